@@ -1,0 +1,43 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO = { cardnum: '213201234', password: 'qingchuan2026' };
+
+export async function resetBackend(page: Page): Promise<void> {
+  await page.request.post('/__test/reset');
+}
+
+export async function faults(page: Page, body: Record<string, unknown>): Promise<void> {
+  await page.request.post('/__test/faults', { data: body });
+}
+
+export async function mintToken(page: Page, cardnum = DEMO.cardnum): Promise<string> {
+  const r = await page.request.post('/__test/token', { data: { cardnum } });
+  return ((await r.json()) as { token: string }).token;
+}
+
+/** Puts values into the app's preferences store before the app starts. */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, val);
+  }, values);
+}
+
+export async function signedInWithToken(page: Page, extra: Record<string, string> = {}): Promise<string> {
+  const token = await mintToken(page);
+  await seedStore(page, { OSTREL_APP_API_TOKEN: token, ...extra });
+  return token;
+}
+
+export async function captchaAnswer(page: Page): Promise<string> {
+  const img = page.getByTestId('login-captcha-image').locator('img');
+  await expect(img).toBeVisible();
+  const r = await page.request.get('/__test/captcha/latest');
+  return ((await r.json()) as { answer: string }).answer;
+}
+
+/** The page Ionic shows on top. */
+export function visiblePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}

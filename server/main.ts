@@ -1,0 +1,32 @@
+import { existsSync } from 'node:fs';
+import { buildServer } from './app.js';
+import { DEMO_CARDNUM } from './data.js';
+import { isFaultMode } from './faults.js';
+import { settingsFromEnv } from './settings.js';
+
+const env = process.env;
+const port = Number(env.PORT ?? 8100);
+const testMode = env.STANDIN_TEST === '1';
+const latencyMs = Number(env.STANDIN_LATENCY_MS ?? 0);
+const fault = env.STANDIN_FAULT || 'none';
+const staticDir = env.STATIC_DIR || (existsSync('dist') ? 'dist' : undefined);
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+if (!Number.isFinite(latencyMs) || latencyMs < 0) throw new Error(`STANDIN_LATENCY_MS must be a number >= 0`);
+if (!isFaultMode(fault)) throw new Error(`STANDIN_FAULT must be one of none, 401, 500, 502, nonjson, hang; got "${fault}"`);
+
+const app = await buildServer({ testMode, latencyMs, staticDir, fault, logger: env.STANDIN_LOG === '1' });
+const address = await app.listen({ port, host: '127.0.0.1' });
+
+console.log(`stand-in backend at ${address}/ws4/${staticDir ? ` (app from ${staticDir})` : ''}${testMode ? ' [test mode]' : ''}`);
+if (!testMode) console.log(`demo sign-in: 一卡通号 ${DEMO_CARDNUM}, 密码 ${settingsFromEnv().demoPassword}`);
+if (latencyMs > 0 || fault !== 'none') console.log(`latency ${latencyMs} ms, fault ${fault}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

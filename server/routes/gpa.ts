@@ -1,0 +1,56 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { newId, removeOwn, studentOf, type RouteOptions } from '../context.js';
+import type { GpaSemester, OwnSubject } from '../data.js';
+import { ApiError, ok } from '../envelope.js';
+import { bodyOf, entryId, oneOf, text } from '../validate.js';
+
+/** Graded courses by semester, with the student's own subjects. */
+
+const COURSE_TYPES = ['未知', '必修', '限选', '选修'] as const;
+const SCORE_TYPES = ['未知', '首修', '重修'] as const;
+
+export const gpaRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get('/api/gpa', async (request) => {
+    const student = studentOf(ctx, request);
+    const detail: GpaSemester[] = structuredClone(student.gpa);
+    for (const { semester, ...subject } of student.ownSubjects) {
+      let group = detail.find((g) => g.semester === semester);
+      if (!group) detail.push((group = { semester, courses: [] }));
+      group.courses.push({ ...subject });
+    }
+    const achievedCredits = student.gpa
+      .flatMap((g) => g.courses)
+      .reduce((sum, c) => sum + (c.score !== null && c.score >= 60 && c.credit !== null ? c.credit : 0), 0);
+    return ok({ detail, achievedCredits });
+  });
+
+  app.post('/api/gpa', async (request) => {
+    const student = studentOf(ctx, request);
+    const b = bodyOf(request.body);
+    const courseName = text(b, 'courseName', { reason: '请输入课程名', max: 40 });
+    const score = b.score ?? null;
+    if (score !== null && !(typeof score === 'number' && Number.isInteger(score) && score >= 0 && score <= 100)) {
+      throw new ApiError(400, '请输入百分制分数');
+    }
+    const credit = b.credit ?? null;
+    if (credit !== null && !(typeof credit === 'number' && Number.isFinite(credit) && credit > 0 && credit <= 30)) {
+      throw new ApiError(400, '请输入正确学分！');
+    }
+    const subject: OwnSubject = {
+      _id: newId(),
+      semester: text(b, 'semester', { reason: '请选择学期' }),
+      courseName,
+      score,
+      credit,
+    };
+    if (b.courseType !== undefined) subject.courseType = oneOf(b, 'courseType', COURSE_TYPES, '课程类型不正确');
+    if (b.scoreType !== undefined) subject.scoreType = oneOf(b, 'scoreType', SCORE_TYPES, '修读类型不正确');
+    student.ownSubjects.push(subject);
+    return ok({ ...subject });
+  });
+
+  app.delete('/api/gpa', async (request) => {
+    studentOf(ctx, request);
+    return ok(removeOwn(ctx, request.cardnum, entryId(request.body, request.query), (s) => s.ownSubjects));
+  });
+};

@@ -1,0 +1,16 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { RouteOptions } from '../context.js';
+import { dashboardRoutes } from './dashboard.js';
+import { gpaRoutes } from './gpa.js';
+import { sessionRoutes } from './session.js';
+import { timetableRoutes } from './timetable.js';
+import { userRoutes } from './user.js';
+
+/** Every feature's routes, registered under "/ws4". A new feature adds its plugin here. */
+export const apiRoutes: FastifyPluginAsync<RouteOptions>[] = [
+  sessionRoutes,
+  userRoutes,
+  timetableRoutes,
+  dashboardRoutes,
+  gpaRoutes,
+];

@@ -1,0 +1,81 @@
+// Short relative Chinese day texts for cards and lists. All timestamps are
+// milliseconds since the epoch, read in the device's local time zone.
+
+const DAY_MS = 86_400_000;
+
+const WEEKDAY_NAMES = ['一', '二', '三', '四', '五', '六', '日'] as const;
+
+/** Name of a weekday number, Monday 1 to Sunday 7. */
+export function weekdayName(n: number): string {
+  return WEEKDAY_NAMES[n - 1] ?? '';
+}
+
+/** Weekday number of a local date, Monday 1 to Sunday 7. */
+function weekdayNumber(date: Date): number {
+  const day = date.getDay();
+  return day === 0 ? 7 : day;
+}
+
+/** Local midnight of the current date, in milliseconds. */
+function todayStart(): number {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}
+
+/** Whole days of a duration, truncated toward zero. */
+function wholeDays(ms: number): number {
+  return Math.trunc(ms / DAY_MS);
+}
+
+/** Countdown to an exam: "考试已结束", "今天考试", "明天考试", "后天考试" or "N天后考试". */
+export function accountTime(exam: { startTime: number; endTime: number }): string {
+  if (exam.endTime <= Date.now()) return '考试已结束';
+  // An exam under way has d <= 0 and reads as today.
+  const d = wholeDays(exam.startTime - todayStart());
+  if (d < 1) return '今天考试';
+  if (d < 2) return '明天考试';
+  if (d < 3) return '后天考试';
+  return `${d}天后考试`;
+}
+
+/** How long ago `t` was: "今天", "昨天", "周X", "上周X", "M/D" or "YY年/M". */
+export function displayDate(t: number): string {
+  const today = todayStart();
+  if (t >= today) return '今天';
+
+  const date = new Date(t);
+  const todayDate = new Date(today);
+  // A `t` exactly at midnight counts one day further back.
+  const n = wholeDays(today - t) + 1;
+  const todayWeekday = weekdayNumber(todayDate);
+
+  if (n === 1) return '昨天';
+  if (n < todayWeekday) return `周${weekdayName(weekdayNumber(date))}`;
+  if (n < todayWeekday + 7) return `上周${weekdayName(weekdayNumber(date))}`;
+  if (date.getFullYear() === todayDate.getFullYear()) {
+    return `${date.getMonth() + 1}/${date.getDate()}`;
+  }
+  return `${date.getFullYear() - 2000}年/${date.getMonth() + 1}`;
+}
+
+function clock(date: Date): string {
+  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+/** Day and clock times of a class or exam, e.g. "明天 14:00~15:35" or "19/12/5 8:00~9:35". */
+export function displayTimeInRange(start: number, end: number): string {
+  const startDate = new Date(start);
+  const suffix = ` ${clock(startDate)}~${clock(new Date(end))}`;
+  const now = Date.now();
+
+  if (now < end) {
+    const d = wholeDays(start - todayStart());
+    if (d < 1) return `今天${suffix}`;
+    if (d < 2) return `明天${suffix}`;
+    if (d < 3) return `后天${suffix}`;
+    if (startDate.getFullYear() === new Date(now).getFullYear()) {
+      return `${startDate.getMonth() + 1}/${startDate.getDate()}${suffix}`;
+    }
+  }
+  return `${startDate.getFullYear() - 2000}/${startDate.getMonth() + 1}/${startDate.getDate()}${suffix}`;
+}

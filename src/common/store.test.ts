@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { isList, isMap, Store } from './store';
+
+const platform = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+const hostWrites = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
+
+beforeEach(async () => {
+  localStorage.clear();
+  await Store.prefs.load();
+});
+
+describe('Store', () => {
+  it('has the 45 keys with the four irregular stored keys', () => {
+    expect(Object.keys(Store.keyMap)).toHaveLength(45);
+    expect(Store.keyMap.PE_DATA).toBe('OSTREL_APP_PE_SCORE');
+    expect(Store.keyMap.PE_SCORE).toBe('OSTREL_APP_PE_SCORE');
+    expect(Store.keyMap.GPA_DATA_SELECTED).toBe('OSTREL_APP_GPA_DATE_SELECTED');
+    expect(Store.keyMap.QUICK_ACTION).toBe('OSTREL_APP_QUCIK_ACTION');
+    expect(Store.keyMap.NOTIFICATION_UNREAD_NUMBER).toBe('OSTREL_UNREAD');
+    expect(Store.keyMap.BUS_HOILDAY).toBe('OSTREL_APP_BUS_HOILDAY');
+    for (const [k, v] of Object.entries(Store.keyMap)) {
+      if (!['PE_DATA', 'GPA_DATA_SELECTED', 'QUICK_ACTION', 'NOTIFICATION_UNREAD_NUMBER'].includes(k)) expect(v).toBe(`OSTREL_APP_${k}`);
+    }
+  });
+
+  it('first start: readers get defaults, the hand-offs are reset, a stale hand-off is never seen', async () => {
+    hostWrites('OSTREL_APP_NOTIFICATION_GO', 'true');
+    hostWrites('OSTREL_APP_QUCIK_ACTION', 'cet');
+    hostWrites('OSTREL_APP_NOTIFICATION_ID', 'n-7');
+    await Store.init();
+    await Store.prefs.flush();
+    expect(Store.prefs.getString(Store.keyMap.API_TOKEN)).toBeUndefined();
+    expect(Store.prefs.getJson(Store.keyMap.TERM_LIST, isList) ?? []).toEqual([]);
+    expect(Store.prefs.getInt(Store.keyMap.CURRENT_WEEK) ?? 1).toBe(1);
+    expect(platform('OSTREL_UNREAD')).toBe('0');
+    expect(platform('OSTREL_APP_QUCIK_ACTION')).toBe('');
+    expect(platform('OSTREL_APP_NOTIFICATION_GO')).toBe('false');
+    expect(Store.takeNotificationGo()).toBe(false);
+    expect(Store.prefs.getString(Store.keyMap.NOTIFICATION_ID)).toBe('n-7');
+  });
+
+  it('a write is seen by the next read at once and reaches the platform behind', async () => {
+    const done = Store.prefs.setInt(Store.keyMap.MAX_WEEK, 18);
+    expect(Store.prefs.getInt(Store.keyMap.MAX_WEEK)).toBe(18);
+    await done;
+    expect(platform('OSTREL_APP_MAX_WEEK')).toBe('18');
+    await Store.prefs.load();
+    expect(Store.prefs.getInt(Store.keyMap.MAX_WEEK)).toBe(18);
+  });
+
+  it.each([
+    ['bad JSON', 'OSTREL_APP_TERM_LIST', '[{"name":', (k: string) => Store.prefs.getJson(k, isList)],
+    ['a map where a list belongs', 'OSTREL_APP_CURRICULUM', '{"a":1}', (k: string) => Store.prefs.getJson(k, isList)],
+    ['a list where a map belongs', 'OSTREL_APP_PE_SCORE', '[1]', (k: string) => Store.prefs.getJson(k, isMap)],
+    ['text where an integer belongs', 'OSTREL_APP_CURRENT_WEEK', 'three', (k: string) => Store.prefs.getInt(k)],
+    ['a real where an integer belongs', 'OSTREL_APP_LECTURE_TIMES', '2.5', (k: string) => Store.prefs.getInt(k)],
+    ['text where a real belongs', 'OSTREL_APP_CARD', 'NaN', (k: string) => Store.prefs.getDouble(k)],
+    ['Infinity where a real belongs', 'OSTREL_APP_CARD', 'Infinity', (k: string) => Store.prefs.getDouble(k)],
+    ['text where a boolean belongs', 'OSTREL_APP_NOTIFICATION_GO', 'yes', (k: string) => Store.prefs.getBool(k)],
+  ])('a corrupted value reads as absent: %s', async (_name, key, raw, read) => {
+    hostWrites(key, raw);
+    await Store.prefs.load();
+    expect(read(key)).toBeUndefined();
+  });
+
+  it('names outside the table read absent and store nothing', async () => {
+    await Store.prefs.setJson(Store.keyOf('OSTREL_DATA'), [{ id: 1 }]);
+    expect(Store.keyOf('EXPERIMENT')).toBeUndefined();
+    expect(Store.prefs.getJson(Store.keyOf('EXPERIMENT'), isList)).toBeUndefined();
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('clear removes every key, the token included', async () => {
+    await Store.prefs.setString(Store.keyMap.API_TOKEN, 't');
+    await Store.prefs.setDouble(Store.keyMap.CARD, 12.5);
+    await Store.prefs.clear();
+    expect(Store.prefs.getString(Store.keyMap.API_TOKEN)).toBeUndefined();
+    expect(platform('OSTREL_APP_API_TOKEN')).toBeNull();
+    expect(platform('OSTREL_APP_CARD')).toBeNull();
+  });
+});
+
+describe('host hand-off', () => {
+  it('a value the host writes after start-up reaches the polls, and is taken once however many polls run', async () => {
+    await Store.init();
+    hostWrites('OSTREL_APP_NOTIFICATION_GO', 'true');
+    hostWrites('OSTREL_APP_NOTIFICATION_ID', '42');
+    expect(Store.takeNotificationGo()).toBe(false);
+    const polls = await Promise.all(
+      [1, 2, 3].map(async () => {
+        await Store.refreshHandoff();
+        return Store.takeNotificationGo();
+      }),
+    );
+    expect(polls.filter(Boolean)).toHaveLength(1);
+    expect(Store.prefs.getString(Store.keyMap.NOTIFICATION_ID)).toBe('42');
+    await Store.prefs.flush();
+    expect(platform('OSTREL_APP_NOTIFICATION_GO')).toBe('false');
+    // a later re-read does not bring the consumed hand-off back
+    await Store.refreshHandoff();
+    expect(Store.takeNotificationGo()).toBe(false);
+  });
+
+  it('a re-read racing a local reset keeps the reset', async () => {
+    await Store.init();
+    hostWrites('OSTREL_APP_NOTIFICATION_GO', 'true');
+    await Store.refreshHandoff();
+    const reread = Store.refreshHandoff();
+    expect(Store.takeNotificationGo()).toBe(true);
+    await reread;
+    expect(Store.takeNotificationGo()).toBe(false);
+  });
+});

@@ -1,0 +1,38 @@
+import type { CSSProperties } from 'react';
+
+/** 0xAARRGGBB → CSS colour. */
+export function argb(v: number): string {
+  const a = ((v >>> 24) & 0xff) / 255;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+export const ostrelBlue = argb(0xff13acd9);
+export const ostrelBackGround = argb(0xffeeeeee);
+export const ostrelGray = argb(0x99000000);
+export const ostrelBlack = argb(0xff030303);
+export const ostrelRed = argb(0xffff8585);
+export const ostrelGreen = argb(0xff27ae60);
+export const ostrelYellow = argb(0xfff5b041);
+export const ostrelPurple = argb(0xff9b51e0);
+export const dividerColor = argb(0x15000000);
+/** The toolkit's translucent black: black at 54 %. */
+export const black54 = argb(0x8a000000);
+
+/** The look of every white card. */
+export const ostrelContainerTheme: Readonly<CSSProperties> = Object.freeze({
+  background: '#ffffff',
+  borderRadius: 5,
+  boxShadow: `0 2px 1px 0.1px ${argb(0x16000000)}`,
+});
+
+/** The divider between the rows of a card: takes 2 px, a hairline in the middle. */
+export function OstrelDivider() {
+  return (
+    <div aria-hidden style={{ height: 2, display: 'flex', alignItems: 'center' }}>
+      <div style={{ height: 1, width: '100%', background: dividerColor }} />
+    </div>
+  );
+}

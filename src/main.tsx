@@ -1,0 +1,50 @@
+import { setupIonicReact } from '@ionic/react';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Capacitor } from '@capacitor/core';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './common/app.css';
+import { App } from './app';
+import { Config } from './common/config';
+import { Store } from './common/store';
+import { Version } from './common/version';
+
+/** Portrait only; a browser usually refuses the lock, which is fine there. */
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  } catch {
+    // not available on this platform
+  }
+}
+
+function setStatusBar(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  const set =
+    Capacitor.getPlatform() === 'android'
+      ? StatusBar.setBackgroundColor({ color: '#FFFFFFFF' })
+      : StatusBar.setStyle({ style: Style.Light });
+  set.catch(() => undefined);
+}
+
+export async function init(): Promise<void> {
+  console.log('应用初始化开始');
+  await lockPortrait();
+  setStatusBar();
+  await Version.initVersion();
+  await Store.init();
+}
+
+function main(): void {
+  const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
+  setupIonicReact({ mode: 'ios', animated: !(Config.e2e || automated) });
+  void init().then(() => {
+    createRoot(document.getElementById('root')!).render(<App />);
+  });
+}
+
+main();

@@ -1,0 +1,121 @@
+import { Store } from '../common/store';
+import type { Navigator } from '../common/navigation';
+import { ChangeNotifier } from './notifier';
+import { ClientFailure, createClient, type ApiClient, type Session } from './client';
+
+export { ClientFailure } from './client';
+
+/** What a page hands its model: the session, and the navigators it stands on. */
+export interface BuildContext {
+  readonly appModel: AppModel;
+  /** The navigator of the page's own stack (a tab's, or the root). */
+  readonly navigator: Navigator;
+  /** The app's top navigator, above the tab frame. */
+  readonly rootNavigator: Navigator;
+}
+
+/** The session: the one place that signs in and out. */
+export class AppModel extends ChangeNotifier implements Session {
+  private _token: string | undefined;
+  private _epoch = 0;
+  private loggingOut: Promise<void> | null = null;
+
+  constructor() {
+    super();
+    this._token = Store.prefs.getString(Store.keyMap.API_TOKEN);
+  }
+
+  get token(): string | undefined {
+    return this._token;
+  }
+
+  get isLoggedIn(): boolean {
+    return this._token !== undefined && this._token !== '';
+  }
+
+  /** Changes when a session ends, so answers of the old session are dropped. */
+  get epoch(): number {
+    return this._epoch;
+  }
+
+  async login(_context: BuildContext | null, token: string): Promise<void> {
+    this._token = token;
+    await Store.prefs.setString(Store.keyMap.API_TOKEN, token);
+    this.notifyListeners();
+  }
+
+  /** Ends the session: token gone first, then the whole store, then the stacks. */
+  logout(context: BuildContext | null): Promise<void> {
+    this._token = undefined;
+    this._epoch++;
+    const run = async () => {
+      await Store.prefs.clear();
+      context?.navigator.popToFirst();
+      this.notifyListeners();
+    };
+    const p = run();
+    this.loggingOut = p;
+    return p;
+  }
+
+  /** The client's 401 rule; the sign-out runs without being awaited. */
+  expire(): void {
+    void this.logout(null).catch((e: unknown) => console.log('logout error', e instanceof Error ? e.message : ''));
+  }
+
+  /** For tests: the sign-out started last. */
+  get pendingLogout(): Promise<void> | null {
+    return this.loggingOut;
+  }
+}
+
+/** The base of every screen model. */
+export abstract class BaseModel extends ChangeNotifier {
+  readonly context: BuildContext;
+  readonly appModel: AppModel;
+  client!: ApiClient;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private intervals = new Set<ReturnType<typeof setInterval>>();
+
+  constructor(context: BuildContext) {
+    super();
+    this.context = context;
+    this.appModel = context.appModel;
+    this.initClient();
+  }
+
+  protected initClient(): void {
+    this.client = createClient(this.appModel);
+  }
+
+  /** A one-shot delay that dies with the model. */
+  protected later(ms: number, fn: () => void): void {
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(id);
+  }
+
+  /** A periodic timer that dies with the model. */
+  protected every(ms: number, fn: () => void): void {
+    const id = setInterval(() => {
+      if (!this.disposed) fn();
+    }, ms);
+    this.intervals.add(id);
+  }
+
+  /** Called when the page goes: timers stop and nothing rebuilds any more. */
+  override dispose(): void {
+    for (const id of this.timers) clearTimeout(id);
+    for (const id of this.intervals) clearInterval(id);
+    this.timers.clear();
+    this.intervals.clear();
+    super.dispose();
+  }
+}
+
+/** True for the client's own failures, which models catch; everything else propagates. */
+export function isClientFailure(e: unknown): e is ClientFailure {
+  return e instanceof ClientFailure;
+}

@@ -1,0 +1,177 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../../server/app';
+import { Config } from '../common/config';
+import { Store } from '../common/store';
+import { AppModel } from './base';
+import { ClientFailure, createClient, MSG_NO_ANSWER, MSG_RELOGIN, MSG_SERVER, type Session } from './client';
+
+vi.mock('@capacitor/preferences', () => {
+  const data = new Map<string, string>();
+  return {
+    Preferences: {
+      keys: async () => ({ keys: [...data.keys()] }),
+      get: async ({ key }: { key: string }) => ({ value: data.get(key) ?? null }),
+      set: async ({ key, value }: { key: string; value: string }) => void data.set(key, value),
+      remove: async ({ key }: { key: string }) => void data.delete(key),
+      clear: async () => data.clear(),
+    },
+  };
+});
+
+let server: FastifyInstance;
+let origin = '';
+
+async function faults(body: Record<string, unknown>) {
+  await fetch(`${origin}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+async function mintToken(cardnum = '213201234'): Promise<string> {
+  const r = await fetch(`${origin}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cardnum }) });
+  return ((await r.json()) as { token: string }).token;
+}
+
+async function failureOf(p: Promise<unknown>): Promise<ClientFailure> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof ClientFailure) return e;
+    throw e;
+  }
+  throw new Error('request did not fail');
+}
+
+beforeAll(async () => {
+  server = await buildServer({ testMode: true });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const addr = server.server.address();
+  if (!addr || typeof addr === 'string') throw new Error('no address');
+  origin = `http://127.0.0.1:${addr.port}`;
+  Config.baseUrl = `${origin}/ws4/`;
+  Config.requestTimeoutMs = 400;
+});
+
+afterAll(async () => {
+  await faults({ mode: 'none', latencyMs: 0 });
+  await server.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${origin}/__test/reset`, { method: 'POST' });
+  await Store.prefs.clear();
+});
+
+async function signedIn(): Promise<AppModel> {
+  const app = new AppModel();
+  await app.login(null, await mintToken());
+  return app;
+}
+
+describe('client against the stand-in backend', () => {
+  it('hands the caller the envelope result', async () => {
+    const client = createClient(await signedIn());
+    const user = await client.get<{ name: string; cardnum: string }>('/api/user');
+    expect(user.cardnum).toBe('213201234');
+    // "api/user" and "/api/user" name the same address
+    expect((await client.get<{ cardnum: string }>('api/user')).cardnum).toBe('213201234');
+  });
+
+  it.each([
+    ['500 with any body', { mode: '500' }, MSG_SERVER],
+    ['502 with an envelope gives its reason', { mode: '502' }, '网关错误'],
+    ['a body that is not an envelope', { mode: 'nonjson' }, MSG_NO_ANSWER],
+    ['no answer before the time-out', { mode: 'hang' }, MSG_NO_ANSWER],
+  ])('%s', async (_name, fault, message) => {
+    const client = createClient(await signedIn());
+    await faults({ ...fault, path: '/api/user' });
+    expect((await failureOf(client.get('/api/user'))).message).toBe(message);
+    await faults({ mode: 'none' });
+  });
+
+  it('an envelope with success false gives its reason', async () => {
+    const client = createClient(await signedIn());
+    const f = await failureOf(client.get('/api/no-such-path'));
+    expect(f.message).not.toBe('');
+    expect([MSG_NO_ANSWER, MSG_SERVER, MSG_RELOGIN]).not.toContain(f.message);
+  });
+
+  it('no connection at all', async () => {
+    const app = await signedIn();
+    const saved = Config.baseUrl;
+    Config.baseUrl = 'http://127.0.0.1:9/ws4/';
+    try {
+      expect((await failureOf(createClient(app).get('/api/user'))).message).toBe(MSG_NO_ANSWER);
+    } finally {
+      Config.baseUrl = saved;
+    }
+  });
+
+  it('401 while signed in signs out once and clears the store, even for two at once', async () => {
+    const app = await signedIn();
+    await Store.prefs.setString(Store.keyMap.NAME, '林晓舟');
+    const logout = vi.spyOn(app, 'logout');
+    await faults({ mode: '401', path: '/api/user' });
+    const [a, b] = await Promise.all([failureOf(createClient(app).get('/api/user')), failureOf(createClient(app).get('/api/user'))]);
+    await app.pendingLogout;
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect([a.message, b.message]).toContain(MSG_RELOGIN);
+    expect(app.isLoggedIn).toBe(false);
+    expect(Store.prefs.getString(Store.keyMap.API_TOKEN)).toBeUndefined();
+    expect(Store.prefs.getString(Store.keyMap.NAME)).toBeUndefined();
+  });
+
+  it('401 while signed out gives the reason and does not sign out', async () => {
+    const app = new AppModel();
+    const logout = vi.spyOn(app, 'logout');
+    const f = await failureOf(createClient(app).get('/api/user'));
+    expect(logout).not.toHaveBeenCalled();
+    expect(f.message).not.toBe(MSG_RELOGIN);
+    expect(f.message).not.toBe('');
+  });
+
+  it('sends no token header before sign-in, and the new token right after', async () => {
+    const seen: (string | undefined)[] = [];
+    const echo = createServer((req, res) => {
+      seen.push(req.headers['x-api-token'] as string | undefined);
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ success: true, code: 200, result: null }));
+    });
+    await new Promise<void>((r) => echo.listen(0, '127.0.0.1', r));
+    const saved = Config.baseUrl;
+    Config.baseUrl = `http://127.0.0.1:${(echo.address() as AddressInfo).port}/ws4/`;
+    try {
+      const app = new AppModel();
+      const client = createClient(app);
+      await client.get('/api/captcha');
+      await app.login(null, 'tok-123');
+      await client.get('/api/captcha');
+      expect(seen).toEqual([undefined, 'tok-123']);
+    } finally {
+      Config.baseUrl = saved;
+      echo.close();
+    }
+  });
+
+  it('an answer that lands after sign-out is dropped without a message', async () => {
+    const app = await signedIn();
+    await faults({ latencyMs: 200, path: '/api/user' });
+    const pending = createClient(app).get('/api/user');
+    await app.logout(null);
+    const f = await failureOf(pending);
+    expect(f.message).toBe('');
+    await faults({ mode: 'none', latencyMs: 0 });
+  });
+});
+
+describe('client without a backend', () => {
+  it('a broken request never leaks its config', async () => {
+    const session: Session = { token: 'secret-token', isLoggedIn: true, epoch: 0, expire: () => undefined };
+    const client = createClient(session);
+    const f = await failureOf(client.get('/api/user', { bad: Symbol('x') as unknown as string }));
+    expect(JSON.stringify(f)).not.toContain('secret-token');
+    expect(f.message).toBe(MSG_NO_ANSWER);
+  });
+});

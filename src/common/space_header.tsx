@@ -245,26 +245,31 @@ export function SpaceHeader(props: RefreshHeaderProps) {
     live.current = props;
   });
 
+  // The animator outlives pauses of the frame loop, so its times carry on.
+  const animatorRef = useRef<SpaceHeaderAnimator | null>(null);
+  const idleRef = useRef(0);
+  // Nothing is visible while the list rests closed: the frame loop sleeps until it moves.
+  const active = props.pulled > 0 || props.state !== 'resting';
+
   useEffect(() => {
     const svg = svgRef.current;
     const scene = svg && findScene(svg);
-    if (!scene || typeof requestAnimationFrame !== 'function') return;
-    const animator = new SpaceHeaderAnimator(spaceDurations);
-    let idleTime = 0;
+    if (!active || !scene || typeof requestAnimationFrame !== 'function') return;
+    const animator = (animatorRef.current ??= new SpaceHeaderAnimator(spaceDurations));
     let last: number | null = null;
     let handle = 0;
     const frame = (now: number) => {
       const elapsed = last === null ? 0 : Math.max(0, (now - last) / 1000);
       last = now;
-      idleTime = loop(idleTime + elapsed, IDLE_DURATION);
+      idleRef.current = loop(idleRef.current + elapsed, IDLE_DURATION);
       const { state, pulled, extent } = live.current;
-      applyAt(scene, animations.idle, idleTime);
+      applyAt(scene, animations.idle, idleRef.current);
       applyFrame(scene, animator.step(elapsed, state, pulled, extent));
       handle = requestAnimationFrame(frame);
     };
     handle = requestAnimationFrame(frame);
     return () => cancelAnimationFrame(handle);
-  }, []);
+  }, [active]);
 
   return (
     <div

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { captchaAnswer, DEMO, resetBackend } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+async function fill(page: Page, testId: string, value: string) {
+  const input = page.getByTestId(testId).locator('input');
+  await input.fill(value);
+}
+
+const value = (page: Page, testId: string) => page.getByTestId(testId).locator('input').inputValue();
+
+async function captchaSrc(page: Page) {
+  return page.getByTestId('login-captcha-image').locator('img').getAttribute('src');
+}
+
+test('sign in through the page: wrong captcha, wrong password, then success, and sign out again', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-captcha-image').locator('img')).toBeVisible();
+
+  // wrong captcha: card number and password kept, answer cleared, a new captcha shown
+  const first = await captchaSrc(page);
+  await fill(page, 'login-cardnum', DEMO.cardnum);
+  await fill(page, 'login-password', DEMO.password);
+  await fill(page, 'login-captcha', 'zzzz');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-hint')).toHaveText('验证码错误');
+  expect(await value(page, 'login-cardnum')).toBe(DEMO.cardnum);
+  expect(await value(page, 'login-password')).toBe(DEMO.password);
+  expect(await value(page, 'login-captcha')).toBe('');
+  await expect.poll(() => captchaSrc(page)).not.toBe(first);
+
+  // wrong password: password and answer cleared, card number kept
+  await fill(page, 'login-password', 'not-the-password');
+  await fill(page, 'login-captcha', (await captchaAnswer(page)).toLowerCase());
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-hint')).toHaveText('一卡通号或密码错误');
+  expect(await value(page, 'login-cardnum')).toBe(DEMO.cardnum);
+  expect(await value(page, 'login-password')).toBe('');
+  expect(await value(page, 'login-captcha')).toBe('');
+
+  // success lands on 主页
+  await fill(page, 'login-password', DEMO.password);
+  await fill(page, 'login-captcha', await captchaAnswer(page));
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_API_TOKEN'));
+  expect(token).toBeTruthy();
+
+  // 我的 → 退出登录 → sign-in page, store emptied
+  await page.getByTestId('tab-personal').click();
+  await page.getByTestId('personal-logout').click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_API_TOKEN'))).toBeNull();
+  await expect(page.getByTestId('tab-home')).toHaveCount(0);
+});
+
+test('tapping the captcha fetches a new one and keeps the hint', async ({ page }) => {
+  await page.goto('/');
+  await fill(page, 'login-cardnum', DEMO.cardnum);
+  await fill(page, 'login-captcha', 'zzzz');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-hint')).toBeVisible();
+  const before = await captchaSrc(page);
+  await page.getByTestId('login-captcha-image').click();
+  await expect.poll(() => captchaSrc(page)).not.toBe(before);
+  await expect(page.getByTestId('login-hint')).toBeVisible();
+});
+
+test('the agreement opens from the sign-in page and the back button returns', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('用户协议、').click();
+  await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  await expect(page.getByText('晴川用户服务协议')).toBeVisible();
+  await page.getByTestId('bar-back').last().click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+});

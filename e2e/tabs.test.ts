@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { faults, resetBackend, signedInWithToken } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+test('tabs are built on first selection and kept alive when switched', async ({ page }) => {
+  await signedInWithToken(page);
+  await page.goto('/');
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await expect(page.getByTestId('personal-profile')).toHaveCount(0);
+
+  await page.getByTestId('tab-personal').click();
+  await expect(page.getByTestId('personal-profile')).toBeVisible();
+  await expect(page.getByTestId('personal-name')).toHaveText('林晓舟');
+  // mark the element: a rebuilt page would lose it
+  await page.getByTestId('personal-profile').evaluate((el) => ((el as HTMLElement & { marked?: boolean }).marked = true));
+
+  await page.getByTestId('tab-home').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.getByTestId('tab-personal').click();
+  const kept = await page.getByTestId('personal-profile').evaluate((el) => (el as HTMLElement & { marked?: boolean }).marked === true);
+  expect(kept).toBe(true);
+});
+
+test('a root push covers the tab bar and the back button returns to the tab', async ({ page }) => {
+  await signedInWithToken(page);
+  await page.goto('/');
+  await page.getByTestId('tab-personal').click();
+  await page.getByTestId('personal-bus').click();
+  await expect(page).toHaveURL(/\/page\/schoolbus/);
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await page.getByTestId('bar-back').last().click();
+  await expect(page).toHaveURL(/\/tabs\/personal$/);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+});
+
+test('a 401 on a tab ends on the sign-in page with every stack emptied', async ({ page }) => {
+  await signedInWithToken(page);
+  await page.goto('/');
+  await page.getByTestId('tab-personal').click();
+  await expect(page.getByTestId('personal-name')).toHaveText('林晓舟');
+  await faults(page, { mode: '401' });
+  await page.getByTestId('personal-calendar').click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await expect(page.getByTestId('personal-profile')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_NAME'))).toBeNull();
+});

@@ -1,0 +1,339 @@
+import { IonAlert, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { Clipboard } from '@capacitor/clipboard';
+import { busOutline, calendarOutline, chevronForward, constructOutline, idCardOutline, logOutOutline, trashOutline } from 'ionicons/icons';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { ostrelBar } from '../../common/appBar';
+import { Config } from '../../common/config';
+import { openUrl } from '../../common/launchUrl';
+import { useBuildContext } from '../../common/navigation';
+import { Store } from '../../common/store';
+import { OstrelDivider, dividerColor, ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, ostrelGray } from '../../common/theme';
+import { BLACK_54, Toast, ToastPostion } from '../../common/toast';
+import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
+import { ModelScope, useModel } from '../../model/scope';
+
+/** What this tab reads of GET "/api/user". */
+interface UserRecord {
+  name?: unknown;
+  identity?: unknown;
+  isNewbie?: unknown;
+}
+
+const HANDOFF_POLL_MS = 1500;
+
+export class PersonalTabModel extends BaseModel {
+  private _name: string;
+  private _studentType: string;
+  private _isNew = false;
+  private _feedbackOpen = false;
+  private _clearOpen = false;
+
+  constructor(context: BuildContext) {
+    super(context);
+    this._name = Store.prefs.getString(Store.keyMap.NAME) ?? '';
+    this._studentType = Store.prefs.getString(Store.keyMap.STUDENT_TYPE) ?? '';
+    void this.load(context);
+    this.every(HANDOFF_POLL_MS, () => void this.pollHandoff());
+  }
+
+  get name() { return this._name; }
+  set name(v: string) { this._name = v; this.notifyListeners(); }
+  get studentType() { return this._studentType; }
+  set studentType(v: string) { this._studentType = v; this.notifyListeners(); }
+  get isNew() { return this._isNew; }
+  set isNew(v: boolean) { this._isNew = v; this.notifyListeners(); }
+  get feedbackOpen() { return this._feedbackOpen; }
+  set feedbackOpen(v: boolean) { this._feedbackOpen = v; this.notifyListeners(); }
+  get clearOpen() { return this._clearOpen; }
+  set clearOpen(v: boolean) { this._clearOpen = v; this.notifyListeners(); }
+
+  async load(_context: BuildContext): Promise<void> {
+    try {
+      const user = (await this.client.get<UserRecord | null>('/api/user')) ?? {};
+      if (this.disposed) return;
+      this.name = typeof user.name === 'string' ? user.name : '';
+      this.studentType = typeof user.identity === 'string' ? user.identity : '';
+      this.isNew = user.isNewbie === true;
+      void Store.prefs.setString(Store.keyMap.NAME, this._name);
+      void Store.prefs.setString(Store.keyMap.STUDENT_TYPE, this._studentType);
+    } catch (e) {
+      if (!isClientFailure(e)) throw e;
+      console.log(e.message);
+    }
+  }
+
+  async refresh(context: BuildContext): Promise<void> {
+    await this.load(context);
+  }
+
+  async gotoCalendar(context: BuildContext): Promise<void> {
+    try {
+      const address = await this.client.get<unknown>('/api/schedule');
+      void openUrl(context, typeof address === 'string' ? address : '', '正在打开外部网页...');
+    } catch (e) {
+      if (!isClientFailure(e)) throw e;
+      void Toast.toast(context, e.message, ToastPostion.bottom, { bgColor: BLACK_54 });
+    }
+  }
+
+  gotoSchoolBusAssistant(context: BuildContext): void {
+    void context.rootNavigator.push('/schoolbus');
+  }
+
+  gotoNewStudentGuide(context: BuildContext): void {
+    void context.rootNavigator.push('/guide');
+  }
+
+  /** Empties the preferences store; the running session keeps its in-memory token. */
+  async clear(): Promise<void> {
+    await Store.prefs.clear();
+  }
+
+  logout(): void {
+    void this.appModel.logout(this.context);
+  }
+
+  async copyFeedbackQQ(context: BuildContext): Promise<void> {
+    try {
+      await Clipboard.write({ string: Config.feedbackQQ });
+    } catch (e) {
+      console.log('clipboard', e instanceof Error ? e.message : '');
+      return;
+    }
+    void Toast.toast(context, '已复制到粘贴板~', ToastPostion.bottom, { bgColor: BLACK_54 });
+  }
+
+  /** One tick of the notification hand-off poll. */
+  async pollHandoff(): Promise<void> {
+    await Store.refreshHandoff();
+    // A model whose page is gone leaves the hand-off to the tabs still on screen.
+    if (this.disposed || !Store.takeNotificationGo()) return;
+    await Store.prefs.flush();
+    const id = Store.prefs.getString(Store.keyMap.NOTIFICATION_ID);
+    void this.context.rootNavigator.push('/notificationView', { id });
+  }
+}
+
+export function PersonalTabPage() {
+  const context = useBuildContext();
+  return (
+    <ModelScope create={() => new PersonalTabModel(context)}>
+      <PersonalTabView />
+    </ModelScope>
+  );
+}
+
+const cardStyle = { ...ostrelContainerTheme, width: 'calc(100% - 30px)', margin: '15px auto 0' };
+
+export function PersonalTabView() {
+  const m = useModel<PersonalTabModel>();
+  const context = useBuildContext();
+  return (
+    <IonPage>
+      {ostrelBar(context, (c) => m.refresh(c))}
+      <IonContent style={{ '--background': ostrelBackGround }}>
+        <div style={{ paddingBottom: 15 }}>
+          <div data-testid="personal-profile" style={cardStyle}>
+            <div style={{ display: 'flex', alignItems: 'baseline', gap: 10, padding: '18px 20px 14px', minHeight: 30 }}>
+              <span data-testid="personal-name" style={{ fontSize: 22, fontWeight: 700, color: ostrelBlack }}>
+                {m.name}
+              </span>
+              <span data-testid="personal-type" style={{ fontSize: 14, color: ostrelGray }}>
+                澄江大学{m.studentType}
+              </span>
+            </div>
+            <OstrelDivider />
+            <div style={{ display: 'flex', alignItems: 'center', height: 50 }}>
+              <ActionButton testId="personal-feedback" text="故障反馈" icon={constructOutline} onTap={() => (m.feedbackOpen = true)} />
+              <VerticalLine />
+              <ActionButton testId="personal-clear" text="清除缓存" icon={trashOutline} onTap={() => (m.clearOpen = true)} />
+              <VerticalLine />
+              <ActionButton testId="personal-logout" text="退出登录" icon={logOutOutline} onTap={() => m.logout()} />
+            </div>
+          </div>
+          <div data-testid="personal-rows" style={{ ...cardStyle, padding: '0 15px', boxSizing: 'border-box' }}>
+            <RowButton
+              testId="personal-guide"
+              title={m.isNew ? '新生指引' : '个人信息'}
+              icon={idCardOutline}
+              onTap={() => m.gotoNewStudentGuide(context)}
+            />
+            <OstrelDivider />
+            <RowButton testId="personal-calendar" title="查看校历" icon={calendarOutline} onTap={() => void m.gotoCalendar(context)} />
+            <OstrelDivider />
+            <RowButton testId="personal-bus" title="校车助手" icon={busOutline} onTap={() => m.gotoSchoolBusAssistant(context)} />
+          </div>
+        </div>
+        <FeedbackDialog
+          open={m.feedbackOpen}
+          onCopy={() => void m.copyFeedbackQQ(context)}
+          onClose={() => (m.feedbackOpen = false)}
+        />
+        <IonAlert
+          isOpen={m.clearOpen}
+          backdropDismiss={false}
+          header="确认清除缓存？"
+          message="清除后可能需要重新登陆"
+          htmlAttributes={{ 'data-testid': 'clear-dialog' }}
+          buttons={[
+            { text: '是的', htmlAttributes: { 'data-testid': 'clear-yes' }, handler: async () => { await m.clear(); } },
+            { text: '手抖了', htmlAttributes: { 'data-testid': 'clear-no' } },
+          ]}
+          onDidDismiss={() => (m.clearOpen = false)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function VerticalLine() {
+  return <div aria-hidden style={{ width: 1, height: 24, background: dividerColor }} />;
+}
+
+function ActionButton(props: { testId: string; text: string; icon: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{
+        flex: 1,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 5,
+        border: 'none',
+        background: 'transparent',
+        fontSize: 15,
+        color: ostrelBlack,
+        cursor: 'pointer',
+      }}
+    >
+      {props.text}
+      <IonIcon icon={props.icon} aria-hidden style={{ fontSize: 18, color: ostrelBlue }} />
+    </button>
+  );
+}
+
+function RowButton(props: { testId: string; title: string; icon: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: 55,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        textAlign: 'left',
+      }}
+    >
+      <IonIcon icon={props.icon} aria-hidden style={{ fontSize: 22, color: ostrelBlue, flexShrink: 0 }} />
+      <span style={{ marginLeft: 12, fontSize: 16, color: ostrelBlack }}>{props.title}</span>
+      <div style={{ flex: 1 }} />
+      <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 20, color: ostrelGray, flexShrink: 0 }} />
+    </button>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+/** A line that answers a press held for LONG_PRESS_MS (or a context-menu request). */
+function LongPressLine(props: { testId: string; onLongPress: () => void; children: ReactNode }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+  return (
+    <div
+      data-testid={props.testId}
+      onPointerDown={() => {
+        cancel();
+        fired.current = false;
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          fired.current = true;
+          props.onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        cancel();
+        // A touch long press raises both; copy once.
+        if (!fired.current) props.onLongPress();
+        fired.current = false;
+      }}
+      style={{ userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none', cursor: 'pointer' }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** iOS-style alert; it closes only through its action. */
+function FeedbackDialog(props: { open: boolean; onCopy: () => void; onClose: () => void }) {
+  if (!props.open) return null;
+  return createPortal(
+    <div
+      role="presentation"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 20000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0, 0, 0, 0.3)',
+        fontFamily: 'var(--ion-font-family)',
+      }}
+    >
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        data-testid="feedback-dialog"
+        style={{ minWidth: 250, maxWidth: 270, borderRadius: 13, overflow: 'hidden', background: '#f9f9f9' }}
+      >
+        <div style={{ padding: '20px 16px 21px', fontSize: 13, lineHeight: 1.5, color: '#000', textAlign: 'center' }}>
+          <div>如果您遇到故障或者有好的提议</div>
+          <div>请联系晴川QQ客服</div>
+          <LongPressLine testId="feedback-contact" onLongPress={props.onCopy}>
+            QQ:{Config.feedbackQQ}(长按复制QQ号)
+          </LongPressLine>
+        </div>
+        <button
+          type="button"
+          data-testid="feedback-ok"
+          onClick={props.onClose}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: 44,
+            border: 'none',
+            borderTop: '0.55px solid rgba(0, 0, 0, 0.2)',
+            background: 'transparent',
+            color: 'var(--ion-color-primary, #13acd9)',
+            fontSize: 17,
+            fontWeight: 700,
+            cursor: 'pointer',
+          }}
+        >
+          我知道啦
+        </button>
+      </div>
+    </div>,
+    document.body,
+  );
+}

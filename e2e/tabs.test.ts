@@ -48,3 +48,19 @@ test('a 401 on a tab ends on the sign-in page with every stack emptied', async (
   await expect(page.getByTestId('personal-profile')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_NAME'))).toBeNull();
 });
+
+test('a 401 on a screen pushed on the root ends on the sign-in page with no screen left above it', async ({ page }) => {
+  await signedInWithToken(page);
+  await page.goto('/');
+  await page.getByTestId('tab-personal').click();
+  await expect(page.getByTestId('personal-name')).toHaveText('林晓舟');
+  await faults(page, { mode: '401', path: '/api/gpa' });
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/page/gpa');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+});

@@ -47,7 +47,8 @@ export interface GpaCourse {
   courseName: string;
   courseType?: string;
   scoreType?: string;
-  score: number | null;
+  /** A percentage, or a grade text ("优", "通过") for courses graded that way. */
+  score: number | string | null;
   credit: number | null;
 }
 
@@ -287,7 +288,30 @@ function demoStudent(password: string): Student {
       { lectureTitle: '城市记忆与建筑遗产', location: '建筑学院报告厅', time: cst(2026, 12, 11, 18, 50) },
     ],
     notifications: demoNotifications(),
+    // Oldest first: the screen shows the newest semester on top.
     gpa: [
+      {
+        semester: '2024-2025-2',
+        courses: [
+          gpa('B0700102', '程序设计基础', '必修', 94, 4),
+          gpa('B1100107-1', '线性代数', '必修', 58, 3, '首修'),
+          gpa('B2600118', '篮球', '限选', 85, 0.5),
+          gpa('B3100101', '军事技能', '必修', '通过', 2),
+          gpa('B3100105', '入学教育', '必修', 90, 0),
+        ],
+      },
+      {
+        semester: '2025-2026-1',
+        courses: [
+          gpa('B0700112', '数据结构', '必修', 91, 4),
+          gpa('B0700118', '离散数学', '必修', 83, 3),
+          gpa('B1100107-2', '线性代数', '必修', 72, 3, '重修'),
+          gpa('B1700103', '大学英语(三)', '必修', 86, 2),
+          gpa('B2000102', '中国近现代史纲要', '必修', 81, 3),
+          gpa('B1800103', '体育(三)', '必修', 87, 1),
+          { cid: 'B2900110', courseName: '创新创业基础', score: 87, credit: 1 },
+        ],
+      },
       {
         semester: '2025-2026-2',
         courses: [
@@ -297,25 +321,7 @@ function demoStudent(password: string): Student {
           gpa('B1700104', '大学英语(四)', '必修', 84, 2),
           gpa('B1800104', '体育(四)', '必修', 90, 1),
           gpa('B2600131', '电影艺术赏析', '选修', 95, 1.5),
-        ],
-      },
-      {
-        semester: '2025-2026-1',
-        courses: [
-          gpa('B0700112', '数据结构', '必修', 91, 4),
-          gpa('B0700118', '离散数学', '必修', 83, 3),
-          gpa('B1100107', '线性代数', '必修', 58, 3, '首修'),
-          gpa('B1700103', '大学英语(三)', '必修', 86, 2),
-          gpa('B2000102', '中国近现代史纲要', '必修', 81, 3),
-          gpa('B1800103', '体育(三)', '必修', 87, 1),
-        ],
-      },
-      {
-        semester: '2024-2025-2',
-        courses: [
-          gpa('B1100107', '线性代数', '必修', 72, 3, '重修'),
-          gpa('B0700102', '程序设计基础', '必修', 94, 4),
-          gpa('B2600118', '篮球', '限选', 85, 0.5),
+          gpa('B2000106', '形势与政策(二)', '必修', '优', 0.5),
         ],
       },
     ],
@@ -359,7 +365,7 @@ function exam(courseName: string, teacherName: string, location: string, startTi
   return { courseName, teacherName, location, startTime, endTime: startTime + minutes * MINUTE_MS, semester: '2026-2027-1', campus: '青石湖' };
 }
 
-function gpa(cid: string, courseName: string, courseType: string, score: number, credit: number, scoreType = '首修'): GpaCourse {
+function gpa(cid: string, courseName: string, courseType: string, score: number | string, credit: number, scoreType = '首修'): GpaCourse {
   return { cid, courseName, courseType, scoreType, score, credit };
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { newId, removeOwn, studentOf, type RouteOptions } from '../context.js';
-import type { GpaSemester, OwnSubject } from '../data.js';
+import type { GpaCourse, GpaSemester, OwnSubject } from '../data.js';
 import { ApiError, ok } from '../envelope.js';
 import { bodyOf, entryId, oneOf, text } from '../validate.js';
 
@@ -8,6 +8,11 @@ import { bodyOf, entryId, oneOf, text } from '../validate.js';
 
 const COURSE_TYPES = ['未知', '必修', '限选', '选修'] as const;
 const SCORE_TYPES = ['未知', '首修', '重修'] as const;
+const PASS_GRADES = ['优', '良', '中', '及格', '通过', '合格'];
+
+/** A failed attempt earns nothing; its retake earns the credits. */
+const passed = (score: GpaCourse['score']): boolean =>
+  typeof score === 'number' ? score >= 60 : typeof score === 'string' && PASS_GRADES.includes(score);
 
 export const gpaRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.get('/api/gpa', async (request) => {
@@ -20,7 +25,7 @@ export const gpaRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
     }
     const achievedCredits = student.gpa
       .flatMap((g) => g.courses)
-      .reduce((sum, c) => sum + (c.score !== null && c.score >= 60 && c.credit !== null ? c.credit : 0), 0);
+      .reduce((sum, c) => sum + (passed(c.score) && c.credit !== null ? c.credit : 0), 0);
     return ok({ detail, achievedCredits });
   });
 

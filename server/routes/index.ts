@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.js';
+import { academicRoutes } from './academic.js';
 import { dashboardRoutes } from './dashboard.js';
 import { gpaRoutes } from './gpa.js';
 import { sessionRoutes } from './session.js';
@@ -13,4 +14,5 @@ export const apiRoutes: FastifyPluginAsync<RouteOptions>[] = [
   timetableRoutes,
   dashboardRoutes,
   gpaRoutes,
+  academicRoutes,
 ];

@@ -21,4 +21,8 @@ export const Config = {
   customerQQ: env.VITE_CUSTOMER_QQ || '781543210',
   /** Set for end-to-end runs: page transitions are turned off. */
   e2e: env.VITE_E2E === '1',
+  /** Home page of the new academic-affairs portal. */
+  jwcUrl: env.VITE_JWC_URL || 'https://jwc.cjdx.edu.cn/',
+  /** Sign-in page of the old academic-affairs system. */
+  jwcOldUrl: env.VITE_JWC_OLD_URL || 'https://xk.cjdx.edu.cn/jwweb/login.aspx',
 };

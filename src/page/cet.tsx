@@ -1,0 +1,269 @@
+import { IonButton, IonContent, IonDatetime, IonInput, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { customBar } from '../common/appBar';
+import { useBuildContext } from '../common/navigation';
+import { Store } from '../common/store';
+import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, ostrelGray } from '../common/theme';
+import { Toast, ToastPostion } from '../common/toast';
+import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
+import { ModelScope, useModel } from '../model/scope';
+
+export type CetRecord = '暂无记录' | { examCode: string; location: string; examTime: number };
+
+const DAY_MS = 86_400_000;
+
+function isCetObject(v: unknown): v is Exclude<CetRecord, string> {
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as Record<string, unknown>;
+  return typeof r.examCode === 'string' && typeof r.location === 'string' && Number.isInteger(r.examTime);
+}
+
+export class CetModel extends BaseModel {
+  private _cetExamCard: string;
+  private _location: string;
+  private _examTime: number;
+  private _isLoading: boolean;
+  private _isEmpty: boolean;
+
+  constructor(context: BuildContext) {
+    const card = Store.prefs.getString(Store.keyMap.CET_CARD) ?? '';
+    const location = Store.prefs.getString(Store.keyMap.CET_LOCATION) ?? '';
+    const time = Store.prefs.getInt(Store.keyMap.CET_TIME) ?? -1;
+    super(context);
+    this._cetExamCard = card;
+    this._location = location;
+    this._examTime = time;
+    this._isLoading = false;
+    this._isEmpty = true;
+    void this.getData(context);
+  }
+
+  get cetExamCard() { return this._cetExamCard; }
+  set cetExamCard(v: string) { this._cetExamCard = v; this.notifyListeners(); }
+  get location() { return this._location; }
+  set location(v: string) { this._location = v; this.notifyListeners(); }
+  get examTime() { return this._examTime; }
+  set examTime(v: number) { this._examTime = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; }
+  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get isEmpty() { return this._isEmpty; }
+  set isEmpty(v: boolean) { this._isEmpty = v; this.notifyListeners(); }
+
+  private writeCache(): void {
+    void Store.prefs.setString(Store.keyMap.CET_CARD, this._cetExamCard);
+    void Store.prefs.setString(Store.keyMap.CET_LOCATION, this._location);
+    void Store.prefs.setInt(Store.keyMap.CET_TIME, this._examTime);
+  }
+
+  async getData(_context: BuildContext): Promise<void> {
+    this.isLoading = true;
+    try {
+      const r = await this.client.get<unknown>('/api/cet');
+      if (r === '暂无记录') {
+        this.isEmpty = true;
+      } else if (isCetObject(r)) {
+        this.isEmpty = false;
+        this.cetExamCard = r.examCode;
+        this.location = r.location;
+        this.examTime = r.examTime;
+        this.writeCache();
+      } else {
+        console.log('cet eror');
+      }
+    } catch (e) {
+      if (!isClientFailure(e)) throw e;
+      console.log(e.message);
+      console.log('cet eror');
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async post(context: BuildContext): Promise<void> {
+    this.isLoading = true;
+    this.writeCache();
+    try {
+      await this.client.post('/api/cet', { examCode: this._cetExamCard, location: this._location, examTime: this._examTime });
+      console.log('post done');
+      if (!this.disposed) void Toast.toast(context, '上传成功', ToastPostion.top);
+      await this.getData(context);
+      this.isEmpty = false;
+    } catch (e) {
+      if (!isClientFailure(e)) throw e;
+      if (!this.disposed) void Toast.toast(context, e.message, ToastPostion.top);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Whole days until the exam, truncated toward zero; "" once it is more than a day past. */
+  daysText(now: number = Date.now()): string {
+    const n = Math.trunc((this._examTime - now) / DAY_MS);
+    return n < 0 ? '' : `距离考试开始还有 ${n} 天`;
+  }
+
+  get dateText(): string {
+    if (this._examTime === -1) return '选择日期';
+    const d = new Date(this._examTime);
+    return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+  }
+
+  get timeText(): string {
+    if (this._examTime === -1) return '开始时间';
+    const d = new Date(this._examTime);
+    return `${d.getHours()}时${d.getMinutes()}分`;
+  }
+
+  /** A chosen date: the exam starts at 00:00 local on it. */
+  chooseDate(year: number, month: number, day: number): void {
+    this.examTime = new Date(year, month - 1, day).getTime();
+  }
+
+  /** A chosen time of day, on the local date of the current exam time. */
+  chooseTime(hour: number, minute: number): void {
+    const d = new Date(this._examTime);
+    this.examTime = new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute, 0, 0).getTime();
+  }
+}
+
+export function CetPage() {
+  const context = useBuildContext();
+  return (
+    <ModelScope create={() => new CetModel(context)}>
+      <CetView />
+    </ModelScope>
+  );
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** "2026-06-13..." or "...T09:05..." → numbers; undefined when the text carries none. */
+function dateParts(v: string): [number, number, number] | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : undefined;
+}
+
+function timeParts(v: string): [number, number] | undefined {
+  const m = /(?:T|^)(\d{2}):(\d{2})/.exec(v);
+  return m ? [Number(m[1]), Number(m[2])] : undefined;
+}
+
+function Field(props: { caption: string; label: string; testid: string; onInput: (v: string) => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={{ fontSize: 15, fontWeight: 600, color: ostrelBlack }}>{props.caption}</div>
+      <IonInput
+        className="ostrel-field"
+        label={props.label}
+        labelPlacement="floating"
+        data-testid={props.testid}
+        onIonInput={(e) => props.onInput(String(e.detail.value ?? ''))}
+      />
+    </div>
+  );
+}
+
+const boxStyle = {
+  height: 50,
+  background: '#ffffff',
+  border: '1px solid rgba(0,0,0,0.12)',
+  borderRadius: 10,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontSize: 15,
+  color: ostrelBlack,
+  cursor: 'pointer',
+} as const;
+
+export function CetView() {
+  const m = useModel<CetModel>();
+  const context = useBuildContext();
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  const now = new Date();
+  const year = now.getFullYear();
+  const gray = { color: ostrelGray, fontSize: 13 } as const;
+
+  const chosen = (value: string | string[] | null | undefined) => {
+    const v = Array.isArray(value) ? value[0] : value;
+    if (typeof v === 'string') {
+      if (picker === 'date') {
+        const p = dateParts(v);
+        if (p) m.chooseDate(...p);
+        else console.log('date picker error');
+      } else if (picker === 'time') {
+        const p = timeParts(v);
+        if (p) m.chooseTime(...p);
+      }
+    }
+    setPicker(null);
+  };
+
+  return (
+    <IonPage>
+      {customBar(context, 'CET助手', m.isLoading)}
+      <IonContent style={{ '--background': ostrelBackGround }}>
+        <div style={{ ...ostrelContainerTheme, margin: 15, padding: 15 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
+            <div style={{ fontSize: 23, fontWeight: 700 }}>CET考试助手</div>
+            <div style={{ color: ostrelGray, fontSize: 18 }}>信息助记</div>
+            {m.isEmpty && (
+              <div data-testid="cet-hint" style={{ color: ostrelBlack, fontSize: 13 }}>
+                你还没有成功保存任何信息，快来试试吧~
+              </div>
+            )}
+            <div style={{ ...gray, textAlign: 'center' }}>信息将同时储存在本地和川川的数据库中，便于随时查看与更改。</div>
+            <div style={gray}>妈妈再也不用担心我忘记准考证啦~</div>
+          </div>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 15, marginTop: 15 }}>
+            <Field caption="准考证号" label={m.cetExamCard || '准考证号'} testid="cet-card" onInput={(v) => (m.cetExamCard = v)} />
+            <Field caption="考试地点" label={m.location || '考试地点'} testid="cet-location" onInput={(v) => (m.location = v)} />
+            <div style={{ display: 'flex', gap: 15 }}>
+              <div role="button" data-testid="cet-date" style={{ ...boxStyle, flex: 95 }} onClick={() => setPicker('date')}>
+                {m.dateText}
+              </div>
+              <div role="button" data-testid="cet-time" style={{ ...boxStyle, flex: 83 }} onClick={() => setPicker('time')}>
+                {m.timeText}
+              </div>
+            </div>
+            <div data-testid="cet-days" style={{ textAlign: 'center', color: ostrelGray, minHeight: 20 }}>
+              {m.daysText()}
+            </div>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20, marginBottom: 20, minHeight: 44 }}>
+            {m.isLoading ? (
+              <IonSpinner data-testid="cet-busy" name="circular" style={{ color: ostrelBlue }} />
+            ) : (
+              <IonButton
+                data-testid="cet-submit"
+                onClick={() => void m.post(context)}
+                style={{ '--background': ostrelBlue, '--border-radius': '10px', minHeight: 44, margin: 0 }}
+              >
+                {m.isEmpty ? '上传信息' : '保存更改'}
+              </IonButton>
+            )}
+          </div>
+        </div>
+        <IonModal isOpen={picker !== null} onDidDismiss={() => setPicker(null)} initialBreakpoint={0.5} breakpoints={[0, 0.5]}>
+          {picker !== null && (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 15 }}>
+              <IonDatetime
+                presentation={picker}
+                showDefaultButtons
+                doneText="确定"
+                cancelText="取消"
+                locale="zh-CN"
+                value={picker === 'date' ? isoDate(now) : `${isoDate(now)}T00:00:00`}
+                min={picker === 'date' ? `${year}-01-01T00:00:00` : undefined}
+                max={picker === 'date' ? `${year + 1}-01-01T00:00:00` : undefined}
+                onIonChange={(e) => chosen(e.detail.value)}
+                onIonCancel={() => setPicker(null)}
+              />
+            </div>
+          )}
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,175 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { customBar } from '../common/appBar';
+import { openUrl } from '../common/launchUrl';
+import { useBuildContext } from '../common/navigation';
+import { isList, isMap, Store } from '../common/store';
+import { ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider } from '../common/theme';
+import { Toast, ToastPostion } from '../common/toast';
+import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
+import { ModelScope, useModel } from '../model/scope';
+
+export interface LectureRecord {
+  lectureTitle: string;
+  location: string;
+  lectureUrl?: string;
+  time: number;
+}
+
+const TARGET = 8;
+
+const isLectureList = (v: unknown): v is LectureRecord[] => isList(v) && v.every(isMap);
+
+export class LectureModel extends BaseModel {
+  private _finishedTime: number;
+  private _lectureData: LectureRecord[];
+  private _isLoading: boolean;
+
+  constructor(context: BuildContext) {
+    const times = Store.prefs.getInt(Store.keyMap.LECTURE_TIMES) ?? -1;
+    const data = Store.prefs.getJson(Store.keyMap.LECTURE_DATA, isLectureList) ?? [];
+    super(context);
+    this._finishedTime = times;
+    this._lectureData = data;
+    this._isLoading = false;
+    void this.getData(context);
+  }
+
+  get finishedTime() { return this._finishedTime; }
+  set finishedTime(v: number) { this._finishedTime = v; this.notifyListeners(); }
+  get lectureData() { return this._lectureData; }
+  set lectureData(v: LectureRecord[]) { this._lectureData = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; }
+  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+
+  async getData(context: BuildContext): Promise<void> {
+    this.isLoading = true;
+    try {
+      const r = await this.client.get<unknown>('/api/lecture');
+      // An answer of another shape shows as no lectures.
+      const list = isLectureList(r) ? r : [];
+      this.lectureData = list;
+      this.finishedTime = list.length;
+      void Store.prefs.setJson(Store.keyMap.LECTURE_DATA, list);
+      void Store.prefs.setInt(Store.keyMap.LECTURE_TIMES, list.length);
+    } catch (e) {
+      if (!isClientFailure(e)) throw e;
+      if (!this.disposed) void Toast.toast(context, e.message, ToastPostion.bottom);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  getRemainTimes(): number {
+    return this._finishedTime < TARGET ? TARGET - this._finishedTime : 0;
+  }
+
+  getBeginTime(ms: number): string {
+    const d = new Date(ms);
+    return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+  }
+
+  goto(context: BuildContext, url: string): void {
+    void openUrl(context, url, '正在打开推送页面');
+  }
+}
+
+export function LecturePage() {
+  const context = useBuildContext();
+  return (
+    <ModelScope create={() => new LectureModel(context)}>
+      <LectureView />
+    </ModelScope>
+  );
+}
+
+const chip = {
+  width: 125,
+  height: 25,
+  boxSizing: 'border-box',
+  background: '#ffffff',
+  border: `1px solid ${ostrelBlue}`,
+  borderRadius: 20,
+  boxShadow: '0 1px 4px rgba(19,172,217,0.25)',
+  color: ostrelBlue,
+  fontSize: 14,
+  fontWeight: 600,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  whiteSpace: 'pre',
+} as const;
+
+function ButtonToShow() {
+  const m = useModel<LectureModel>();
+  const unset = m.finishedTime === -1;
+  return (
+    <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+      <div data-testid="lecture-done" style={chip}>{`已听讲座次数 ${unset ? ' 暂无' : m.finishedTime}`}</div>
+      <div data-testid="lecture-remain" style={chip}>{`剩余讲座次数 ${unset ? ' 暂无' : m.getRemainTimes()}`}</div>
+    </div>
+  );
+}
+
+function ListItem({ texts, time }: { texts: [string, string, string | undefined]; time: number }) {
+  const m = useModel<LectureModel>();
+  const context = useBuildContext();
+  const [title, location, url] = texts;
+  const light = { color: '#9e9e9e', fontSize: 12 } as const;
+  return (
+    <div data-testid="lecture-item">
+      <div style={{ margin: '5px 0 10px' }}>
+        <OstrelDivider />
+      </div>
+      <div style={{ color: '#424242', fontSize: 14, fontWeight: 600, textAlign: 'left' }}>{title}</div>
+      <div style={light}>打卡时间：{m.getBeginTime(time)}</div>
+      <div style={light}>{location}</div>
+      {url !== undefined && (
+        <div role="link" data-testid="lecture-open" onClick={() => m.goto(context, url)} style={{ color: ostrelBlue, fontSize: 11, cursor: 'pointer' }}>
+          打开讲座推送
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ShowNote() {
+  return (
+    <div style={{ padding: '15px 10px', color: '#9e9e9e', fontSize: 12 }}>
+      以上信息由晴川与澄江大学文化素质教育中心联合提供，澄江大学文化素质教育中心
+      <span style={{ fontWeight: 600 }}>保留对以上查询结果的解释权利</span>
+      。由于统计周期长，部分讲座历史数据存在缺失，我们将继续努力补全。
+    </div>
+  );
+}
+
+export function LectureView() {
+  const m = useModel<LectureModel>();
+  const context = useBuildContext();
+  return (
+    <IonPage>
+      {customBar(context, '人文讲座', m.isLoading)}
+      <IonContent style={{ '--background': ostrelBackGround }}>
+        <div style={{ ...ostrelContainerTheme, margin: 15, padding: '15px 20px 0' }}>
+          <ButtonToShow />
+          {m.lectureData.length > 0 ? (
+            m.lectureData.map((l, i) => (
+              <ListItem
+                key={i}
+                texts={[String(l.lectureTitle ?? ''), String(l.location ?? ''), typeof l.lectureUrl === 'string' ? l.lectureUrl : undefined]}
+                time={Number(l.time)}
+              />
+            ))
+          ) : (
+            <>
+              <OstrelDivider />
+              <div data-testid="lecture-empty" style={{ color: '#9e9e9e', fontSize: 15, margin: 30, textAlign: 'center' }}>
+                暂无已听讲座记录
+              </div>
+            </>
+          )}
+          <ShowNote />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Navigator } from '../common/navigation';
+import { isMap, Store } from '../common/store';
+import { Toast } from '../common/toast';
+import { AppModel, ClientFailure, type BuildContext } from '../model/base';
+import { LectureModel } from './lecture';
+import { creditText, dateLine, SrtpModel } from './srtp';
+
+const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn(), http: {} }));
+
+vi.mock('../model/client', async (original) => ({
+  ...(await original<typeof import('../model/client')>()),
+  createClient: () => api,
+}));
+
+const nav = (): Navigator => ({ push: vi.fn(async () => undefined), pop: vi.fn(), popToFirst: vi.fn() });
+const context = (): BuildContext => ({ appModel: new AppModel(), navigator: nav(), rootNavigator: nav() });
+
+beforeEach(async () => {
+  localStorage.clear();
+  await Store.prefs.load();
+  api.get.mockReset();
+});
+
+const record = {
+  info: { points: '2.5', grade: '已达标' },
+  projects: [{ project: '单车调度', credit: 2, proportion: 0.5, date: '2026-05-20', type: '学科竞赛' }],
+};
+
+async function settled<M extends { isLoading: boolean }>(m: M): Promise<M> {
+  await vi.waitFor(() => expect(m.isLoading).toBe(false));
+  return m;
+}
+
+describe('SRTP', () => {
+  it('starts from "暂无" without a cache, then shows and caches the answer', async () => {
+    let resolve!: (v: unknown) => void;
+    api.get.mockReturnValueOnce(new Promise((r) => (resolve = r)));
+    const m = new SrtpModel(context());
+    expect([m.srtpPoints, m.srtpGrade, m.srtpProjects]).toEqual(['暂无', '暂无', []]);
+    resolve(record);
+    await settled(m);
+    expect([m.srtpPoints, m.srtpGrade, m.srtpProjects.length]).toEqual(['2.5', '已达标', 1]);
+    expect(Store.prefs.getString(Store.keyMap.SRTP_POINT)).toBe('2.5');
+    expect(Store.prefs.getJson(Store.keyMap.SRTP_DATA, isMap)).toEqual(record);
+  });
+
+  it.each([
+    ['a client failure', () => Promise.reject(new ClientFailure('服务器懵圈了'))],
+    ['an answer without info', () => Promise.resolve({ projects: [] })],
+    ['an answer that is no record', () => Promise.resolve('oops')],
+  ])('keeps the cached record on %s, without a toast', async (_name, fail) => {
+    void Store.prefs.setString(Store.keyMap.SRTP_POINT, '1.5');
+    void Store.prefs.setJson(Store.keyMap.SRTP_DATA, record);
+    api.get.mockImplementationOnce(fail);
+    const before = Toast.current;
+    const m = await settled(new SrtpModel(context()));
+    expect([m.srtpPoints, m.srtpGrade, m.srtpProjects.length]).toEqual(['2.5', '已达标', 1]);
+    expect(Toast.current).toBe(before);
+    expect(Store.prefs.getString(Store.keyMap.SRTP_POINT)).toBe('1.5');
+  });
+
+  it('leaves missing texts absent, for the chips to show " 暂无"', async () => {
+    api.get.mockResolvedValueOnce({ info: {}, projects: [] });
+    const m = await settled(new SrtpModel(context()));
+    expect([m.srtpPoints, m.srtpGrade]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    [{ credit: 2, proportion: 1 }, '2'],
+    [{ credit: 1.5, proportion: 1 }, '1.5'],
+    [{ credit: 2, proportion: 0.5 }, '2(50.0)'],
+    [{ credit: 2, proportion: 0.25 }, '2(25.0)'],
+    [{ credit: 2, proportion: 0 }, '2(0)'],
+    [{ credit: 1, proportion: 0.07 }, '1(7.000000000000001)'],
+  ])('credit text of %j is %s', (p, text) => {
+    expect(creditText(p)).toBe(text);
+  });
+
+  it('fills in missing dates and types', () => {
+    expect(dateLine({ credit: 1, proportion: 1, type: '学科竞赛' })).toBe('未知时间 · 学科竞赛');
+    expect(dateLine({ credit: 1, proportion: 1, date: '2026-05-20' })).toBe('2026-05-20 · 未知类型');
+  });
+});
+
+describe('lecture attendance', () => {
+  const lecture = (n: number) => ({ lectureTitle: `讲座${n}`, location: '报告厅', time: new Date(2019, 9, 8, 14).getTime() });
+
+  it('counts against eight and caches the answer', async () => {
+    api.get.mockResolvedValueOnce([lecture(1), lecture(2), lecture(3)]);
+    const m = new LectureModel(context());
+    expect(m.finishedTime).toBe(-1);
+    await settled(m);
+    expect([m.finishedTime, m.getRemainTimes()]).toEqual([3, 5]);
+    expect(Store.prefs.getInt(Store.keyMap.LECTURE_TIMES)).toBe(3);
+    expect(Store.prefs.getJson(Store.keyMap.LECTURE_DATA, Array.isArray)).toHaveLength(3);
+    expect(m.getBeginTime(lecture(1).time)).toBe('2019/10/8');
+  });
+
+  it.each([
+    [0, 8],
+    [8, 0],
+    [11, 0],
+  ])('%d attended leaves %d', async (n, remain) => {
+    api.get.mockResolvedValueOnce(Array.from({ length: n }, (_, i) => lecture(i)));
+    const m = await settled(new LectureModel(context()));
+    expect(m.getRemainTimes()).toBe(remain);
+  });
+
+  it('keeps the cache and toasts the message when the load fails', async () => {
+    void Store.prefs.setJson(Store.keyMap.LECTURE_DATA, [lecture(1)]);
+    void Store.prefs.setInt(Store.keyMap.LECTURE_TIMES, 1);
+    api.get.mockRejectedValueOnce(new ClientFailure('亲！需要重新登陆哦'));
+    const m = await settled(new LectureModel(context()));
+    expect([m.finishedTime, m.lectureData.length]).toEqual([1, 1]);
+    expect(Toast.current).toBe('亲！需要重新登陆哦');
+  });
+});

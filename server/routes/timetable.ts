@@ -54,7 +54,8 @@ export const timetableRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     };
     if (course.beginWeek > course.endWeek) throw new ApiError(400, '开始周不能晚于结束周');
     const teacherName = optionalText(b, 'teacherName', { reason: '教师名过长', max: 40 });
-    const location = optionalText(b, 'location', { reason: '地点过长', max: 40 });
+    // The class form lets a classroom run to 50 characters.
+    const location = optionalText(b, 'location', { reason: '地点过长', max: 50 });
     if (teacherName !== undefined) course.teacherName = teacherName;
     if (location !== undefined) course.location = location;
     const dayOfWeek = optionalInt(b, 'dayOfWeek', { min: 1, max: 7, reason: '星期设置不正确' });

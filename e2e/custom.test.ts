@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetBackend, signedInWithToken, visiblePage } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+/** Picks `label` in the dropdown `testid` of the custom-entry page. */
+async function choose(page: Page, testid: string, label: string) {
+  await visiblePage(page).getByTestId(testid).click();
+  const popover = page.locator('ion-popover').last();
+  await popover.getByRole('radio', { name: label, exact: true }).click();
+  await expect(popover).toBeHidden();
+}
+
+async function openCustomTab(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('tt-contracted').click();
+  await expect(page.getByTestId('timetable-card')).toHaveAttribute('data-mode', '完整');
+  await page.getByTestId('tt-tab-自定义').click();
+  await expect(page.getByTestId('tt-custom-empty')).toHaveText('无自定义课程');
+}
+
+test('a course created on the custom page shows in the week grid after the page pops', async ({ page }) => {
+  await signedInWithToken(page);
+  await openCustomTab(page);
+  await page.getByTestId('tt-custom-add').click();
+
+  const form = visiblePage(page);
+  await expect(form.getByRole('heading')).toHaveText('创建课程');
+  await form.getByTestId('custom-name').locator('input').fill('课题组例会');
+  await choose(page, 'custom-end-week', '18 周');
+  await choose(page, 'custom-day', '周二');
+  await choose(page, 'custom-begin-period', '9 节');
+  await choose(page, 'custom-end-period', '10 节');
+  await form.getByTestId('custom-location').locator('input').fill('计算机楼-502');
+  await form.getByTestId('custom-confirm').click();
+
+  // Back on the home tab: the opener's toast, then the reloaded grid holds the own course.
+  await expect(page.getByTestId('toast')).toHaveText('创建课程成功！');
+  await page.getByTestId('tt-tab-周视图').click();
+  const card = page.getByTestId('tt-day-2').getByTestId('tt-class').filter({ hasText: '课题组例会' });
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('计算机楼-502');
+  // Own entries are drawn in purple.
+  await expect(card.locator('div').first()).toHaveCSS('color', 'rgb(155, 81, 224)');
+
+  // A tap raises the card and marks it as own.
+  await card.click();
+  await expect(card).toHaveAttribute('data-raised', 'true');
+  await expect(card).toContainText('（自定义）');
+
+  await page.getByTestId('tt-tab-自定义').click();
+  await expect(page.getByTestId('tt-custom-row')).toHaveCount(1);
+  await expect(page.getByTestId('tt-custom-row')).toContainText('1-18周 周二 · 9-10节');
+});
+
+test('leaving the custom page with the back button creates nothing and shows no toast', async ({ page }) => {
+  await signedInWithToken(page);
+  await openCustomTab(page);
+  await page.getByTestId('tt-custom-add').click();
+  const form = visiblePage(page);
+  await expect(form.getByTestId('custom-name')).toBeVisible();
+  await form.getByTestId('bar-back').click();
+  await page.getByTestId('tt-tab-自定义').click();
+  await expect(page.getByTestId('tt-custom-empty')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+});
+
+test('an own course is deleted after "是的", and "手抖了" keeps it', async ({ page }) => {
+  const token = await signedInWithToken(page);
+  await page.request.post('/ws4/api/curriculum', {
+    headers: { 'x-api-token': token },
+    data: { courseName: '羽毛球', beginWeek: 1, endWeek: 18, flip: 'none' },
+  });
+  await page.goto('/');
+  await page.getByTestId('tt-contracted').click();
+  await page.getByTestId('tt-tab-自定义').click();
+  const row = page.getByTestId('tt-custom-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('羽毛球');
+
+  await row.getByTestId('tt-custom-delete').click();
+  await page.locator('ion-alert').getByRole('button', { name: '手抖了' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(row).toHaveCount(1);
+
+  await row.getByTestId('tt-custom-delete').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('确认删除？');
+  await alert.getByRole('button', { name: '是的' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('删除成功');
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByTestId('tt-custom-empty')).toHaveText('无自定义课程');
+});

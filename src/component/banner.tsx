@@ -1,0 +1,125 @@
+import { memo, useCallback } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay } from 'swiper/modules';
+import type { Swiper as SwiperCore } from 'swiper';
+import 'swiper/css';
+import { ostrelBlack, ostrelBlue } from '../common/theme';
+import type { BannerRecord, HomeTabModel } from '../page/tab/home_tab_model';
+
+/** Pictures come from the backend: only web and inline picture addresses are loaded. */
+export function safePicture(pic: unknown): string | undefined {
+  if (typeof pic !== 'string') return undefined;
+  if (/^data:image\//i.test(pic)) return pic;
+  try {
+    const u = new URL(pic, window.location.href);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? pic : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Full size when centred, half size one page away. */
+export function pageScale(progress: number): number {
+  const d = Math.min(1, Math.abs(progress));
+  return 0.5 + 0.5 * (1 - d);
+}
+
+function scalePages(swiper: SwiperCore) {
+  for (const slide of swiper.slides) {
+    const inner = slide.firstElementChild as HTMLElement | null;
+    const progress = (slide as HTMLElement & { progress?: number }).progress ?? 0;
+    if (inner) inner.style.transform = `scale(${pageScale(progress)})`;
+  }
+}
+
+function timePages(swiper: SwiperCore, duration: number) {
+  for (const slide of swiper.slides) {
+    const inner = slide.firstElementChild as HTMLElement | null;
+    if (inner) inner.style.transitionDuration = `${duration}ms`;
+  }
+}
+
+function BannerPage({ banner, onOpen }: { banner: BannerRecord; onOpen: (b: BannerRecord) => void }) {
+  const src = safePicture(banner.pic);
+  return (
+    <div
+      data-testid="banner-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', transitionTimingFunction: 'ease' }}
+    >
+      <div style={{ flex: 1, minHeight: 0, width: 'calc(100vw - 66px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {src && (
+          <img
+            src={src}
+            alt={typeof banner.title === 'string' ? banner.title : ''}
+            onClick={() => onOpen(banner)}
+            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', borderRadius: 6, display: 'block' }}
+          />
+        )}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, height: 33, flexShrink: 0 }}>
+        <span style={{ fontSize: 15, color: ostrelBlack, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {typeof banner.title === 'string' ? banner.title : ''}
+        </span>
+        <button
+          type="button"
+          data-testid="banner-detail"
+          onClick={() => onOpen(banner)}
+          style={{
+            width: 48,
+            height: 23,
+            flexShrink: 0,
+            padding: 0,
+            borderRadius: 12,
+            border: `1px solid ${ostrelBlue}`,
+            background: ostrelBlue,
+            boxShadow: '0 2px 6px rgba(19, 172, 217, 0.35)',
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: 14,
+            lineHeight: '21px',
+          }}
+        >
+          详情
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The banner carousel; its position lives in the model, so rebuilds never move it. */
+function BannerCarousel({ banners, m }: { banners: readonly BannerRecord[]; m: HomeTabModel }) {
+  const onOpen = useCallback((b: BannerRecord) => void m.open(b), [m]);
+  const many = banners.length > 1;
+  const start = m.bannerCount < banners.length ? m.bannerCount : 0;
+  // A new list starts a new carousel at the page last shown.
+  const key = banners.map((b) => `${String(b.id)}:${String(b.title)}`).join('|');
+  return (
+    <Swiper
+      key={key}
+      data-testid="banner"
+      modules={[Autoplay]}
+      style={{ width: '100%', height: '100%' }}
+      slidesPerView={1}
+      initialSlide={start}
+      loop={many}
+      speed={800}
+      autoplay={many ? { delay: 5000, disableOnInteraction: false } : false}
+      allowTouchMove={many}
+      watchSlidesProgress
+      onSlideChange={(s) => {
+        m.bannerCount = s.realIndex;
+      }}
+      onProgress={scalePages}
+      onSetTransition={timePages}
+      onInit={scalePages}
+    >
+      {banners.map((b, i) => (
+        <SwiperSlide key={i}>
+          <BannerPage banner={b} onOpen={onOpen} />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+export default memo(BannerCarousel);

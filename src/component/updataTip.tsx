@@ -1,0 +1,78 @@
+import { useIonAlert } from '@ionic/react';
+import { openUrl } from '../common/launchUrl';
+import { ostrelBlack, ostrelContainerTheme, ostrelPurple } from '../common/theme';
+import { Version } from '../common/version';
+import type { BuildContext } from '../model/base';
+import type { HomeTabModel, VersionRecord } from '../page/tab/home_tab_model';
+
+/** "2020/9/1": the local date, numbers without leading zeros. */
+export function releaseDate(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+}
+
+/** On iOS only the sibling edition may offer an update. */
+export function showsUpdate(isLatestVersion: boolean, platform: string = Version.platform, isKPWE: boolean = Version.isKPWE): boolean {
+  if (isLatestVersion) return false;
+  const ios = platform === 'app-ios' || platform === 'app-kpwe-ios';
+  return !ios || isKPWE;
+}
+
+export function updateDialog(v: VersionRecord, builtAt: number) {
+  const when = typeof v.updataTime === 'number' ? v.updataTime : builtAt;
+  return {
+    header: `${typeof v.version === 'string' ? v.version : '新'} 版本上线啦~`,
+    message: `发布时间：${releaseDate(when)}\n${typeof v.desc === 'string' ? v.desc : ''}`,
+  };
+}
+
+function UpdateTip({ context, m }: { context: BuildContext; m: HomeTabModel }) {
+  const [present] = useIonAlert();
+  const v = m.lastVersion;
+  const dialog = updateDialog(v, Date.now());
+  const show = () =>
+    void present({
+      cssClass: 'update-alert',
+      header: dialog.header,
+      message: dialog.message,
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: '前往下载',
+          cssClass: 'update-alert-go',
+          handler: () => {
+            void openUrl(context, typeof v.downloadUrl === 'string' ? v.downloadUrl : '', '正在前往下载');
+            return false;
+          },
+        },
+        { text: '暂不下载' },
+      ],
+    });
+  return (
+    <button
+      type="button"
+      data-testid="update-card"
+      onClick={show}
+      style={{
+        ...ostrelContainerTheme,
+        display: 'flex',
+        alignItems: 'center',
+        width: 'calc(100% - 30px)',
+        margin: '0 15px 15px',
+        padding: '12px 15px 12px 10px',
+        border: 'none',
+        boxSizing: 'border-box',
+      }}
+    >
+      <span aria-hidden style={{ width: 4, height: 25, border: `2px solid ${ostrelPurple}`, borderRadius: 5, boxSizing: 'border-box', flexShrink: 0 }} />
+      <span style={{ marginLeft: 10, fontSize: 14, color: ostrelBlack, whiteSpace: 'nowrap' }}>川川有新版本啦~</span>
+      <span style={{ flex: 1 }} />
+      <span style={{ color: ostrelPurple, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>点击查收</span>
+    </button>
+  );
+}
+
+/** The update card under the banner card. */
+export function updataTip(context: BuildContext, m: HomeTabModel) {
+  return <UpdateTip context={context} m={m} />;
+}

@@ -1,0 +1,442 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preferences } from '@capacitor/preferences';
+import { Store } from '../../common/store';
+import { Toast } from '../../common/toast';
+import { AppModel, type BuildContext } from '../../model/base';
+import { WEEK_MS } from '../../component/timetable/term';
+import { HomeTabModel } from './home_tab_model';
+
+type Handler = (query?: unknown) => unknown;
+
+const fake = vi.hoisted(() => ({
+  handlers: new Map<string, Handler>(),
+  calls: [] as { path: string; query?: unknown }[],
+}));
+
+vi.mock('../../model/client', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../model/client')>();
+  const answer = async (path: string, query?: unknown) => {
+    fake.calls.push({ path, query });
+    const h = fake.handlers.get(path);
+    if (!h) throw new actual.ClientFailure(actual.MSG_NO_ANSWER);
+    return h(query);
+  };
+  return {
+    ...actual,
+    createClient: () => ({
+      get: (p: string, q?: unknown) => answer(p, q),
+      post: (p: string, b?: unknown) => answer(`POST ${p}`, b),
+      put: (p: string, b?: unknown) => answer(`PUT ${p}`, b),
+      delete: (p: string, q?: unknown) => answer(`DELETE ${p}`, q),
+      http: {},
+    }),
+  };
+});
+
+const { ClientFailure } = await import('../../model/client');
+
+const K = Store.keyMap;
+const now = Date.now();
+const terms = [
+  { name: '2025-2026-2', startDate: now - 40 * WEEK_MS, endDate: now - 20 * WEEK_MS },
+  { name: '2026-2027-1', startDate: now - 3 * WEEK_MS - 1000, endDate: now + 10 * WEEK_MS },
+  { name: '2026-2027-2', startDate: now + 12 * WEEK_MS, endDate: now + 30 * WEEK_MS },
+];
+const notices = [
+  { id: 'a1', title: '教务旧', time: 100, site: '教务处' },
+  { id: 'q1', title: '晴川旧', time: 200, site: '晴川' },
+  { id: 'a2', title: '教务新', time: 500, site: '教务处' },
+  { id: 'g1', title: '总务', time: 300, site: '总务处' },
+  { id: 'q2', title: '晴川新', time: 400, site: '晴川' },
+  { id: 'l1', title: '图书馆', time: 350, site: '图书馆' },
+];
+
+function happyFeeds(): Record<string, Handler> {
+  return {
+    '/api/term': () => ({ list: structuredClone(terms) }),
+    '/api/curriculum': () => ({
+      curriculum: [
+        { courseName: '操作系统', beginWeek: 1, endWeek: 16, flip: 'none', dayOfWeek: 1, index: 1 },
+        { courseName: '形势与政策', beginWeek: 9, endWeek: 12, flip: 'none' },
+      ],
+      term: { maxWeek: 18 },
+    }),
+    '/api/pe': () => ({ count: 23, remainDays: 14, hint: '加油' }),
+    '/api/card': () => ({ info: { balance: 12.5 } }),
+    '/api/srtp': () => ({ info: { points: '1.5', grade: '未达标' }, projects: [] }),
+    '/api/lecture': () => [{ lectureTitle: 'x' }, { lectureTitle: 'y' }],
+    '/api/exam': () => [
+      { courseName: '后', startTime: 300, endTime: 400 },
+      { courseName: '先', startTime: 100, endTime: 200 },
+    ],
+    '/api/notice': () => structuredClone(notices),
+    '/api/banner': () => [{ id: 1, pic: 'https://x/p.png', title: '活动', hasUrl: true }],
+    '/api/user': () => ({ name: '林晓舟', identity: '本科生' }),
+    '/api/version': () => ({ isLatest: true }),
+    '/api/notification?page=1&pageSize=10': () => ({ list: [{ notificationId: 'n1' }], hasMore: false }),
+  };
+}
+
+function setFeeds(over: Record<string, Handler> = {}) {
+  fake.handlers.clear();
+  for (const [k, v] of Object.entries({ ...happyFeeds(), ...over })) fake.handlers.set(k, v);
+}
+
+const fail = (msg = '服务器懵圈了'): Handler => () => {
+  throw new ClientFailure(msg);
+};
+
+function makeContext(appModel = new AppModel()): BuildContext {
+  const nav = () => ({ push: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(), popToFirst: vi.fn() });
+  return { appModel, navigator: nav(), rootNavigator: nav() };
+}
+
+const models: HomeTabModel[] = [];
+function makeModel(context = makeContext()): HomeTabModel {
+  const m = new HomeTabModel(context);
+  models.push(m);
+  return m;
+}
+
+let toasts: string[];
+let toastSpy: ReturnType<typeof vi.spyOn>;
+
+/** Resolves once `n` summary toasts have been shown. */
+const summaries = (n: number) =>
+  vi.waitFor(() => {
+    const s = toasts.filter((t) => ['刷新成功', '部分数据刷新成功', '请检查网络连接'].includes(t));
+    if (s.length < n) throw new Error(`only ${s.length} summaries`);
+    return s;
+  });
+
+function deferred() {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { gate, release };
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  await Store.prefs.load();
+  fake.calls.length = 0;
+  setFeeds();
+  toasts = [];
+  toastSpy = vi.spyOn(Toast, 'toast').mockImplementation(async (_c, msg) => {
+    if (msg) toasts.push(msg);
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const m of models.splice(0)) m.dispose();
+  vi.useRealTimers();
+});
+
+describe('summary toast', () => {
+  const C = ['/api/term', '/api/pe', '/api/card', '/api/srtp', '/api/lecture', '/api/exam', '/api/notice', '/api/banner'];
+  it.each([
+    ['every counted feed', {}, '刷新成功'],
+    ['uncounted feeds failing too', { '/api/user': fail(), '/api/version': fail(), '/api/notification?page=1&pageSize=10': fail() }, '刷新成功'],
+    ['no feed at all', Object.fromEntries([...C, '/api/user', '/api/version'].map((p) => [p, fail('连接澄大VPN试试？')])), '请检查网络连接'],
+    ['one feed failing', { '/api/card': fail() }, '部分数据刷新成功'],
+    ['all but one failing', Object.fromEntries(C.slice(1).map((p) => [p, fail()])), '部分数据刷新成功'],
+    [
+      'a feed throwing an error of another kind',
+      {
+        '/api/pe': () => {
+          throw new TypeError('boom');
+        },
+      },
+      '部分数据刷新成功',
+    ],
+    ['a feed of an unexpected shape', { '/api/lecture': () => ({ not: 'a list' }) }, '部分数据刷新成功'],
+  ])('%s', async (_name, over, text) => {
+    setFeeds(over as Record<string, Handler>);
+    makeModel();
+    expect(await summaries(1)).toEqual([text]);
+    expect(toastSpy.mock.calls[toastSpy.mock.calls.length - 1][2]).toBe('bottom');
+  });
+
+  it('comes even when a loader throws at once, and the others still run', async () => {
+    vi.spyOn(HomeTabModel.prototype, 'loadCard').mockImplementation(() => {
+      throw new Error('sync boom');
+    });
+    const m = makeModel();
+    expect(await summaries(1)).toEqual(['部分数据刷新成功']);
+    expect(m.examData.map((e) => e.courseName)).toEqual(['先', '后']);
+    expect(m.srtp).toBe('1.5');
+  });
+
+  it('overlapping refreshes each report their own successes', async () => {
+    const first = deferred();
+    let peCalls = 0;
+    setFeeds({
+      '/api/pe': async () => {
+        if (++peCalls === 1) {
+          await first.gate;
+          throw new ClientFailure('服务器懵圈了');
+        }
+        return { count: 1 };
+      },
+    });
+    const m = makeModel();
+    await vi.waitFor(() => expect(peCalls).toBe(1));
+    await m.load(m.context);
+    first.release();
+    expect(await summaries(2)).toEqual(['刷新成功', '部分数据刷新成功']);
+  });
+
+  it('the pull header always closes, also when the load fails', async () => {
+    const m = makeModel();
+    await summaries(1);
+    const finish = vi.spyOn(m.refreshController, 'finishRefresh');
+    vi.spyOn(m, 'load').mockRejectedValueOnce(new Error('broken'));
+    await expect(m.onPullDownRefresh(m.context)).rejects.toThrow('broken');
+    expect(finish).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('caches', () => {
+  it('start from the defaults, and a corrupted cache reads as its default', async () => {
+    await Store.prefs.setString(K.CARD, 'lots');
+    await Store.prefs.setString(K.EXAM, '{"not":"a list"}');
+    await Store.prefs.setString(K.TERM_LIST, '[{"name":1}]');
+    await Store.prefs.setString(K.PE_DATA, '[1,2]');
+    await Store.prefs.setString(K.LECTURE_TIMES, '2.5');
+    setFeeds(Object.fromEntries([...fake.handlers.keys()].map((k) => [k, fail()])));
+    const m = makeModel();
+    expect([m.card, m.examData, m.termList, m.pe, m.lecture, m.srtp, m.maxWeek, m.displayWeek, m.curriculumState, m.select]).toEqual([
+      -1, [], [], {}, -1, '', -1, 1, '缩略', '周视图',
+    ]);
+    expect([m.displayTerm, m.currentTerm, m.experimentData, m.isLatestVersion, m.tipId]).toEqual(['', '', [], true, null]);
+  });
+
+  it('fill the fields before the first load', async () => {
+    await Store.prefs.setDouble(K.CARD, 12.5);
+    await Store.prefs.setString(K.CURRENT_TERM, '2026-2027-1');
+    await Store.prefs.setInt(K.CURRENT_WEEK, 7);
+    await Store.prefs.setJson(K.EXAM, [{ courseName: 'c', startTime: 1, endTime: 2 }]);
+    const m = makeModel();
+    expect([m.card, m.displayTerm, m.currentTerm, m.displayWeek, m.currentWeek, m.examData.length]).toEqual([12.5, '2026-2027-1', '2026-2027-1', 7, 7, 1]);
+    expect(m.hadCache).toBe(true);
+  });
+
+  it('are written in the forms of the key table', async () => {
+    const m = makeModel();
+    await summaries(1);
+    await vi.waitFor(() => expect(m.maxWeek).toBe(18));
+    await Store.prefs.flush();
+    const stored = (k: string) => localStorage.getItem(`CapacitorStorage.${k}`);
+    expect(stored('OSTREL_APP_TERM_LIST')).toBe(JSON.stringify(terms));
+    expect(stored('OSTREL_APP_CURRENT_TERM')).toBe('2026-2027-1');
+    expect(stored('OSTREL_APP_CURRENT_WEEK')).toBe('4');
+    expect(stored('OSTREL_APP_MAX_WEEK')).toBe('18');
+    expect(JSON.parse(stored('OSTREL_APP_CURRICULUM')!).map((c: { index: number }) => c.index)).toEqual([0, 0]);
+    expect(stored('OSTREL_APP_PE_SCORE')).toBe(JSON.stringify({ count: 23, remainDays: 14, hint: '加油' }));
+    expect(stored('OSTREL_APP_CARD')).toBe('12.5');
+    expect(stored('OSTREL_APP_SRTP_POINT')).toBe('1.5');
+    expect(JSON.parse(stored('OSTREL_APP_SRTP_DATA')!).info.points).toBe('1.5');
+    expect(stored('OSTREL_APP_LECTURE_TIMES')).toBe('2');
+    expect(JSON.parse(stored('OSTREL_APP_LECTURE_DATA')!)).toHaveLength(2);
+    expect(JSON.parse(stored('OSTREL_APP_EXAM')!).map((e: { courseName: string }) => e.courseName)).toEqual(['先', '后']);
+    expect(JSON.parse(stored('OSTREL_APP_ADV_DATA')!)[0].title).toBe('活动');
+    expect(stored('OSTREL_APP_NAME')).toBe('林晓舟');
+    expect(stored('OSTREL_APP_STUDENT_TYPE')).toBe('本科生');
+    expect(stored('OSTREL_APP_NOTIFICATION_DATA')).toBe('[{"notificationId":"n1"}]');
+    expect(Object.keys(localStorage).some((k) => k.includes('OSTREL_DATA') || k.includes('EXPERIMENT'))).toBe(false);
+  });
+
+  it('a missing or null balance is -1, shown and stored', async () => {
+    for (const answer of [{ info: { balance: null } }, { info: {} }]) {
+      setFeeds({ '/api/card': () => answer });
+      const m = makeModel();
+      await vi.waitFor(() => expect(Store.prefs.getString(K.CARD)).toBe('-1'));
+      expect(m.card).toBe(-1);
+      Store.prefs.remove(K.CARD);
+    }
+  });
+
+  it('a failed feed keeps its field and cache', async () => {
+    await Store.prefs.setDouble(K.CARD, 3.4);
+    setFeeds({ '/api/card': fail() });
+    const m = makeModel();
+    await summaries(1);
+    expect([m.card, Store.prefs.getString(K.CARD)]).toEqual([3.4, '3.4']);
+  });
+
+  it('the notices are split by office, newest first, and the tip is the newest own notice', async () => {
+    const m = makeModel();
+    await summaries(1);
+    const ids = (k: string) => (Store.prefs.getJson(k, Array.isArray) as { id: string }[]).map((n) => n.id);
+    expect(ids(K.OFFICE_DATA)).toEqual(['a2', 'a1']);
+    expect(ids(K.AFFAIRS_DATA)).toEqual(['g1']);
+    expect(ids(K.DEPARTMENT_DATA)).toEqual(['l1']);
+    expect([m.tip, m.tipId]).toEqual(['晴川新', 'q2']);
+  });
+
+  it('without an own notice the tip is empty', async () => {
+    setFeeds({ '/api/notice': () => notices.filter((n) => n.site !== '晴川') });
+    const m = makeModel();
+    await summaries(1);
+    expect([m.tip, m.tipId]).toEqual(['', '']);
+  });
+
+  it('an answer landing after sign-out writes nothing and shows nothing', async () => {
+    const appModel = new AppModel();
+    await appModel.login(null, 'tok');
+    const late = deferred();
+    const slow = (f: Handler): Handler => async (q) => {
+      await late.gate;
+      return f(q);
+    };
+    setFeeds(Object.fromEntries(Object.entries(happyFeeds()).map(([k, f]) => [k, slow(f)])));
+    makeModel(makeContext(appModel));
+    await vi.waitFor(() => expect(fake.calls.length).toBeGreaterThanOrEqual(11));
+    await appModel.logout(null);
+    late.release();
+    await new Promise((r) => setTimeout(r, 20));
+    await Store.prefs.flush();
+    expect(Object.keys(localStorage)).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('terms and weeks', () => {
+  it('shows the current term at its current week', async () => {
+    const m = makeModel();
+    await vi.waitFor(() => expect(m.maxWeek).toBe(18));
+    expect([m.currentTerm, m.displayTerm, m.currentWeek, m.displayWeek]).toEqual(['2026-2027-1', '2026-2027-1', 4, 4]);
+    expect(fake.calls.find((c) => c.path === '/api/curriculum')?.query).toEqual({ term: '2026-2027-1' });
+    expect(m.curriculum.every((c) => c.index === 0)).toBe(true);
+  });
+
+  it('without a known week count the week is not set to -1', async () => {
+    setFeeds({ '/api/curriculum': fail() });
+    const m = makeModel();
+    await vi.waitFor(() => expect(fake.calls.some((c) => c.path === '/api/curriculum')).toBe(true));
+    await vi.waitFor(() => expect(m.displayWeek).toBe(4));
+    expect([m.maxWeek, m.currentWeek]).toEqual([-1, 4]);
+  });
+
+  it('an empty term list gives an empty timetable and still counts', async () => {
+    await Store.prefs.setString(K.CURRENT_TERM, '2026-2027-1');
+    await Store.prefs.setJson(K.CURRICULUM, [{ courseName: 'old' }]);
+    setFeeds({ '/api/term': () => ({ list: [] }) });
+    const m = makeModel();
+    expect(await summaries(1)).toEqual(['刷新成功']);
+    expect([m.termList, m.currentTerm, m.displayTerm, m.curriculum, m.maxWeek]).toEqual([[], '', '', [], -1]);
+    expect([Store.prefs.getString(K.CURRENT_TERM), Store.prefs.getString(K.CURRICULUM)]).toEqual(['', '[]']);
+    expect(fake.calls.some((c) => c.path === '/api/curriculum')).toBe(false);
+  });
+
+  it('drops the courses of a term that is no longer displayed', async () => {
+    const slowA = deferred();
+    setFeeds({
+      '/api/curriculum': async (q) => {
+        const term = (q as { term: string }).term;
+        if (term === '2026-2027-1') await slowA.gate;
+        return { curriculum: [{ courseName: term, beginWeek: 1, endWeek: 2, flip: 'none' }], term: { maxWeek: term === '2026-2027-1' ? 18 : 16 } };
+      },
+    });
+    const m = makeModel();
+    await vi.waitFor(() => expect(m.displayTerm).toBe('2026-2027-1'));
+    m.displayTerm = '2025-2026-2';
+    await vi.waitFor(() => expect(m.maxWeek).toBe(16));
+    slowA.release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([m.curriculum[0].courseName, m.maxWeek, m.displayWeek]).toEqual(['2025-2026-2', 16, 16]);
+    expect(Store.prefs.getInt(K.MAX_WEEK)).toBe(16);
+  });
+
+  it('the time line and own entries go back to the current term, the overview keeps the shown one', async () => {
+    const m = makeModel();
+    await vi.waitFor(() => expect(m.maxWeek).toBe(18));
+    m.displayTerm = '2025-2026-2';
+    m.select = '课程概览';
+    expect(m.displayTerm).toBe('2025-2026-2');
+    m.select = '时间轴';
+    expect([m.select, m.displayTerm]).toEqual(['时间轴', '2026-2027-1']);
+  });
+});
+
+describe('navigation and hand-offs', () => {
+  it('goto opens the key table on the root navigator; an unknown key does nothing', async () => {
+    const ctx = makeContext();
+    const m = makeModel(ctx);
+    const push = vi.mocked(ctx.rootNavigator.push);
+    for (const key of ['room', 'more', 'nope', 'toString', 'pe', 'notificationViewID']) m.goto(ctx, key);
+    expect(push.mock.calls).toEqual([['/classroom'], ['/more'], ['/pe'], ['/notificationView', { id: null }]]);
+    expect(ctx.navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('a banner without a page says so and sends nothing', async () => {
+    const m = makeModel();
+    await summaries(1);
+    fake.calls.length = 0;
+    await m.open({ id: 2, hasUrl: false });
+    expect(toasts).toContain('该活动没有详情页哦~');
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('a quick action is cleared, toasted, and opens its screen 2 s later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    const ctx = makeContext();
+    makeModel(ctx);
+    await Preferences.set({ key: 'OSTREL_APP_QUCIK_ACTION', value: 'cet' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(toasts).toContain('前往CET考试助手');
+    expect(Store.prefs.getString(K.QUICK_ACTION)).toBe('');
+    expect(ctx.rootNavigator.push).not.toHaveBeenCalledWith('/cet');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(ctx.rootNavigator.push).not.toHaveBeenCalledWith('/cet');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vi.mocked(ctx.rootNavigator.push).mock.calls.filter((c) => c[0] === '/cet')).toHaveLength(1);
+  });
+
+  it('a value that is no quick action is left alone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    const ctx = makeContext();
+    makeModel(ctx);
+    await Preferences.set({ key: 'OSTREL_APP_QUCIK_ACTION', value: 'team' });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(Store.prefs.getString(K.QUICK_ACTION)).toBe('team');
+    expect(ctx.rootNavigator.push).not.toHaveBeenCalled();
+  });
+
+  it('a notification hand-off opens once, however many models poll', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    const contexts = [makeContext(), makeContext(), makeContext()];
+    contexts.forEach((c) => makeModel(c));
+    await Preferences.set({ key: 'OSTREL_APP_NOTIFICATION_ID', value: 'ntf-0001' });
+    await Preferences.set({ key: 'OSTREL_APP_NOTIFICATION_GO', value: 'true' });
+    await vi.advanceTimersByTimeAsync(2000);
+    const pushes = contexts.flatMap((c) => vi.mocked(c.rootNavigator.push).mock.calls);
+    expect(pushes).toEqual([['/notificationView', { id: 'ntf-0001' }]]);
+    expect(Store.prefs.getBool(K.NOTIFICATION_GO)).toBe(false);
+  });
+
+  it('nothing happens after the model is disposed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    const ctx = makeContext();
+    const m = makeModel(ctx);
+    await Preferences.set({ key: 'OSTREL_APP_QUCIK_ACTION', value: 'bus' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(toasts).toContain('前往校车助手');
+    m.dispose();
+    await Preferences.set({ key: 'OSTREL_APP_NOTIFICATION_GO', value: 'true' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ctx.rootNavigator.push).not.toHaveBeenCalled();
+    expect((await Preferences.get({ key: 'OSTREL_APP_NOTIFICATION_GO' })).value).toBe('true');
+  });
+
+  it('an idle poll never notifies', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    const m = makeModel();
+    await vi.advanceTimersByTimeAsync(1000);
+    const listener = vi.fn();
+    m.addListener(listener);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

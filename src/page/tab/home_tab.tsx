@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { ostrelBar } from '../../common/appBar';
+import { useBuildContext } from '../../common/navigation';
+import { RefreshList } from '../../common/refresh';
+import { spaceHeader } from '../../common/space_header';
+import { ostrelBackGround } from '../../common/theme';
+import { dashBoradAndAdv } from '../../component/dashboard';
+import { examList } from '../../component/exam';
+import { experimentList } from '../../component/experiment';
+import { ostrelTip } from '../../component/ostrel_tip';
+import { queryPlate } from '../../component/query_plate';
+import { showsUpdate, updataTip } from '../../component/updataTip';
+import { TimeTableCard } from '../../component/timetable/card';
+import { ModelScope, useModel } from '../../model/scope';
+import { HomeTabModel } from './home_tab_model';
+import './home_tab.css';
+
+export { HomeTabModel } from './home_tab_model';
+
+let cachedPaintMarked = false;
+
+/** Marks, once per run, the first frame that shows the dashboard from the caches. */
+function markCachedPaint(m: HomeTabModel): void {
+  if (cachedPaintMarked || typeof performance === 'undefined') return;
+  if (!m.hadCache && m.version === 0) return;
+  cachedPaintMarked = true;
+  performance.mark('home-cached-paint');
+}
+
+export function HomeTabPage() {
+  const context = useBuildContext();
+  return (
+    <ModelScope create={() => new HomeTabModel(context)}>
+      <HomeTabView />
+    </ModelScope>
+  );
+}
+
+export function HomeTabView() {
+  const m = useModel<HomeTabModel>();
+  const context = useBuildContext();
+  useEffect(() => {
+    performance.mark('home-render');
+    markCachedPaint(m);
+  });
+  return (
+    <IonPage>
+      {ostrelBar(context, m.onNavBarRefresh)}
+      <IonContent scrollY={false} style={{ '--background': ostrelBackGround }}>
+        <div style={{ height: '100%', background: ostrelBackGround }}>
+          <RefreshList className="home-list" controller={m.refreshController} onRefresh={() => void m.onPullDownRefresh(context)} header={spaceHeader}>
+            <div data-testid="home-list" style={{ display: 'flex', flexDirection: 'column' }}>
+              {dashBoradAndAdv(context, m)}
+              {showsUpdate(m.isLatestVersion) ? updataTip(context, m) : null}
+              {m.tip !== '' ? ostrelTip(context, m) : null}
+              {m.examData.length > 0 ? examList(context, m) : null}
+              {/* Timetable card: built by the timetable component. */}
+              {m.displayTerm !== '' ? <TimeTableCard /> : null}
+              {queryPlate(context, m)}
+              {m.experimentData.length > 0 ? experimentList(context, m) : null}
+            </div>
+          </RefreshList>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -24,16 +24,31 @@ test('tabs are built on first selection and kept alive when switched', async ({ 
   expect(kept).toBe(true);
 });
 
-test('a root push covers the tab bar and the back button returns to the tab', async ({ page }) => {
+test('a root push covers the tab bar; back returns to the tabs as they were', async ({ page }) => {
   await signedInWithToken(page);
+  const loads: string[] = [];
+  page.on('console', (m) => {
+    if (m.text() === 'load') loads.push(m.text());
+  });
   await page.goto('/');
+  await expect(page.getByTestId('timetable-card')).toBeVisible();
   await page.getByTestId('tab-personal').click();
+  const mark = (testId: string) =>
+    page.getByTestId(testId).evaluate((el) => ((el as HTMLElement & { marked?: boolean }).marked = true));
+  const marked = (testId: string) =>
+    page.getByTestId(testId).evaluate((el) => (el as HTMLElement & { marked?: boolean }).marked === true);
+  await mark('personal-profile');
+  await mark('timetable-card');
   await page.getByTestId('personal-bus').click();
   await expect(page).toHaveURL(/\/page\/schoolbus/);
   await expect(page.locator('ion-tab-bar')).toBeHidden();
   await page.getByTestId('bar-back').last().click();
   await expect(page).toHaveURL(/\/tabs\/personal$/);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+  // neither tab was rebuilt: same elements, one start-up load
+  expect(await marked('personal-profile')).toBe(true);
+  expect(await marked('timetable-card')).toBe(true);
+  expect(loads).toHaveLength(1);
 });
 
 test('a 401 on a tab ends on the sign-in page with every stack emptied', async ({ page }) => {

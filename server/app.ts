@@ -27,6 +27,8 @@ export interface ServerOptions {
   appVersion?: string;
   /** Clock used for the current term, today's bills and captcha expiry. */
   now?: () => number;
+  /** Serve HTTPS with HTTP/2 (HTTP/1.1 still accepted), as a production backend would. */
+  tls?: { key: string; cert: string };
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -44,13 +46,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     now,
   };
 
-  const app = Fastify({
+  const transport = opts.tls ? { http2: true as const, https: { allowHTTP1: true, ...opts.tls } } : {};
+  const app = (Fastify as (o: object) => unknown)({
+    ...transport,
     logger: opts.logger
       ? { level: 'info', redact: ['req.headers["x-api-token"]', 'req.headers.authorization', 'req.headers.cookie'] }
       : false,
     // Fastify's own request lines would carry headers; a short line without them is logged below.
     logController: new LogController({ disableRequestLogging: true }),
-  });
+  }) as unknown as FastifyInstance;
 
   // The default JSON parser, except that an empty body (a DELETE with the id in the query) is no error.
   const parseJson = app.getDefaultJsonParser('error', 'error');

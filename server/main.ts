@@ -1,4 +1,7 @@
-import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildServer } from './app.js';
 import { DEMO_CARDNUM } from './data.js';
 import { isFaultMode } from './faults.js';
@@ -15,7 +18,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT m
 if (!Number.isFinite(latencyMs) || latencyMs < 0) throw new Error(`STANDIN_LATENCY_MS must be a number >= 0`);
 if (!isFaultMode(fault)) throw new Error(`STANDIN_FAULT must be one of none, 401, 500, 502, nonjson, hang; got "${fault}"`);
 
-const app = await buildServer({ testMode, latencyMs, staticDir, fault, logger: env.STANDIN_LOG === '1' });
+/** A throwaway self-signed certificate for 127.0.0.1, made with openssl. */
+function localCertificate(): { key: string; cert: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'standin-tls-'));
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
+    '-addext', 'subjectAltName=IP:127.0.0.1,DNS:localhost', '-keyout', key, '-out', cert], { stdio: 'ignore' });
+  return { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') };
+}
+
+const tls = env.STANDIN_TLS === '1' ? localCertificate() : undefined;
+const app = await buildServer({ testMode, latencyMs, staticDir, fault, tls, logger: env.STANDIN_LOG === '1' });
 const address = await app.listen({ port, host: '127.0.0.1' });
 
 console.log(`stand-in backend at ${address}/ws4/${staticDir ? ` (app from ${staticDir})` : ''}${testMode ? ' [test mode]' : ''}`);

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
-import { useLocation, useParams } from 'react-router-dom';
+import { useLocation, useNavigationType, useParams } from 'react-router-dom';
 import type { AppModel, BuildContext } from '../model/base';
 
 /** A stack of pages: a tab's own, or the root one above the tab frame. */
@@ -24,6 +24,17 @@ interface Pending {
 const pending = new Map<string, Pending>();
 let nextKey = 1;
 let router: UseIonRouterResult | null = null;
+let preload: (route: string) => Promise<void> = () => Promise.resolve();
+let currentKey: string | null = null;
+
+/** Lets the route table fetch a screen's code before the screen is pushed. */
+export function setRoutePreloader(fn: (route: string) => Promise<void>): void {
+  preload = fn;
+}
+
+function keyOf(search: string): string | null {
+  return new URLSearchParams(search).get('k');
+}
 
 export function rootPath(route: string): string {
   return `/page/${route.replace(/^\/+/, '')}`;
@@ -51,7 +62,12 @@ function pushOn(base: (route: string) => string, route: string, args: unknown): 
   const key = String(nextKey++);
   return new Promise((resolve) => {
     pending.set(key, { args, resolve, done: false });
-    go(`${base(route)}?k=${key}`);
+    // The screen's code is fetched first, so the page that slides in is the real one.
+    void preload(route)
+      .catch(() => undefined)
+      .then(() => {
+        if (pending.get(key)?.done === false) go(`${base(route)}?k=${key}`);
+      });
   });
 }
 
@@ -60,6 +76,8 @@ export function makeNavigator(base: (route: string) => string, first: string, ke
   return {
     push: <T,>(route: string, args?: unknown) => pushOn(base, route, args) as Promise<T | undefined>,
     pop(value?: unknown) {
+      // Only the page on top closes: a late pop of a page that is no longer shown does nothing.
+      if (key !== null && currentKey !== key) return;
       settle(key, value);
       if (router?.canGoBack()) router.goBack();
       else router?.navigateRoot(first);
@@ -77,7 +95,16 @@ export const tabNavigatorFor = (tab: TabName, key: string | null) =>
 /** Keeps the service pointed at Ionic's router; mount once inside the router. */
 export function RouterBridge() {
   const r = useIonRouter();
+  const location = useLocation();
+  const action = useNavigationType();
   router = r;
+  currentKey = keyOf(location.search);
+  useEffect(() => {
+    // Going back (back button, gesture, browser) closes every page pushed after the one now shown.
+    if (action !== 'POP') return;
+    const shown = currentKey === null ? 0 : Number(currentKey);
+    for (const key of [...pending.keys()]) if (Number(key) > shown) settle(key, undefined);
+  }, [location, action]);
   useEffect(() => () => {
     if (router === r) router = null;
   });
@@ -119,7 +146,7 @@ export function RouteHost(props: {
 }) {
   const { name = '' } = useParams();
   const { search } = useLocation();
-  const key = new URLSearchParams(search).get('k');
+  const key = keyOf(search);
   const route = `/${name}`;
   const scope = useMemo<NavScope>(
     () => ({
@@ -132,7 +159,12 @@ export function RouteHost(props: {
   // A page that leaves without popping (back button, swipe) gives no value.
   useEffect(() => () => settle(key, undefined), [key]);
   const build = props.routes[route];
-  return <NavContext.Provider value={scope}>{build ? build() : props.missing(route)}</NavContext.Provider>;
+  // Each push is a page of its own: a new key builds a new page and model.
+  return (
+    <NavContext.Provider key={key ?? route} value={scope}>
+      {build ? build() : props.missing(route)}
+    </NavContext.Provider>
+  );
 }
 
 /** The context a page hands its model. */

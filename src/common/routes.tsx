@@ -1,19 +1,46 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { IonPage } from '@ionic/react';
 import { UnavailablePage } from '../page/unavailable';
+import { setRoutePreloader } from './navigation';
+
+const loaders = new Map<() => ReactNode, () => Promise<void>>();
 
 const later = (title: string) => () => <UnavailablePage title={title} />;
 
+/** A screen loaded on its first push, so the first screen does not wait for the others. */
+function lazyPage<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): () => ReactNode {
+  let loaded: ComponentType | null = null;
+  const fetchPage = () =>
+    load().then((m) => {
+      loaded = m[name] as ComponentType;
+      return { default: loaded };
+    });
+  // Only for a page opened straight from the address bar, before its code is here.
+  const Page: ComponentType = lazy(fetchPage);
+  const build = () => {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded />;
+    return (
+      <Suspense fallback={<IonPage />}>
+        <Page />
+      </Suspense>
+    );
+  };
+  loaders.set(build, () => (loaded ? Promise.resolve() : fetchPage().then(() => undefined)));
+  return build;
+}
+
 /** Every named route and the page it builds; a page reads its arguments from the push. */
 export const ostrelRoutes: Readonly<Record<string, () => ReactNode>> = {
-  '/example': later('示例路由'),
-  '/agreement': later('用户协议'),
-  '/policy': later('隐私政策'),
+  '/example': lazyPage(() => import('../page/example'), 'ExamplePage'),
+  '/agreement': lazyPage(() => import('../page/agreement/agreement'), 'UserAgreementPage'),
+  '/policy': lazyPage(() => import('../page/agreement/policy'), 'PrivacyPolicyPage'),
   '/guide': later('个人信息'),
   '/card': later('一卡通余额'),
-  '/gpa': later('绩点计算器'),
-  '/lecture': later('人文讲座'),
-  '/srtp': later('SRTP学分'),
-  '/custom': later('自定义'),
+  '/gpa': lazyPage(() => import('../page/gpa'), 'GpaPage'),
+  '/lecture': lazyPage(() => import('../page/lecture'), 'LecturePage'),
+  '/srtp': lazyPage(() => import('../page/srtp'), 'SrtpPage'),
+  '/custom': lazyPage(() => import('../page/custom'), 'CustomPage'),
   '/pe': later('跑操详情'),
   '/lostandfound': later('失物招领&寻物启事'),
   '/lostandfound-detail': later('详情'),
@@ -22,16 +49,22 @@ export const ostrelRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/lostandfound-publish': later('发布'),
   '/schoolbus': later('校车助手'),
   '/classroom': later('空教室查询'),
-  '/more': later('功能列表'),
+  '/more': lazyPage(() => import('../page/moreView'), 'MoreViewPage'),
   '/team': later('组队招募'),
   '/team-publish': later('发布项目'),
   '/team-detail': later('项目详情'),
   '/team-participation-detail': later('申请详情'),
   '/team-participation': later('组队申请'),
-  '/predict': later('成绩预测'),
-  '/cet': later('CET考试助手'),
+  '/predict': lazyPage(() => import('../page/predict'), 'PredictPage'),
+  '/cet': lazyPage(() => import('../page/cet'), 'CetPage'),
 };
 
 export function missingRoute(route: string): ReactNode {
   return <UnavailablePage title={route} />;
 }
+
+setRoutePreloader((route) => {
+  const build = ostrelRoutes[route];
+  const fetch = build && loaders.get(build);
+  return fetch ? fetch() : Promise.resolve();
+});

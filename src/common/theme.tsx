@@ -28,6 +28,27 @@ export const ostrelContainerTheme: Readonly<CSSProperties> = Object.freeze({
   boxShadow: `0 2px 1px 0.1px ${argb(0x16000000)}`,
 });
 
+/** The outlined pill that heads the SRTP and lecture cards. */
+export function chipStyle(width: number): CSSProperties {
+  return {
+    width,
+    height: 25,
+    boxSizing: 'border-box',
+    background: '#ffffff',
+    border: `1px solid ${ostrelBlue}`,
+    borderRadius: 20,
+    boxShadow: '0 1px 4px rgba(19,172,217,0.25)',
+    color: ostrelBlue,
+    fontSize: 14,
+    fontWeight: 600,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    whiteSpace: 'pre',
+    overflow: 'hidden',
+  };
+}
+
 /** The divider between the rows of a card: takes 2 px, a hairline in the middle. */
 export function OstrelDivider() {
   return (

@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { home, homeOutline, megaphone, megaphoneOutline, notifications, notificationsOutline, person, personOutline } from 'ionicons/icons';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import type { ReactNode } from 'react';
 import { RouteHost, TabScope, tabPath, type TabName } from '../common/navigation';
 import { missingRoute, ostrelRoutes } from '../common/routes';
@@ -27,7 +27,7 @@ function TabFrame() {
   const selected = TABS.find((t) => pathname.startsWith(tabPath(t.tab)))?.tab ?? 'home';
   return (
     <IonTabs>
-      <IonRouterOutlet>
+      <IonRouterOutlet ionPage>
         {TABS.map((t) => (
           <Route key={t.tab} path={`${t.tab}`} element={tabRoot(t.tab, tabPages[t.tab]())} />
         ))}
@@ -38,7 +38,6 @@ function TabFrame() {
             element={<RouteHost tab={t.tab} routes={ostrelRoutes} missing={missingRoute} />}
           />
         ))}
-        <Route path="*" element={<Navigate to={tabPath('home')} replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom" style={{ '--background': '#ffffff' }}>
         {TABS.map((t) => (

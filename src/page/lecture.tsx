@@ -3,7 +3,7 @@ import { customBar } from '../common/appBar';
 import { openUrl } from '../common/launchUrl';
 import { useBuildContext } from '../common/navigation';
 import { isList, isMap, Store } from '../common/store';
-import { ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider } from '../common/theme';
+import { chipStyle, ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider } from '../common/theme';
 import { Toast, ToastPostion } from '../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
@@ -82,30 +82,14 @@ export function LecturePage() {
   );
 }
 
-const chip = {
-  width: 125,
-  height: 25,
-  boxSizing: 'border-box',
-  background: '#ffffff',
-  border: `1px solid ${ostrelBlue}`,
-  borderRadius: 20,
-  boxShadow: '0 1px 4px rgba(19,172,217,0.25)',
-  color: ostrelBlue,
-  fontSize: 14,
-  fontWeight: 600,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  whiteSpace: 'pre',
-} as const;
 
 function ButtonToShow() {
   const m = useModel<LectureModel>();
   const unset = m.finishedTime === -1;
   return (
     <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
-      <div data-testid="lecture-done" style={chip}>{`已听讲座次数 ${unset ? ' 暂无' : m.finishedTime}`}</div>
-      <div data-testid="lecture-remain" style={chip}>{`剩余讲座次数 ${unset ? ' 暂无' : m.getRemainTimes()}`}</div>
+      <div data-testid="lecture-done" style={chipStyle(125)}>{`已听讲座次数 ${unset ? ' 暂无' : m.finishedTime}`}</div>
+      <div data-testid="lecture-remain" style={chipStyle(125)}>{`剩余讲座次数 ${unset ? ' 暂无' : m.getRemainTimes()}`}</div>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
 import { isList, isMap, Store } from '../common/store';
-import { ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray } from '../common/theme';
+import { chipStyle, ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray } from '../common/theme';
 import { BaseModel, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
 
@@ -109,31 +109,13 @@ export function SrtpPage() {
   );
 }
 
-const chip = (width: number) =>
-  ({
-    width,
-    height: 25,
-    boxSizing: 'border-box',
-    background: '#ffffff',
-    border: `1px solid ${ostrelBlue}`,
-    borderRadius: 20,
-    boxShadow: '0 1px 4px rgba(19,172,217,0.25)',
-    color: ostrelBlue,
-    fontSize: 14,
-    fontWeight: 600,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    whiteSpace: 'pre',
-    overflow: 'hidden',
-  }) as const;
 
 function ButtonToShow() {
   const m = useModel<SrtpModel>();
   return (
     <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 15 }}>
-      <div data-testid="srtp-points" style={chip(115)}>{`SRTP学分 ${m.srtpPoints ?? ' 暂无'}`}</div>
-      <div data-testid="srtp-grade" style={chip(125)}>{`SRTP状态 ${m.srtpGrade ?? ' 暂无'}`}</div>
+      <div data-testid="srtp-points" style={chipStyle(115)}>{`SRTP学分 ${m.srtpPoints ?? ' 暂无'}`}</div>
+      <div data-testid="srtp-grade" style={chipStyle(125)}>{`SRTP状态 ${m.srtpGrade ?? ' 暂无'}`}</div>
     </div>
   );
 }

@@ -1,0 +1,268 @@
+// Prints the app's speed figures. A benchmark, not a test: it asserts nothing.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, request as pwRequest } from 'playwright-core';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PORT = Number(process.env.BENCH_PORT ?? 8131);
+const BASE_PORT = PORT + 1;
+const TLS_PORT = PORT + 2;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const chrome = process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function build() {
+  const opts = { stdio: ['ignore', 'ignore', 'inherit'] };
+  if (!process.argv.includes('--no-build')) {
+    if (spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], opts).status !== 0) throw new Error('app build failed');
+  }
+  if (spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/vite.baseline.config.ts'], opts).status !== 0) {
+    throw new Error('baseline build failed');
+  }
+}
+
+// 1. Bundle
+function bundle() {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const first = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const size = (f) => {
+    const b = readFileSync(join('dist', f));
+    return { raw: b.length, gz: gzipSync(b, { level: 9 }).length };
+  };
+  const sum = (files) => files.map(size).reduce((a, b) => ({ raw: a.raw + b.raw, gz: a.gz + b.gz }), { raw: 0, gz: 0 });
+  const all = readdirSync('dist/assets').filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
+  const js = sum(first.filter((f) => f.endsWith('.js')));
+  const css = sum(first.filter((f) => f.endsWith('.css')));
+  const everything = sum(all);
+  console.log('\n## Bundle');
+  console.log(`first-load JS : ${kib(js.raw)} raw, ${kib(js.gz)} gzip   (target ≤ 250 KiB gzip)`);
+  console.log(`first-load CSS: ${kib(css.raw)} raw, ${kib(css.gz)} gzip`);
+  console.log(`everything    : ${kib(everything.raw)} raw, ${kib(everything.gz)} gzip, ${all.length} files`);
+}
+
+function serveStatic(dir, port) {
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+  const server = createServer((req, res) => {
+    const path = new URL(req.url, 'http://x').pathname;
+    let file = join(dir, path);
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'baseline.html');
+    res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+  return new Promise((r) => server.listen(port, '127.0.0.1', () => r(server)));
+}
+
+/** The stand-in in test mode; with `tls`, HTTPS and HTTP/2 as a production backend speaks. */
+async function startBackend(port, tls) {
+  const proc = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), STATIC_DIR: 'dist', STANDIN_TEST: '1', STANDIN_TLS: tls ? '1' : '0' },
+    stdio: 'ignore',
+  });
+  const origin = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
+  const api = await pwRequest.newContext({ baseURL: origin, ignoreHTTPSErrors: true });
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await api.get('/ws4/api/captcha')).ok()) return { proc, api, origin };
+    } catch {
+      // not up yet
+    }
+    await sleep(100);
+  }
+  proc.kill();
+  throw new Error('stand-in backend did not start');
+}
+
+let control = null;
+const post = async (path, body, api = control) => (await api.post(path, { data: body ?? {} })).json();
+
+async function newPage(browser, throttle = 1) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+/** Signs in with a minted token, lets every feed load once, and returns the resulting store. */
+async function fullCache(browser) {
+  await post('/__test/faults', {});
+  const { token } = await post('/__test/token', { cardnum: '213201234' });
+  const { context, page } = await newPage(browser);
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.OSTREL_APP_API_TOKEN', t);
+    }
+  }, token);
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForSelector('[data-testid=toast]', { timeout: 20000 });
+  await sleep(500);
+  const store = await page.evaluate(() => ({ ...localStorage }));
+  await context.close();
+  return store;
+}
+
+async function paintTime(browser, url, store) {
+  const { context, page } = await newPage(browser, 4);
+  if (store) {
+    await page.addInitScript((s) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, store);
+  }
+  await page.goto(url);
+  const t = await page.waitForFunction(
+    () => {
+      const m = performance.getEntriesByName('home-cached-paint')[0];
+      return m ? m.startTime : false;
+    },
+    null,
+    { timeout: 30000 },
+  );
+  const value = await t.jsonValue();
+  await context.close();
+  return value;
+}
+
+// 2. Cold start to cached dashboard
+async function coldStart(browser, store) {
+  await post('/__test/faults', { latencyMs: 2000 });
+  const app = [];
+  const base = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await paintTime(browser, `${ORIGIN}/`, store));
+    base.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/baseline.html`, null));
+  }
+  await post('/__test/faults', {});
+  const a = median(app);
+  const b = median(base);
+  console.log('\n## Cold start to cached dashboard (4x CPU throttling, backend answers after 2 s)');
+  console.log(`app      : median ${a.toFixed(0)} ms of ${RUNS} runs [${app.map((x) => x.toFixed(0)).join(', ')}]`);
+  console.log(`baseline : median ${b.toFixed(0)} ms (one Ionic tab frame) [${base.map((x) => x.toFixed(0)).join(', ')}]`);
+  console.log(`ratio    : ${(a / b).toFixed(2)}x   (target ≤ 1.5x)`);
+}
+
+/** Opens the signed-in home tab and waits until its start-up refresh has finished and its toast gone. */
+async function settledHome(browser, store, backend = null) {
+  const { context, page, cdp } = await newPage(browser);
+  const seeded = { ...store };
+  if (backend) {
+    const { token } = await post('/__test/token', { cardnum: '213201234' }, backend.api);
+    seeded['CapacitorStorage.OSTREL_APP_API_TOKEN'] = token;
+  }
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, seeded);
+  await page.goto(`${backend ? backend.origin : ORIGIN}/`);
+  await page.waitForSelector('[data-testid=toast]', { timeout: 30000 });
+  await page.waitForSelector('[data-testid=toast]', { state: 'detached', timeout: 30000 });
+  return { context, page, cdp };
+}
+
+// 3. Parallel refresh
+async function parallelRefresh(browser, store, backend, label) {
+  const RTT = 300;
+  await post('/__test/faults', { latencyMs: RTT }, backend.api);
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await settledHome(browser, store, backend);
+    const ms = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const t0 = performance.now();
+          const obs = new MutationObserver(() => {
+            if (document.querySelector('[data-testid=toast]')) {
+              obs.disconnect();
+              resolve(performance.now() - t0);
+            }
+          });
+          obs.observe(document.body, { childList: true, subtree: true });
+          document.querySelector('[data-testid=bar-refresh]').click();
+        }),
+    );
+    times.push(ms);
+    await context.close();
+  }
+  await post('/__test/faults', {}, backend.api);
+  const m = median(times);
+  console.log(`\n## Parallel refresh over ${label} (every request answered after ${RTT} ms)`);
+  console.log(`refresh → summary toast: median ${m.toFixed(0)} ms [${times.map((x) => x.toFixed(0)).join(', ')}]`);
+  console.log(`vs one round trip ${RTT} ms: ${(m / RTT).toFixed(2)}x (target ≤ 1.3x); vs sequential 11 x ${RTT} = ${11 * RTT} ms: ${(m / (11 * RTT)).toFixed(2)}x`);
+}
+
+// 4. Idle cost
+async function idle(browser, store) {
+  const { context, page, cdp } = await settledHome(browser, store);
+  await cdp.send('Performance.enable');
+  const metric = async (name) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+  const renders0 = await page.evaluate(() => performance.getEntriesByName('home-render').length);
+  const cpu0 = await metric('TaskDuration');
+  await sleep(10000);
+  const cpu1 = await metric('TaskDuration');
+  const renders1 = await page.evaluate(() => performance.getEntriesByName('home-render').length);
+  await context.close();
+  console.log('\n## Idle cost over 10 s (500 ms poll running)');
+  console.log(`CPU time: ${((cpu1 - cpu0) * 1000).toFixed(0)} ms; home view re-renders: ${renders1 - renders0}   (target 0)`);
+}
+
+// 5. Lighthouse
+async function lighthouse() {
+  const { default: lh } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const browser = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: flags });
+  try {
+    const result = await lh(`${ORIGIN}/`, { port: browser.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const a = result.lhr.audits;
+    console.log('\n## Lighthouse (mobile, default throttling; the sign-in page)');
+    console.log(`performance: ${Math.round(result.lhr.categories.performance.score * 100)}   (target ≥ 95)`);
+    console.log(`LCP ${a['largest-contentful-paint'].displayValue}, TBT ${a['total-blocking-time'].displayValue}, CLS ${a['cumulative-layout-shift'].displayValue}`);
+  } finally {
+    await browser.kill();
+  }
+}
+
+async function main() {
+  build();
+  bundle();
+  const plain = await startBackend(PORT, false);
+  const secure = await startBackend(TLS_PORT, true);
+  control = plain.api;
+  const baseline = await serveStatic('bench-results/baseline', BASE_PORT);
+  const browser = await chromium.launch({
+    executablePath: chrome,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--ignore-certificate-errors'],
+  });
+  try {
+    const store = await fullCache(browser);
+    await coldStart(browser, store);
+    // Browsers open at most six HTTP/1.1 connections per host, so eleven requests go in two waves;
+    // over HTTP/2 (what an HTTPS backend negotiates) they share one connection.
+    await parallelRefresh(browser, store, plain, 'HTTP/1.1');
+    await parallelRefresh(browser, store, secure, 'HTTPS with HTTP/2');
+    await idle(browser, store);
+    if (!process.argv.includes('--no-lighthouse')) await lighthouse();
+  } finally {
+    await browser.close();
+    baseline.close();
+    plain.proc.kill();
+    secure.proc.kill();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonDatetime, IonInput, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { Datetime, Sheet } from '../component/forms';
 import { useState } from 'react';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
@@ -245,10 +246,10 @@ export function CetView() {
             )}
           </div>
         </div>
-        <IonModal isOpen={picker !== null} onDidDismiss={() => setPicker(null)} initialBreakpoint={0.5} breakpoints={[0, 0.5]}>
+        <Sheet open={picker !== null} onClose={() => setPicker(null)}>
           {picker !== null && (
             <div style={{ display: 'flex', justifyContent: 'center', padding: 15 }}>
-              <IonDatetime
+              <Datetime
                 presentation={picker}
                 showDefaultButtons
                 doneText="确定"
@@ -262,7 +263,7 @@ export function CetView() {
               />
             </div>
           )}
-        </IonModal>
+        </Sheet>
       </IonContent>
     </IonPage>
   );

@@ -1,4 +1,5 @@
-import { IonContent, IonDatetime, IonInput, IonModal, IonPage, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { Datetime, Select, SelectOption, Sheet } from '../component/forms';
 import type { CSSProperties, ReactNode } from 'react';
 import { customBar } from '../common/appBar';
 import { useBuildContext, useRouteArgs } from '../common/navigation';
@@ -347,7 +348,7 @@ interface Choice<T> {
 
 function dropdown<T extends string | number>(testid: string, hint: string | undefined, value: T, items: Choice<T>[], choose: (v: T) => void) {
   return (
-    <IonSelect
+    <Select
       className="custom-select"
       data-testid={testid}
       interface="popover"
@@ -360,11 +361,11 @@ function dropdown<T extends string | number>(testid: string, hint: string | unde
       style={{ flex: 1, minWidth: 0 }}
     >
       {items.map((i) => (
-        <IonSelectOption key={String(i.value)} value={i.value}>
+        <SelectOption key={String(i.value)} value={i.value}>
           {i.label}
-        </IonSelectOption>
+        </SelectOption>
       ))}
-    </IonSelect>
+    </Select>
   );
 }
 
@@ -500,8 +501,8 @@ function pickerBox(testid: string, text: string, placeholder: boolean) {
 /** A picker that opens over the page from the box `trigger`; cancelling changes nothing. */
 function picker(trigger: string, presentation: 'date' | 'time', props: { value?: string; min?: string; max?: string }, done: (value: string) => void) {
   return (
-    <IonModal trigger={trigger} keepContentsMounted={false} className="custom-picker">
-      <IonDatetime
+    <Sheet trigger={trigger} className="custom-picker">
+      <Datetime
         data-testid={`${trigger}-picker`}
         presentation={presentation}
         locale="zh-CN"
@@ -516,7 +517,7 @@ function picker(trigger: string, presentation: 'date' | 'time', props: { value?:
           if (typeof v === 'string') done(v);
         }}
       />
-    </IonModal>
+    </Sheet>
   );
 }
 

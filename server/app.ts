@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { AuthStore } from './auth.js';
@@ -116,9 +117,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(404).send({ error: 'not found' });
   });
 
+  // gzip or brotli for clients that ask, as any production web server would.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/ws4', ctx });
   if (opts.testMode) await app.register(testingRoutes, { prefix: '/__test', ctx });
-  if (opts.staticDir) await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/' });
+  if (opts.staticDir) {
+    await app.register(fastifyStatic, {
+      root: resolve(opts.staticDir),
+      prefix: '/',
+      cacheControl: false,
+      // Built assets carry their content hash in the name; the page itself is always asked anew.
+      setHeaders: (res, path) => {
+        const hashed = /[\\/]assets[\\/]/.test(path);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
 
   return app;
 }

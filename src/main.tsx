@@ -2,19 +2,22 @@ import { setupIonicReact } from '@ionic/react';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Preferences } from '@capacitor/preferences';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './common/app.css';
-import { App } from './app';
+import { App, loadLoginPage } from './app';
 import { Config } from './common/config';
 import { Store } from './common/store';
 import { Version } from './common/version';
 
-/** Portrait only; a browser usually refuses the lock, which is fine there. */
+/** Portrait only; a browser has no such lock, so it is asked on the phone alone. */
 async function lockPortrait(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
   try {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   } catch {
@@ -31,8 +34,17 @@ function setStatusBar(): void {
   set.catch(() => undefined);
 }
 
+/**
+ * Each platform plugin fetches its web code on first use; asking all of them at once here
+ * keeps those fetches from queueing one behind another in the ordered steps below.
+ */
+function warmPlugins(): void {
+  void Promise.allSettled([Preferences.keys(), Device.getInfo()]);
+}
+
 export async function init(): Promise<void> {
   console.log('应用初始化开始');
+  warmPlugins();
   await lockPortrait();
   setStatusBar();
   await Version.initVersion();
@@ -40,6 +52,8 @@ export async function init(): Promise<void> {
 }
 
 function main(): void {
+  // Signed out: the sign-in page's code comes while start-up runs.
+  if (!localStorage.getItem(`CapacitorStorage.${Store.keyMap.API_TOKEN}`)) void loadLoginPage();
   const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
   setupIonicReact({ mode: 'ios', animated: !(Config.e2e || automated) });
   void init().then(() => {

@@ -1,4 +1,5 @@
 import { App as CapApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Config } from './config';
 
@@ -17,6 +18,7 @@ export function platformTag(os: string, isKPWE: boolean): PlatformTag {
 
 /** The platform's package record; on the web there is none, so the build's own values stand in. */
 async function readPackageInfo(): Promise<PackageInfo> {
+  if (!Capacitor.isNativePlatform()) return { packageName: Config.packageName, version: __APP_VERSION__ };
   try {
     const info = await CapApp.getInfo();
     return { packageName: info.id, version: info.version };

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Datetime, Sheet } from '../component/forms';
+import { Input } from '../component/input';
 import { useState } from 'react';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
@@ -154,7 +155,7 @@ function Field(props: { caption: string; label: string; testid: string; onInput:
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div style={{ fontSize: 15, fontWeight: 600, color: ostrelBlack }}>{props.caption}</div>
-      <IonInput
+      <Input
         className="ostrel-field"
         label={props.label}
         labelPlacement="floating"

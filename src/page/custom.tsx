@@ -1,5 +1,6 @@
-import { IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Datetime, Select, SelectOption, Sheet } from '../component/forms';
+import { Input } from '../component/input';
 import type { CSSProperties, ReactNode } from 'react';
 import { customBar } from '../common/appBar';
 import { useBuildContext, useRouteArgs } from '../common/navigation';
@@ -328,7 +329,7 @@ const optionalLine = (
 
 function textBox(testid: string, label: string, maxlength: number | undefined, write: (v: string) => void, extra: { center?: boolean } = {}) {
   return (
-    <IonInput
+    <Input
       className="ostrel-field custom-field"
       data-testid={testid}
       label={label}

@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
-import { IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { Input } from '../component/input';
 import { add, chevronForward, createOutline, helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, type MouseEvent, type SyntheticEvent } from 'react';
 import { customBar } from '../common/appBar';
@@ -747,7 +748,7 @@ function CourseItem({ course }: { course: GpaCourseRecord }) {
         {editing ? (
           <div onClick={stop} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color }}>
-              <IonInput
+              <Input
                 className="gpa-field"
                 data-testid="gpa-score-input"
                 inputmode="numeric"
@@ -764,7 +765,7 @@ function CourseItem({ course }: { course: GpaCourseRecord }) {
               <span> 分</span>
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: ostrelGray }}>
-              <IonInput
+              <Input
                 className="gpa-field"
                 data-testid="gpa-credit-input"
                 inputmode="decimal"

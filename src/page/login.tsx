@@ -1,4 +1,5 @@
-import { IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Input } from '../component/input';
 import { useBuildContext } from '../common/navigation';
 import { ostrelBackGround, ostrelBlue } from '../common/theme';
 import { Version } from '../common/version';
@@ -125,7 +126,7 @@ export function LoginView() {
                 {m.hintText}
               </div>
             )}
-            <IonInput
+            <Input
               label="一卡通号"
               labelPlacement="floating"
               className="ostrel-field"
@@ -136,7 +137,7 @@ export function LoginView() {
               value={m.cardnum}
               onIonInput={(e) => (m.cardnum = String(e.detail.value ?? ''))}
             />
-            <IonInput
+            <Input
               label="统一身份认证密码"
               labelPlacement="floating"
               className="ostrel-field"
@@ -151,7 +152,7 @@ export function LoginView() {
             />
             <div style={{ display: 'flex', alignItems: 'center', gap: 15 }}>
               <div style={{ flex: 50, minWidth: 0 }}>
-                <IonInput
+                <Input
                   label="验证码"
                   labelPlacement="floating"
                   className="ostrel-field"

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { ostrelBar } from '../../common/appBar';
 import { useBuildContext } from '../../common/navigation';
@@ -11,12 +11,14 @@ import { experimentList } from '../../component/experiment';
 import { ostrelTip } from '../../component/ostrel_tip';
 import { queryPlate } from '../../component/query_plate';
 import { showsUpdate, updataTip } from '../../component/updataTip';
-import { TimeTableCard } from '../../component/timetable/card';
 import { ModelScope, useModel } from '../../model/scope';
 import { HomeTabModel } from './home_tab_model';
 import './home_tab.css';
 
 export { HomeTabModel } from './home_tab_model';
+
+// The timetable card is below the first screenful; its code comes right after the first paint.
+const TimeTableCard = lazy(() => import('../../component/timetable/card').then((c) => ({ default: c.TimeTableCard })));
 
 let cachedPaintMarked = false;
 
@@ -40,6 +42,8 @@ export function HomeTabPage() {
 export function HomeTabView() {
   const m = useModel<HomeTabModel>();
   const context = useBuildContext();
+  // The first pass paints what fits on the screen; the cards below follow in a second pass.
+  const full = useDeferredValue(true, false);
   useEffect(() => {
     performance.mark('home-render');
     markCachedPaint(m);
@@ -56,9 +60,13 @@ export function HomeTabView() {
               {m.tip !== '' ? ostrelTip(context, m) : null}
               {m.examData.length > 0 ? examList(context, m) : null}
               {/* Timetable card: built by the timetable component. */}
-              {m.displayTerm !== '' ? <TimeTableCard /> : null}
-              {queryPlate(context, m)}
-              {m.experimentData.length > 0 ? experimentList(context, m) : null}
+              {full && m.displayTerm !== '' ? (
+                <Suspense fallback={null}>
+                  <TimeTableCard />
+                </Suspense>
+              ) : null}
+              {full ? queryPlate(context, m) : null}
+              {full && m.experimentData.length > 0 ? experimentList(context, m) : null}
             </div>
           </RefreshList>
         </div>

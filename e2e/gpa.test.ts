@@ -7,7 +7,9 @@ test.beforeEach(async ({ page }) => {
 
 async function openGpa(page: Page) {
   await signedInWithToken(page);
-  await page.goto('/page/gpa');
+  await page.goto('/');
+  await page.getByTestId('tile-gpa').click();
+  await expect(page).toHaveURL(/\/page\/gpa/);
   const screen = visiblePage(page);
   await expect(screen.getByTestId('gpa-page')).toBeVisible();
   // newest semester first, once the first load is in

@@ -17,8 +17,11 @@ import './home_tab.css';
 
 export { HomeTabModel } from './home_tab_model';
 
-// The timetable card is below the first screenful; its code comes right after the first paint.
-const TimeTableCard = lazy(() => import('../../component/timetable/card').then((c) => ({ default: c.TimeTableCard })));
+// The timetable card is below the first screenful: its code is fetched while the app starts and
+// is drawn in the second pass.
+let cardCode: Promise<typeof import('../../component/timetable/card')> | null = null;
+const loadCard = () => (cardCode ??= import('../../component/timetable/card'));
+const TimeTableCard = lazy(() => loadCard().then((c) => ({ default: c.TimeTableCard })));
 
 let cachedPaintMarked = false;
 
@@ -32,6 +35,7 @@ function markCachedPaint(m: HomeTabModel): void {
 
 export function HomeTabPage() {
   const context = useBuildContext();
+  void loadCard();
   return (
     <ModelScope create={() => new HomeTabModel(context)}>
       <HomeTabView />
@@ -58,7 +62,7 @@ export function HomeTabView() {
               {dashBoradAndAdv(context, m)}
               {showsUpdate(m.isLatestVersion) ? updataTip(context, m) : null}
               {m.tip !== '' ? ostrelTip(context, m) : null}
-              {m.examData.length > 0 ? examList(context, m) : null}
+              {full && m.examData.length > 0 ? examList(context, m) : null}
               {/* Timetable card: built by the timetable component. */}
               {full && m.displayTerm !== '' ? (
                 <Suspense fallback={null}>

@@ -49,6 +49,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The first bundle is React, Ionic and the router; it is measured by `npm run bench`.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define elements when used; without this every

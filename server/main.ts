@@ -32,7 +32,8 @@ const tls = env.STANDIN_TLS === '1' ? localCertificate() : undefined;
 const app = await buildServer({ testMode, latencyMs, staticDir, fault, tls, logger: env.STANDIN_LOG === '1' });
 const address = await app.listen({ port, host: '127.0.0.1' });
 
-console.log(`stand-in backend at ${address}/ws4/${staticDir ? ` (app from ${staticDir})` : ''}${testMode ? ' [test mode]' : ''}`);
+if (staticDir) console.log(`晴川 app at ${address}/ (built app from ${staticDir})`);
+console.log(`stand-in backend at ${address}/ws4/${testMode ? ' [test mode]' : ''}`);
 if (!testMode) console.log(`demo sign-in: 一卡通号 ${DEMO_CARDNUM}, 密码 ${settingsFromEnv().demoPassword}`);
 if (latencyMs > 0 || fault !== 'none') console.log(`latency ${latencyMs} ms, fault ${fault}`);
 

@@ -4,13 +4,16 @@ import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-/** Split-off code that every start needs, or that a signed-out start needs: fetched at once. */
-const startChunks = [/\/src\/page\/login\.tsx$/, /@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/];
+/** Split-off code that every start needs: fetched at once, alongside the first bundle. */
+const everyStart = [/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/];
+/** Split-off code that only a signed-out start needs (the sign-in page). */
+const signedOutStart = [/\/src\/page\/login\.tsx$/];
+/** Where the session token is stored; a start without it shows the sign-in page. */
+const TOKEN_KEY = 'CapacitorStorage.OSTREL_APP_API_TOKEN';
 
 /**
- * The sign-in page is split from the first bundle (a signed-in start never needs it), and the
- * platform plugins load their web code on first use; so that no start waits for them one after
- * another, the page tells the browser to fetch them at once.
+ * Split-off code that a start needs is not left to be found one import after another: the page
+ * tells the browser to fetch it at once, the sign-in page's code only when nobody is signed in.
  */
 function preloadStartChunks(): Plugin {
   return {
@@ -21,18 +24,26 @@ function preloadStartChunks(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const wanted = chunks.filter((c) => startChunks.some((re) => re.test(c.facadeModuleId ?? '')));
-        const files = new Set<string>();
-        const visit = (name: string) => {
-          const c = bundle[name];
-          if (!c || c.type !== 'chunk' || c.isEntry || files.has(name)) return;
-          files.add(name);
-          c.imports.forEach(visit);
+        const filesFor = (patterns: RegExp[]) => {
+          const files = new Set<string>();
+          const visit = (name: string) => {
+            const c = bundle[name];
+            if (!c || c.type !== 'chunk' || c.isEntry || files.has(name) || html.includes(name)) return;
+            files.add(name);
+            c.imports.forEach(visit);
+          };
+          chunks.filter((c) => patterns.some((re) => re.test(c.facadeModuleId ?? ''))).forEach((c) => visit(c.fileName));
+          return [...files].map((f) => `/${f}`);
         };
-        wanted.forEach((c) => visit(c.fileName));
-        return [...files]
-          .filter((f) => !html.includes(f))
-          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+        const always = filesFor(everyStart);
+        const signedOut = filesFor(signedOutStart).filter((f) => !always.includes(f));
+        const script =
+          `if(!localStorage.getItem(${JSON.stringify(TOKEN_KEY)}))for(const h of ${JSON.stringify(signedOut)})` +
+          `{const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}`;
+        return [
+          ...always.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' as const })),
+          { tag: 'script', children: script, injectTo: 'head' as const },
+        ];
       },
     },
   };

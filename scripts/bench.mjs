@@ -33,6 +33,9 @@ function build() {
 function bundle() {
   const html = readFileSync('dist/index.html', 'utf8');
   const first = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // code the page preloads only when nobody is signed in (the sign-in page)
+  const signedOutList = html.match(/for\(const h of (\[[^\]]*\])\)/);
+  const signedOut = signedOutList ? JSON.parse(signedOutList[1]).map((h) => h.replace(/^\//, '')) : [];
   const size = (f) => {
     const b = readFileSync(join('dist', f));
     return { raw: b.length, gz: gzipSync(b, { level: 9 }).length };
@@ -40,10 +43,12 @@ function bundle() {
   const sum = (files) => files.map(size).reduce((a, b) => ({ raw: a.raw + b.raw, gz: a.gz + b.gz }), { raw: 0, gz: 0 });
   const all = readdirSync('dist/assets').filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
   const js = sum(first.filter((f) => f.endsWith('.js')));
+  const jsOut = sum([...first, ...signedOut].filter((f) => f.endsWith('.js')));
   const css = sum(first.filter((f) => f.endsWith('.css')));
   const everything = sum(all);
   console.log('\n## Bundle');
-  console.log(`first-load JS : ${kib(js.raw)} raw, ${kib(js.gz)} gzip   (target ≤ 250 KiB gzip)`);
+  console.log(`first-load JS, signed in : ${kib(js.raw)} raw, ${kib(js.gz)} gzip   (target ≤ 250 KiB gzip)`);
+  console.log(`first-load JS, signed out: ${kib(jsOut.raw)} raw, ${kib(jsOut.gz)} gzip (with the sign-in page)`);
   console.log(`first-load CSS: ${kib(css.raw)} raw, ${kib(css.gz)} gzip`);
   console.log(`everything    : ${kib(everything.raw)} raw, ${kib(everything.gz)} gzip, ${all.length} files`);
 }
@@ -62,10 +67,13 @@ function serveStatic(dir, port) {
 
 /** The stand-in in test mode; with `tls`, HTTPS and HTTP/2 as a production backend speaks. */
 async function startBackend(port, tls) {
-  const proc = spawn('npx', ['tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), STATIC_DIR: 'dist', STANDIN_TEST: '1', STANDIN_TLS: tls ? '1' : '0' },
     stdio: 'ignore',
+    detached: true,
   });
+  // stop the server together with anything it started
+  const proc = { kill: () => { try { process.kill(-child.pid, 'SIGTERM'); } catch { /* already gone */ } } };
   const origin = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   const api = await pwRequest.newContext({ baseURL: origin, ignoreHTTPSErrors: true });
   for (let i = 0; i < 150; i++) {

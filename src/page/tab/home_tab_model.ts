@@ -17,31 +17,9 @@ export type { TermRecord } from '../../component/timetable/term';
 
 type JsonMap = Record<string, unknown>;
 
-/** One course of a term; the backend's further keys stay in the map. */
-export interface CourseRecord extends JsonMap {
-  courseName?: string | null;
-  teacherName?: string | null;
-  location?: string | null;
-  credit?: number | string | null;
-  beginWeek: number;
-  endWeek: number;
-  dayOfWeek?: number | null;
-  beginPeriod?: number;
-  endPeriod?: number;
-  flip: string;
-  events?: { week: number; startTime: number; endTime: number }[];
-  _id?: string;
-  /** Stacking flag of the week grid, set on the device only. */
-  index?: number;
-}
+import type { CourseRecord, ExamRecord } from '../../component/timetable/week';
 
-export interface ExamRecord extends JsonMap {
-  courseName?: string | null;
-  startTime: number;
-  endTime: number;
-  location?: string | null;
-  _id?: string;
-}
+export type { CourseRecord, ExamRecord };
 
 export interface BannerRecord extends JsonMap {
   pic?: string;

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperCore } from 'swiper';
@@ -90,9 +90,33 @@ function BannerPage({ banner, onOpen }: { banner: BannerRecord; onOpen: (b: Bann
 function BannerCarousel({ banners, m }: { banners: readonly BannerRecord[]; m: HomeTabModel }) {
   const onOpen = useCallback((b: BannerRecord) => void m.open(b), [m]);
   const many = banners.length > 1;
+  const swiperRef = useRef<SwiperCore | null>(null);
   const start = m.bannerCount < banners.length ? m.bannerCount : 0;
   // A new list starts a new carousel at the page last shown.
   const key = banners.map((b) => `${String(b.id)}:${String(b.title)}`).join('|');
+
+  // Nobody sees the carousel scrolled away, under another tab or in the background: it rests.
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || !many || typeof IntersectionObserver === 'undefined') return;
+    let inView = true;
+    const apply = () => {
+      if (swiper.destroyed || !swiper.autoplay) return;
+      const show = inView && document.visibilityState === 'visible';
+      if (show && !swiper.autoplay.running) swiper.autoplay.start();
+      if (!show && swiper.autoplay.running) swiper.autoplay.stop();
+    };
+    const io = new IntersectionObserver((entries) => {
+      inView = entries.some((e) => e.isIntersecting);
+      apply();
+    });
+    io.observe(swiper.el);
+    document.addEventListener('visibilitychange', apply);
+    return () => {
+      io.disconnect();
+      document.removeEventListener('visibilitychange', apply);
+    };
+  }, [key, many]);
   return (
     <Swiper
       key={key}
@@ -112,6 +136,9 @@ function BannerCarousel({ banners, m }: { banners: readonly BannerRecord[]; m: H
       onProgress={scalePages}
       onSetTransition={timePages}
       onInit={scalePages}
+      onSwiper={(sw) => {
+        swiperRef.current = sw;
+      }}
     >
       {banners.map((b, i) => (
         <SwiperSlide key={i}>

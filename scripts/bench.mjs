@@ -219,9 +219,16 @@ async function idle(browser, store) {
   await sleep(10000);
   const cpu1 = await metric('TaskDuration');
   const renders1 = await page.evaluate(() => performance.getEntriesByName('home-render').length);
+  // the same with the student on another tab: the home tab's poll goes on, its carousel rests
+  await page.click('[data-testid=tab-personal]');
+  await sleep(1500);
+  const cpu2 = await metric('TaskDuration');
+  await sleep(10000);
+  const cpu3 = await metric('TaskDuration');
   await context.close();
   console.log('\n## Idle cost over 10 s (500 ms poll running)');
   console.log(`CPU time: ${((cpu1 - cpu0) * 1000).toFixed(0)} ms; home view re-renders: ${renders1 - renders0}   (target 0)`);
+  console.log(`CPU time on another tab: ${((cpu3 - cpu2) * 1000).toFixed(0)} ms (the carousel rests out of sight)`);
 }
 
 // 5. Lighthouse

@@ -10,7 +10,12 @@ export default mergeConfig(
     build: {
       outDir: fileURLToPath(new URL('../bench-results/baseline', import.meta.url)),
       emptyOutDir: true,
-      rolldownOptions: { input: fileURLToPath(new URL('./baseline.html', import.meta.url)) },
+      rolldownOptions: {
+        input: {
+          baseline: fileURLToPath(new URL('./baseline.html', import.meta.url)),
+          router: fileURLToPath(new URL('./baseline-router.html', import.meta.url)),
+        },
+      },
     },
   }),
 );

@@ -58,7 +58,8 @@ function serveStatic(dir, port) {
   const server = createServer((req, res) => {
     const path = new URL(req.url, 'http://x').pathname;
     let file = join(dir, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'baseline.html');
+    // the router baseline owns every /tabs/ address; anything else unknown is the bare one
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, path.startsWith('/tabs/') ? 'baseline-router.html' : 'baseline.html');
     res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
     res.end(readFileSync(file));
   });
@@ -146,17 +147,22 @@ async function coldStart(browser, store) {
   await post('/__test/faults', { latencyMs: 2000 });
   const app = [];
   const base = [];
+  const routed = [];
   for (let i = 0; i < RUNS; i++) {
     app.push(await paintTime(browser, `${ORIGIN}/`, store));
     base.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/baseline.html`, null));
+    routed.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/tabs/home`, null));
   }
   await post('/__test/faults', {});
   const a = median(app);
   const b = median(base);
+  const r = median(routed);
+  const list = (xs) => `[${xs.map((x) => x.toFixed(0)).join(', ')}]`;
   console.log('\n## Cold start to cached dashboard (4x CPU throttling, backend answers after 2 s)');
-  console.log(`app      : median ${a.toFixed(0)} ms of ${RUNS} runs [${app.map((x) => x.toFixed(0)).join(', ')}]`);
-  console.log(`baseline : median ${b.toFixed(0)} ms (one Ionic tab frame) [${base.map((x) => x.toFixed(0)).join(', ')}]`);
-  console.log(`ratio    : ${(a / b).toFixed(2)}x   (target ≤ 1.5x)`);
+  console.log(`app                 : median ${a.toFixed(0)} ms of ${RUNS} runs ${list(app)}`);
+  console.log(`baseline            : median ${b.toFixed(0)} ms (one Ionic tab frame, IonTabs alone) ${list(base)}`);
+  console.log(`baseline with router: median ${r.toFixed(0)} ms (the same frame in IonReactRouter with an outlet) ${list(routed)}`);
+  console.log(`ratio               : ${(a / b).toFixed(2)}x to the bare frame (target ≤ 1.5x), ${(a / r).toFixed(2)}x to the routed frame`);
 }
 
 /** Opens the signed-in home tab and waits until its start-up refresh has finished and its toast gone. */

@@ -2,8 +2,6 @@ import { setupIonicReact } from '@ionic/react';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import { Preferences } from '@capacitor/preferences';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -34,17 +32,8 @@ function setStatusBar(): void {
   set.catch(() => undefined);
 }
 
-/**
- * Each platform plugin fetches its web code on first use; asking all of them at once here
- * keeps those fetches from queueing one behind another in the ordered steps below.
- */
-function warmPlugins(): void {
-  void Promise.allSettled([Preferences.keys(), Device.getInfo()]);
-}
-
 export async function init(): Promise<void> {
   console.log('应用初始化开始');
-  warmPlugins();
   await lockPortrait();
   setStatusBar();
   await Version.initVersion();

@@ -1,6 +1,6 @@
 import { useIonAlert } from '@ionic/react';
 import { openUrl } from '../common/launchUrl';
-import { ostrelBlack, ostrelContainerTheme, ostrelPurple } from '../common/theme';
+import { AccentBar, ostrelBlack, ostrelPurple, stripCardStyle } from '../common/theme';
 import { Version } from '../common/version';
 import type { BuildContext } from '../model/base';
 import type { HomeTabModel, VersionRecord } from '../page/tab/home_tab_model';
@@ -53,18 +53,9 @@ function UpdateTip({ context, m }: { context: BuildContext; m: HomeTabModel }) {
       type="button"
       data-testid="update-card"
       onClick={show}
-      style={{
-        ...ostrelContainerTheme,
-        display: 'flex',
-        alignItems: 'center',
-        width: 'calc(100% - 30px)',
-        margin: '0 15px 15px',
-        padding: '12px 15px 12px 10px',
-        border: 'none',
-        boxSizing: 'border-box',
-      }}
+      style={stripCardStyle}
     >
-      <span aria-hidden style={{ width: 4, height: 25, border: `2px solid ${ostrelPurple}`, borderRadius: 5, boxSizing: 'border-box', flexShrink: 0 }} />
+      <AccentBar color={ostrelPurple} />
       <span style={{ marginLeft: 10, fontSize: 14, color: ostrelBlack, whiteSpace: 'nowrap' }}>川川有新版本啦~</span>
       <span style={{ flex: 1 }} />
       <span style={{ color: ostrelPurple, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>点击查收</span>

@@ -105,6 +105,18 @@ export abstract class BaseModel extends ChangeNotifier {
     this.intervals.add(id);
   }
 
+  /**
+   * The tab models' notification hand-off: when the host has set NOTIFICATION_GO, resets it
+   * (once, however many polls run) and opens that notification above the tab frame. A model
+   * whose page is gone leaves the hand-off to the pages still on screen.
+   */
+  protected async openHandedOffNotification(): Promise<void> {
+    if (this.disposed || !Store.takeNotificationGo()) return;
+    await Store.prefs.flush();
+    const id = Store.prefs.getString(Store.keyMap.NOTIFICATION_ID);
+    void this.context.rootNavigator.push('/notificationView', { id });
+  }
+
   /** Called when the page goes: timers stop and nothing rebuilds any more. */
   override dispose(): void {
     for (const id of this.timers) clearTimeout(id);

@@ -592,10 +592,7 @@ export class HomeTabModel extends BaseModel {
       console.log(action.log);
       this.later(2000, () => this.goto(this.context, action.key));
     }
-    if (Store.takeNotificationGo()) {
-      const id = Store.prefs.getString(K.NOTIFICATION_ID) ?? null;
-      void this.context.rootNavigator.push('/notificationView', { id });
-    }
+    await this.openHandedOffNotification();
   }
 
   /** A tap on a banner: its page when it has one. */

@@ -107,11 +107,7 @@ export class PersonalTabModel extends BaseModel {
   /** One tick of the notification hand-off poll. */
   async pollHandoff(): Promise<void> {
     await Store.refreshHandoff();
-    // A model whose page is gone leaves the hand-off to the tabs still on screen.
-    if (this.disposed || !Store.takeNotificationGo()) return;
-    await Store.prefs.flush();
-    const id = Store.prefs.getString(Store.keyMap.NOTIFICATION_ID);
-    void this.context.rootNavigator.push('/notificationView', { id });
+    await this.openHandedOffNotification();
   }
 }
 

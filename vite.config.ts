@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** Split-off code that every start needs: fetched at once, alongside the first bundle. */
-const everyStart = [/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/];
+const everyStart = [/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/, /\/src\/model\/client_http\.ts$/];
 /** Split-off code that only a signed-out start needs (the sign-in page). */
 const signedOutStart = [/\/src\/page\/login\.tsx$/];
 /** Where the session token is stored; a start without it shows the sign-in page. */
@@ -49,8 +49,23 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/**
+ * A few of @ionic/react's components are made by plain calls that the bundler must keep, so they
+ * (and the elements they define) would be in every bundle; marked pure, they go when unused.
+ */
+function ionicPureComponents(): Plugin {
+  return {
+    name: 'ionic-pure-components',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      return { code: code.replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*#__PURE__*/ $2('), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks()],
+  plugins: [react(), preloadStartChunks(), ionicPureComponents()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

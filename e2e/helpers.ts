@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const DEMO = { cardnum: '213201234', password: 'qingchuan2026' };
 
@@ -40,4 +40,17 @@ export async function captchaAnswer(page: Page): Promise<string> {
 /** The page Ionic shows on top. */
 export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Visible and opaque: Playwright counts an element under opacity 0 (a page Ionic left invisible) as visible. */
+export async function expectOnScreen(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).opacity === '0') return false;
+        return true;
+      }),
+    )
+    .toBe(true);
 }

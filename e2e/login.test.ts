@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captchaAnswer, DEMO, resetBackend } from './helpers';
+import { captchaAnswer, DEMO, expectOnScreen, resetBackend, signedInWithToken } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -18,7 +18,7 @@ async function captchaSrc(page: Page) {
 
 test('sign in through the page: wrong captcha, wrong password, then success, and sign out again', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('login-captcha-image').locator('img')).toBeVisible();
+  await expectOnScreen(page.getByTestId('login-captcha-image').locator('img'));
 
   // wrong captcha: card number and password kept, answer cleared, a new captcha shown
   const first = await captchaSrc(page);
@@ -57,6 +57,15 @@ test('sign in through the page: wrong captcha, wrong password, then success, and
   await expect(page).toHaveURL(/\/$/);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_API_TOKEN'))).toBeNull();
   await expect(page.getByTestId('tab-home')).toHaveCount(0);
+});
+
+test('a sign-out from a start signed in shows the sign-in page, whose code came only then', async ({ page }) => {
+  await signedInWithToken(page);
+  await page.goto('/');
+  await page.getByTestId('tab-personal').click();
+  await page.getByTestId('personal-logout').click();
+  await expectOnScreen(page.getByTestId('login-submit'));
+  await expect(page).toHaveURL(/\/$/);
 });
 
 test('tapping the captcha fetches a new one and keeps the hint', async ({ page }) => {

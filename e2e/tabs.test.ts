@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { faults, resetBackend, signedInWithToken } from './helpers';
+import { expectOnScreen, faults, resetBackend, signedInWithToken } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -12,7 +12,7 @@ test('tabs are built on first selection and kept alive when switched', async ({ 
   await expect(page.getByTestId('personal-profile')).toHaveCount(0);
 
   await page.getByTestId('tab-personal').click();
-  await expect(page.getByTestId('personal-profile')).toBeVisible();
+  await expectOnScreen(page.getByTestId('personal-profile'));
   await expect(page.getByTestId('personal-name')).toHaveText('林晓舟');
   // mark the element: a rebuilt page would lose it
   await page.getByTestId('personal-profile').evaluate((el) => ((el as HTMLElement & { marked?: boolean }).marked = true));

@@ -18,6 +18,10 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+// --only=cold,refresh,idle,lighthouse runs just those parts (the bundle is always printed)
+const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+const only = onlyArg ? new Set(onlyArg.slice(7).split(',')) : null;
+const wanted = (part) => (only ? only.has(part) : part !== 'lighthouse' || !process.argv.includes('--no-lighthouse'));
 
 function build() {
   const opts = { stdio: ['ignore', 'ignore', 'inherit'] };
@@ -148,6 +152,9 @@ async function coldStart(browser, store) {
   const app = [];
   const base = [];
   const routed = [];
+  // one round first that is not counted: the machine's caches warm up on it
+  await paintTime(browser, `${ORIGIN}/`, store);
+  await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/baseline.html`, null);
   for (let i = 0; i < RUNS; i++) {
     app.push(await paintTime(browser, `${ORIGIN}/`, store));
     base.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/baseline.html`, null));
@@ -162,7 +169,11 @@ async function coldStart(browser, store) {
   console.log(`app                 : median ${a.toFixed(0)} ms of ${RUNS} runs ${list(app)}`);
   console.log(`baseline            : median ${b.toFixed(0)} ms (one Ionic tab frame, IonTabs alone) ${list(base)}`);
   console.log(`baseline with router: median ${r.toFixed(0)} ms (the same frame in IonReactRouter with an outlet) ${list(routed)}`);
-  console.log(`ratio               : ${(a / b).toFixed(2)}x to the bare frame (target ≤ 1.5x), ${(a / r).toFixed(2)}x to the routed frame`);
+  // The three pages of a round run one after another, so their ratio is steadier than the
+  // ratio of medians when the machine's speed drifts between rounds.
+  const paired = (xs) => median(app.map((x, i) => x / xs[i]));
+  console.log(`ratio of medians    : ${(a / b).toFixed(2)}x to the bare frame (target ≤ 1.5x), ${(a / r).toFixed(2)}x to the routed frame`);
+  console.log(`median ratio a round: ${paired(base).toFixed(2)}x to the bare frame, ${paired(routed).toFixed(2)}x to the routed frame`);
 }
 
 /** Opens the signed-in home tab and waits until its start-up refresh has finished and its toast gone. */
@@ -268,13 +279,15 @@ async function main() {
   });
   try {
     const store = await fullCache(browser);
-    await coldStart(browser, store);
+    if (wanted('cold')) await coldStart(browser, store);
     // Browsers open at most six HTTP/1.1 connections per host, so eleven requests go in two waves;
     // over HTTP/2 (what an HTTPS backend negotiates) they share one connection.
-    await parallelRefresh(browser, store, plain, 'HTTP/1.1');
-    await parallelRefresh(browser, store, secure, 'HTTPS with HTTP/2');
-    await idle(browser, store);
-    if (!process.argv.includes('--no-lighthouse')) await lighthouse();
+    if (wanted('refresh')) {
+      await parallelRefresh(browser, store, plain, 'HTTP/1.1');
+      await parallelRefresh(browser, store, secure, 'HTTPS with HTTP/2');
+    }
+    if (wanted('idle')) await idle(browser, store);
+    if (wanted('lighthouse')) await lighthouse();
   } finally {
     await browser.close();
     baseline.close();

@@ -10,6 +10,7 @@ import '@ionic/react/css/typography.css';
 import './common/app.css';
 import { App, loadLoginPage } from './app';
 import { Config } from './common/config';
+import { holdUntilFirstPaint } from './common/first_paint';
 import { Store } from './common/store';
 import { Version } from './common/version';
 
@@ -43,6 +44,8 @@ export async function init(): Promise<void> {
 function main(): void {
   // Signed out: the sign-in page's code comes while start-up runs.
   if (!localStorage.getItem(`CapacitorStorage.${Store.keyMap.API_TOKEN}`)) void loadLoginPage();
+  // Signed in: the cached home tab is painted before its refresh sends anything.
+  else holdUntilFirstPaint();
   const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
   setupIonicReact({ mode: 'ios', animated: !(Config.e2e || automated) });
   void init().then(() => {

@@ -1,8 +1,9 @@
-import { IonButton, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { chevronBack, refreshOutline } from 'ionicons/icons';
 import type { BuildContext } from '../model/base';
 import logo from '../resources/images/logo.svg';
 import { ostrelBlue } from './theme';
+import { Icon } from '../component/icon';
 
 /** Head of the four tab pages: the logo and the refresh control. */
 export function ostrelBar(context: BuildContext, refresh: (context: BuildContext) => unknown) {
@@ -19,7 +20,7 @@ export function ostrelBar(context: BuildContext, refresh: (context: BuildContext
             onClick={() => void refresh(context)}
             style={{ '--color': ostrelBlue, margin: 0, height: 34 }}
           >
-            <IonIcon icon={refreshOutline} style={{ fontSize: 30 }} />
+            <Icon icon={refreshOutline} style={{ fontSize: 30 }} />
           </IonButton>
         </div>
         <div style={{ height: 1, background: '#e0e0e0' }} />
@@ -41,7 +42,7 @@ export function customBar(context: BuildContext, title: string, isLoading?: bool
             onClick={() => context.navigator.pop()}
             style={{ '--color': '#333', margin: 0, width: 48 }}
           >
-            <IonIcon icon={chevronBack} style={{ fontSize: 22 }} />
+            <Icon icon={chevronBack} style={{ fontSize: 22 }} />
           </IonButton>
           <div
             role="heading"

@@ -1,9 +1,10 @@
 import { lazy, Suspense } from 'react';
-import { IonIcon } from '@ionic/react';
+
 import { appsOutline, businessOutline, peopleOutline, schoolOutline, searchOutline } from 'ionicons/icons';
 import { ostrelBlack, ostrelBlue, ostrelContainerTheme } from '../common/theme';
 import type { BuildContext } from '../model/base';
 import type { HomeTabModel } from '../page/tab/home_tab_model';
+import { Icon } from './icon';
 
 // The carousel library loads after the first paint.
 const BannerCarousel = lazy(() => import('./banner'));
@@ -46,7 +47,7 @@ export function dashBoardItem(context: BuildContext, m: HomeTabModel, icon: stri
         background: 'transparent',
       }}
     >
-      <IonIcon icon={icon} aria-hidden style={{ fontSize: 35, color: ostrelBlue }} />
+      <Icon icon={icon} aria-hidden style={{ fontSize: 35, color: ostrelBlue }} />
       <span style={{ fontSize: 12, color: ostrelBlack, marginTop: 5 }}>{label}</span>
     </button>
   );

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+
 import { calculatorOutline, cardOutline, chevronForward, flaskOutline, micOutline, walkOutline } from 'ionicons/icons';
 import { argb, OstrelDivider, ostrelBlack, ostrelContainerTheme, ostrelGray, ostrelGreen, ostrelPurple, ostrelRed, ostrelYellow } from '../common/theme';
 import type { BuildContext } from '../model/base';
 import type { HomeTabModel } from '../page/tab/home_tab_model';
+import { Icon } from './icon';
 
 const lectureBlue = argb(0xff5dade2);
 const has = (m: Record<string, unknown>, k: string) => Object.prototype.hasOwnProperty.call(m, k);
@@ -26,7 +27,7 @@ function footer(text: string) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '8px 0', fontSize: 11, color: ostrelGray }}>
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
-      <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 12 }} />
+      <Icon icon={chevronForward} aria-hidden style={{ fontSize: 12 }} />
     </div>
   );
 }
@@ -34,7 +35,7 @@ function footer(text: string) {
 function titleRow(icon: string, color: string, title: string) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 0' }}>
-      <IonIcon icon={icon} aria-hidden style={{ fontSize: 20, color }} />
+      <Icon icon={icon} aria-hidden style={{ fontSize: 20, color }} />
       <span style={{ fontSize: 14, fontWeight: 700, color: ostrelBlack }}>{title}</span>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useAlert } from './alert';
 import { openUrl } from '../common/launchUrl';
 import { AccentBar, ostrelBlack, ostrelPurple, stripCardStyle } from '../common/theme';
 import { Version } from '../common/version';
@@ -27,7 +27,7 @@ export function updateDialog(v: VersionRecord, builtAt: number) {
 }
 
 function UpdateTip({ context, m }: { context: BuildContext; m: HomeTabModel }) {
-  const [present] = useIonAlert();
+  const [present] = useAlert();
   const v = m.lastVersion;
   const dialog = updateDialog(v, Date.now());
   const show = () =>

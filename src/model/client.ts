@@ -1,5 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Config } from '../common/config';
+import type { AxiosInstance } from 'axios';
 
 /** The one failure every unsuccessful backend request ends in; `message` is meant for the student. */
 export class ClientFailure extends Error {
@@ -53,21 +52,11 @@ export interface ApiClient {
   put<T = unknown>(path: string, body?: unknown, query?: Query): Promise<T>;
   delete<T = unknown>(path: string, query?: Query, body?: unknown): Promise<T>;
   /** The underlying axios instance, for bodies other than JSON. */
-  readonly http: AxiosInstance;
+  http(): Promise<AxiosInstance>;
 }
 
-interface Tagged extends InternalAxiosRequestConfig {
-  epoch?: number;
-}
-
-/** Envelope failed with success false: carries the envelope's code as the status. */
-class EnvelopeFailure extends Error {
-  constructor(readonly status: number, readonly body: ApiEnvelope) {
-    super('envelope failure');
-  }
-}
-
-function failureFor(status: number, body: unknown, session: Session): ClientFailure {
+/** The failure for an HTTP status and body that is no success. */
+export function failureFor(status: number, body: unknown, session: Session): ClientFailure {
   if (status === 401 && session.isLoggedIn) {
     session.expire();
     return new ClientFailure(MSG_RELOGIN);
@@ -79,65 +68,47 @@ function failureFor(status: number, body: unknown, session: Session): ClientFail
   return new ClientFailure(typeof reason === 'string' && reason !== '' ? reason : MSG_NO_REASON);
 }
 
+/** One request as the sending side takes it; `epoch` is the session it was made in. */
+export interface Outgoing {
+  method: 'get' | 'post' | 'put' | 'delete';
+  path: string;
+  query?: Query;
+  body?: unknown;
+  epoch: number;
+}
+
+export type Send = <T>(request: Outgoing) => Promise<T>;
+
+// axios is fetched with the first request, not before the first screen is drawn.
+let sender: Promise<typeof import('./client_http')> | null = null;
+const loadSender = () => {
+  sender ??= import('./client_http').catch((e: unknown) => {
+    sender = null;
+    throw e;
+  });
+  return sender;
+};
+
 /** Builds a model's own client: token header, envelope unwrapping and the four failure messages. */
 export function createClient(session: Session): ApiClient {
-  const http = axios.create({
-    baseURL: Config.baseUrl,
-    timeout: Config.requestTimeoutMs,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    responseType: 'json',
-    validateStatus: (s) => s < 500,
-  });
-
-  http.interceptors.request.use((config: Tagged) => {
-    config.epoch ??= session.epoch;
-    if (config.url) config.url = config.url.replace(/^\/+/, '');
-    const token = session.token;
-    if (token) config.headers.set('x-api-token', token);
-    else config.headers.delete('x-api-token');
-    return config;
-  });
-
-  http.interceptors.response.use(
-    (response: AxiosResponse) => {
-      if ((response.config as Tagged).epoch !== session.epoch) throw new SessionEnded();
-      const body: unknown = response.data;
-      if (!isEnvelope(body)) throw new ClientFailure(MSG_NO_ANSWER);
-      response.status = body.code;
-      if (!body.success) throw new EnvelopeFailure(body.code, body);
-      response.data = body.result;
-      return response;
-    },
-    (error: unknown) => {
-      if (error instanceof AxiosError && error.config && (error.config as Tagged).epoch !== session.epoch) {
-        throw new SessionEnded();
-      }
-      if (error instanceof AxiosError && error.response) {
-        throw failureFor(error.response.status, error.response.data, session);
-      }
+  let made: Promise<{ send: Send; http: AxiosInstance }> | null = null;
+  const ready = () => {
+    made ??= loadSender().then((m) => m.createSender(session));
+    return made.catch(() => {
+      made = null;
       throw new ClientFailure(MSG_NO_ANSWER);
-    },
-  );
-
-  // The session a request belongs to is fixed when it is made, before any hook runs.
-  const tag = (query?: Query) => ({ params: query, epoch: session.epoch }) as AxiosRequestConfig;
-
-  const run = async <T>(send: () => Promise<AxiosResponse>): Promise<T> => {
-    try {
-      return (await send()).data as T;
-    } catch (e) {
-      if (e instanceof EnvelopeFailure) throw failureFor(e.status, e.body, session);
-      if (e instanceof ClientFailure) throw e;
-      // Anything else (a broken request) must not leak its config: it carries the token header.
-      throw new ClientFailure(MSG_NO_ANSWER);
-    }
+    });
   };
-
+  // The session a request belongs to is fixed when it is made, before anything is awaited.
+  const send = <T>(r: Omit<Outgoing, 'epoch'>): Promise<T> => {
+    const request = { ...r, epoch: session.epoch };
+    return ready().then((s) => s.send<T>(request));
+  };
   return {
-    http,
-    get: (path, query) => run(() => http.get(path, tag(query))),
-    post: (path, body, query) => run(() => http.post(path, body ?? {}, tag(query))),
-    put: (path, body, query) => run(() => http.put(path, body ?? {}, tag(query))),
-    delete: (path, query, body) => run(() => http.delete(path, { ...tag(query), data: body })),
+    http: () => ready().then((s) => s.http),
+    get: (path, query) => send({ method: 'get', path, query }),
+    post: (path, body, query) => send({ method: 'post', path, body: body ?? {}, query }),
+    put: (path, body, query) => send({ method: 'put', path, body: body ?? {}, query }),
+    delete: (path, query, body) => send({ method: 'delete', path, query, body }),
   };
 }

@@ -1,6 +1,7 @@
 import { Browser } from '@capacitor/browser';
-import { IonContent, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Input } from '../component/input';
+import { useAlert } from '../component/alert';
 import { add, chevronForward, createOutline, helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, type MouseEvent, type SyntheticEvent } from 'react';
 import { customBar } from '../common/appBar';
@@ -33,6 +34,7 @@ import {
   type GpaSemesterRecord,
 } from './gpa_estimator';
 import './gpa.css';
+import { Icon } from '../component/icon';
 
 export type { GpaCourseRecord, GpaSemesterRecord } from './gpa_estimator';
 
@@ -425,7 +427,7 @@ const accent = (color: string) => (
 function WarningTip() {
   const m = useModel<GpaModel>();
   const context = useBuildContext();
-  const [present] = useIonAlert();
+  const [present] = useAlert();
   const choose = () =>
     void present({
       backdropDismiss: false,
@@ -486,7 +488,7 @@ const vline = <div aria-hidden style={{ width: 1, alignSelf: 'stretch', backgrou
 function DisplayBar() {
   const m = useModel<GpaModel>();
   const context = useBuildContext();
-  const [present, dismiss] = useIonAlert();
+  const [present, dismiss] = useAlert();
 
   const help = (e: MouseEvent) => {
     e.stopPropagation();
@@ -578,7 +580,7 @@ function DisplayBar() {
         {m.isSyncing ? (
           <IonSpinner data-testid="gpa-syncing" name="circular" className="gpa-spin" style={{ color: ostrelBlue, width: 26, height: 26 }} />
         ) : (
-          <IonIcon
+          <Icon
             data-testid="gpa-help"
             role="button"
             aria-label="绩点估算说明"
@@ -647,7 +649,7 @@ function SemesterItem({ semester }: { semester: GpaSemesterRecord }) {
           <span data-testid="gpa-semester-gpa" style={{ fontSize: 12, color: ostrelGray, whiteSpace: 'nowrap' }}>
             学期绩点：{fixed(m.calculateGPAInSemester(context, semester), 3)}
           </span>
-          <IonIcon
+          <Icon
             icon={chevronForward}
             style={{ color: '#9e9e9e', fontSize: 16, transition: 'transform 150ms', transform: `rotate(${unfold ? -90 : 90}deg)` }}
           />
@@ -668,7 +670,7 @@ function SemesterItem({ semester }: { semester: GpaSemesterRecord }) {
                 onClick={() => void m.openCustom(context, semester)}
                 style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', fontSize: 14, color: ostrelGray }}
               >
-                添加<IonIcon icon={add} style={{ color: ostrelBlue, fontSize: 18 }} />科目
+                添加<Icon icon={add} style={{ color: ostrelBlue, fontSize: 18 }} />科目
               </div>
             </div>
           </div>
@@ -681,7 +683,7 @@ function SemesterItem({ semester }: { semester: GpaSemesterRecord }) {
 function CourseItem({ course }: { course: GpaCourseRecord }) {
   const m = useModel<GpaModel>();
   const context = useBuildContext();
-  const [present, dismiss] = useIonAlert();
+  const [present, dismiss] = useAlert();
   const selected = m.isSelected(course);
   const color = selected ? ostrelBlue : ostrelBlack;
   const editing = course.isCustoming === true;
@@ -792,7 +794,7 @@ function CourseItem({ course }: { course: GpaCourseRecord }) {
             </div>
           </div>
         )}
-        <IonIcon
+        <Icon
           role="button"
           aria-label="自定义"
           data-testid="gpa-edit"

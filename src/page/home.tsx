@@ -1,10 +1,11 @@
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { home, homeOutline, megaphone, megaphoneOutline, notifications, notificationsOutline, person, personOutline } from 'ionicons/icons';
 import { Route, useLocation } from 'react-router-dom';
 import type { ReactNode } from 'react';
 import { RouteHost, TabScope, tabPath, type TabName } from '../common/navigation';
 import { missingRoute, ostrelRoutes } from '../common/routes';
 import { tabPages } from './tabs';
+import { Icon } from '../component/icon';
 
 const TABS: { tab: TabName; label: string; icon: string; active: string }[] = [
   { tab: 'home', label: '主页', icon: homeOutline, active: home },
@@ -42,7 +43,7 @@ function TabFrame() {
       <IonTabBar slot="bottom" style={{ '--background': '#ffffff' }}>
         {TABS.map((t) => (
           <IonTabButton key={t.tab} tab={t.tab} href={tabPath(t.tab)} data-testid={`tab-${t.tab}`}>
-            <IonIcon icon={selected === t.tab ? t.active : t.icon} style={{ marginTop: 5 }} />
+            <Icon icon={selected === t.tab ? t.active : t.icon} style={{ marginTop: 5 }} />
             <IonLabel>{t.label}</IonLabel>
           </IonTabButton>
         ))}

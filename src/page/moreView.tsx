@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { busOutline, chevronForward, createOutline, gridOutline, helpBuoyOutline, peopleOutline, schoolOutline } from 'ionicons/icons';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
 import { OstrelDivider, ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, ostrelGray } from '../common/theme';
 import type { BuildContext } from '../model/base';
+import { Icon } from '../component/icon';
 
 /** One row of the feature list: opens `route` above the tab bar; the result is not waited for. */
 export function listItem(context: BuildContext, title: string, route: string, image: string, args?: Record<string, unknown>) {
@@ -25,11 +26,11 @@ export function listItem(context: BuildContext, title: string, route: string, im
         textAlign: 'left',
       }}
     >
-      <IonIcon icon={image} aria-hidden style={{ fontSize: 25, color: ostrelBlue, flexShrink: 0 }} />
+      <Icon icon={image} aria-hidden style={{ fontSize: 25, color: ostrelBlue, flexShrink: 0 }} />
       <div style={{ width: 10 }} />
       <span style={{ fontSize: 17, fontWeight: 500, color: ostrelBlack }}>{title}</span>
       <div style={{ flex: 1 }} />
-      <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 25, color: ostrelGray, flexShrink: 0 }} />
+      <Icon icon={chevronForward} aria-hidden style={{ fontSize: 25, color: ostrelGray, flexShrink: 0 }} />
     </button>
   );
 }

@@ -1,20 +1,17 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
 import type { TabName } from '../common/navigation';
 import { HomeTabPage } from './tab/home_tab';
+import { PersonalTabPage } from './tab/personal_tab';
 import { UnavailablePage } from './unavailable';
 
-// The personal tab is built on first selection; its code is fetched then too.
-const PersonalTabPage = lazy(() => import('./tab/personal_tab').then((m) => ({ default: m.PersonalTabPage })));
+// Every tab's code comes with the frame (the personal tab's is a few KiB): a tab page whose code
+// arrived after Ionic had shown a stand-in stayed invisible. Each page is still built on its
+// first selection.
 
 /** The page of each tab. */
 export const tabPages: Record<TabName, () => ReactNode> = {
   home: () => <HomeTabPage />,
   notification: () => <UnavailablePage title="通知" tab />,
   notice: () => <UnavailablePage title="公告" tab />,
-  personal: () => (
-    <Suspense fallback={<IonPage />}>
-      <PersonalTabPage />
-    </Suspense>
-  ),
+  personal: () => <PersonalTabPage />,
 };

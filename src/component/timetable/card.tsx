@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { calendar, chevronForward } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { displayTimeInRange } from '../../common/format';
@@ -13,6 +12,7 @@ import { accentOf, classTable, stepPill } from './grid';
 import { TimeTableModel, type TimetableHome } from './model';
 import type { ClassOccurrenceRecord, CourseRecord } from './week';
 import './card.css';
+import { Icon } from '../icon';
 
 const TABS = ['周视图', '时间轴', '课程概览', '自定义'] as const;
 
@@ -91,7 +91,7 @@ export function contractedTable(context: BuildContext, m: TimeTableModel, home: 
   return (
     <div data-testid="tt-contracted" onClick={() => (home.curriculumState = '完整')} style={{ cursor: 'pointer', padding: '0 15px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 44 }}>
-        <IonIcon icon={calendar} style={{ fontSize: 18, color: ostrelBlue }} />
+        <Icon icon={calendar} style={{ fontSize: 18, color: ostrelBlue }} />
         <div style={{ fontSize: 14, fontWeight: 700, color: ostrelBlack }}>课程表</div>
       </div>
       <OstrelDivider />
@@ -109,7 +109,7 @@ export function contractedTable(context: BuildContext, m: TimeTableModel, home: 
       <OstrelDivider />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 36 }}>
         <div style={{ fontSize: 11, color: ostrelGray }}>点击卡片查看详细课表</div>
-        <IonIcon icon={chevronForward} style={{ fontSize: 16, color: ostrelGray, transform: 'rotate(1.57rad)' }} />
+        <Icon icon={chevronForward} style={{ fontSize: 16, color: ostrelGray, transform: 'rotate(1.57rad)' }} />
       </div>
     </div>
   );
@@ -176,7 +176,7 @@ export function tabBarView(context: BuildContext, m: TimeTableModel, home: Timet
         }}
       >
         <div style={{ fontSize: 11, color: ostrelGray }}>返回缩略图</div>
-        <IonIcon icon={chevronForward} style={{ fontSize: 16, color: ostrelGray, transform: 'rotate(4.71rad)' }} />
+        <Icon icon={chevronForward} style={{ fontSize: 16, color: ostrelGray, transform: 'rotate(4.71rad)' }} />
       </div>
     </div>
   );

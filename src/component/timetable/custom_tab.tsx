@@ -1,4 +1,4 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { useAlert } from '../alert';
 import { trashOutline } from 'ionicons/icons';
 import { accountTime, displayTimeInRange } from '../../common/format';
 import { argb, ostrelBlack, ostrelBlue, OstrelDivider, ostrelGray, ostrelRed } from '../../common/theme';
@@ -6,6 +6,7 @@ import type { BuildContext } from '../../model/base';
 import { weekRangeText } from './grid';
 import type { TimeTableModel, TimetableHome } from './model';
 import type { CourseRecord, ExamRecord } from './week';
+import { Icon } from '../icon';
 
 const DAY_NAMES: Readonly<Record<number, string>> = { 0: '无', 1: '一', 2: '二', 3: '三', 4: '四', 5: '五', 6: '六', 7: '日' };
 
@@ -151,7 +152,7 @@ function examRow(e: ExamRecord) {
 
 /** The delete icon and its confirmation; "是的" keeps the dialog open until the delete has finished. */
 function DeleteControl(props: { confirm: () => Promise<void> }) {
-  const [present, dismiss] = useIonAlert();
+  const [present, dismiss] = useAlert();
   const ask = () =>
     void present({
       header: '确认删除？',
@@ -171,7 +172,7 @@ function DeleteControl(props: { confirm: () => Promise<void> }) {
     });
   return (
     <button type="button" aria-label="删除" data-testid="tt-custom-delete" onClick={ask} style={{ border: 'none', background: 'transparent', padding: 0 }}>
-      <IonIcon icon={trashOutline} style={{ fontSize: 25, color: ostrelRed, display: 'block' }} />
+      <Icon icon={trashOutline} style={{ fontSize: 25, color: ostrelRed, display: 'block' }} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useDeferredValue, useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { ostrelBar } from '../../common/appBar';
+import { firstPaintDone } from '../../common/first_paint';
 import { useBuildContext } from '../../common/navigation';
 import { RefreshList } from '../../common/refresh';
 import { spaceHeader } from '../../common/space_header';
@@ -51,6 +52,7 @@ export function HomeTabView() {
   useEffect(() => {
     performance.mark('home-render');
     markCachedPaint(m);
+    firstPaintDone();
   });
   return (
     <IonPage>

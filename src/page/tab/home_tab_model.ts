@@ -1,4 +1,5 @@
 import { RefreshController } from '../../common/refresh';
+import { afterFirstPaint } from '../../common/first_paint';
 import { isList, isMap, Store } from '../../common/store';
 import { toastBottom } from '../../common/toast';
 import { openUrl } from '../../common/launchUrl';
@@ -144,8 +145,9 @@ export class HomeTabModel extends BaseModel {
     this.every(500, () => {
       this.handoffTick().catch((e: unknown) => console.log('handoff error', errorText(e)));
     });
-    // Started right after construction, so whoever made the model sees every request.
-    queueMicrotask(() => {
+    // Started right after construction (after the first paint, on a cold start), so whoever made
+    // the model sees every request.
+    afterFirstPaint(() => {
       if (!this.disposed) void this.load(this.context);
     });
   }

@@ -1,4 +1,4 @@
-import { IonAlert, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Clipboard } from '@capacitor/clipboard';
 import { busOutline, calendarOutline, chevronForward, constructOutline, idCardOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -12,6 +12,8 @@ import { OstrelDivider, dividerColor, ostrelBackGround, ostrelBlack, ostrelBlue,
 import { BLACK_54, Toast, ToastPostion } from '../../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
 import { ModelScope, useModel } from '../../model/scope';
+import { useAlert } from '../../component/alert';
+import { Icon } from '../../component/icon';
 
 /** What this tab reads of GET "/api/user". */
 interface UserRecord {
@@ -125,6 +127,24 @@ const cardStyle = { ...ostrelContainerTheme, width: 'calc(100% - 30px)', margin:
 export function PersonalTabView() {
   const m = useModel<PersonalTabModel>();
   const context = useBuildContext();
+  const [present] = useAlert();
+  const clearOpen = m.clearOpen;
+  useEffect(() => {
+    if (!clearOpen) return;
+    void present(
+      {
+        backdropDismiss: false,
+        header: '确认清除缓存？',
+        message: '清除后可能需要重新登陆',
+        htmlAttributes: { 'data-testid': 'clear-dialog' },
+        buttons: [
+          { text: '是的', htmlAttributes: { 'data-testid': 'clear-yes' }, handler: async () => { await m.clear(); } },
+          { text: '手抖了', htmlAttributes: { 'data-testid': 'clear-no' } },
+        ],
+      },
+      () => (m.clearOpen = false),
+    );
+  }, [clearOpen, m, present]);
   return (
     <IonPage>
       {ostrelBar(context, (c) => m.refresh(c))}
@@ -166,18 +186,6 @@ export function PersonalTabView() {
           onCopy={() => void m.copyFeedbackQQ(context)}
           onClose={() => (m.feedbackOpen = false)}
         />
-        <IonAlert
-          isOpen={m.clearOpen}
-          backdropDismiss={false}
-          header="确认清除缓存？"
-          message="清除后可能需要重新登陆"
-          htmlAttributes={{ 'data-testid': 'clear-dialog' }}
-          buttons={[
-            { text: '是的', htmlAttributes: { 'data-testid': 'clear-yes' }, handler: async () => { await m.clear(); } },
-            { text: '手抖了', htmlAttributes: { 'data-testid': 'clear-no' } },
-          ]}
-          onDidDismiss={() => (m.clearOpen = false)}
-        />
       </IonContent>
     </IonPage>
   );
@@ -208,7 +216,7 @@ function ActionButton(props: { testId: string; text: string; icon: string; onTap
       }}
     >
       {props.text}
-      <IonIcon icon={props.icon} aria-hidden style={{ fontSize: 18, color: ostrelBlue }} />
+      <Icon icon={props.icon} aria-hidden style={{ fontSize: 18, color: ostrelBlue }} />
     </button>
   );
 }
@@ -231,10 +239,10 @@ function RowButton(props: { testId: string; title: string; icon: string; onTap: 
         textAlign: 'left',
       }}
     >
-      <IonIcon icon={props.icon} aria-hidden style={{ fontSize: 22, color: ostrelBlue, flexShrink: 0 }} />
+      <Icon icon={props.icon} aria-hidden style={{ fontSize: 22, color: ostrelBlue, flexShrink: 0 }} />
       <span style={{ marginLeft: 12, fontSize: 16, color: ostrelBlack }}>{props.title}</span>
       <div style={{ flex: 1 }} />
-      <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 20, color: ostrelGray, flexShrink: 0 }} />
+      <Icon icon={chevronForward} aria-hidden style={{ fontSize: 20, color: ostrelGray, flexShrink: 0 }} />
     </button>
   );
 }

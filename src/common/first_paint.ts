@@ -1,0 +1,43 @@
+// Work that can wait until the first screen is on the glass (the home tab's start-up refresh)
+// waits here, so a cold start paints the cached screen before it spends time on requests.
+
+let held = false;
+let open = true;
+let waiting: (() => void)[] = [];
+
+function release(): void {
+  if (open) return;
+  open = true;
+  const run = waiting;
+  waiting = [];
+  for (const fn of run) fn();
+}
+
+/** Called once at start-up: later work waits for `firstPaintDone`, or `maxMs` at most. */
+export function holdUntilFirstPaint(maxMs = 1500): void {
+  if (held) return;
+  held = true;
+  open = false;
+  setTimeout(release, maxMs);
+}
+
+/** The first screen has rendered: waiting work starts after the frame that shows it. */
+export function firstPaintDone(): void {
+  if (open) return;
+  const visible = typeof document !== 'undefined' && document.visibilityState === 'visible';
+  if (visible && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(release, 0));
+  else setTimeout(release, 0);
+}
+
+/** Runs `fn` once the first screen has painted; at once (in a microtask) when nothing is held. */
+export function afterFirstPaint(fn: () => void): void {
+  if (open) queueMicrotask(fn);
+  else waiting.push(fn);
+}
+
+/** For tests: back to the state before start-up. */
+export function resetFirstPaint(): void {
+  held = false;
+  open = true;
+  waiting = [];
+}

@@ -8,12 +8,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const everyStart = [/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/, /\/src\/model\/client_http\.ts$/];
 /** Split-off code that only a signed-out start needs (the sign-in page). */
 const signedOutStart = [/\/src\/page\/login\.tsx$/];
+/** Split-off code that only a signed-in start needs (the tab frame). */
+const signedInStart = [/\/src\/page\/home\.tsx$/];
 /** Where the session token is stored; a start without it shows the sign-in page. */
 const TOKEN_KEY = 'CapacitorStorage.OSTREL_APP_API_TOKEN';
 
 /**
  * Split-off code that a start needs is not left to be found one import after another: the page
- * tells the browser to fetch it at once, the sign-in page's code only when nobody is signed in.
+ * tells the browser to fetch it at once, the sign-in page's code only when nobody is signed in
+ * and the tab frame's only when somebody is.
  */
 function preloadStartChunks(): Plugin {
   return {
@@ -37,8 +40,9 @@ function preloadStartChunks(): Plugin {
         };
         const always = filesFor(everyStart);
         const signedOut = filesFor(signedOutStart).filter((f) => !always.includes(f));
+        const signedIn = filesFor(signedInStart).filter((f) => !always.includes(f));
         const script =
-          `if(!localStorage.getItem(${JSON.stringify(TOKEN_KEY)}))for(const h of ${JSON.stringify(signedOut)})` +
+          `for(const h of localStorage.getItem(${JSON.stringify(TOKEN_KEY)})?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)})` +
           `{const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}`;
         return [
           ...always.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' as const })),

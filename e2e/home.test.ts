@@ -56,8 +56,11 @@ test('the app bar refresh runs the pull refresh and the header closes', async ({
   await page.goto('/');
   await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
   await faults(page, { latencyMs: 800 });
+  // the space scene is drawn with the first pull, not with the page
+  await expect(page.getByTestId('space-header').locator('svg')).toHaveCount(0);
   await page.getByTestId('bar-refresh').click();
   await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-state', 'refreshing');
+  await expect(page.getByTestId('space-header').locator('svg [data-part=rocket-bob]')).toHaveCount(1);
   await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-state', 'resting', { timeout: 10_000 });
 });
 

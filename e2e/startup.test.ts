@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetBackend, signedInWithToken } from './helpers';
+import { expectOnScreen, resetBackend, signedInWithToken } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -38,4 +38,19 @@ test('an empty stored token counts as signed out', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.OSTREL_APP_API_TOKEN', ''));
   await page.goto('/');
   await expect(page.getByTestId('login-submit')).toBeVisible();
+});
+
+test('the splash stays until the first screen is shown, whichever it is', async ({ page }) => {
+  const splash = page.locator('#boot-splash');
+  // signed out: the sign-in page
+  await page.goto('/');
+  await expect(splash).toHaveCount(0);
+  await expectOnScreen(page.getByTestId('login-submit'));
+  // signed in: the home tab, and a screen opened by its address
+  await signedInWithToken(page);
+  for (const path of ['/', '/page/example']) {
+    await page.goto(path);
+    await expect(splash).toHaveCount(0);
+  }
+  await expectOnScreen(page.getByTestId('example'));
 });

@@ -37,22 +37,24 @@ function build() {
 function bundle() {
   const html = readFileSync('dist/index.html', 'utf8');
   const first = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  // code the page preloads only when nobody is signed in (the sign-in page)
-  const signedOutList = html.match(/for\(const h of (\[[^\]]*\])\)/);
-  const signedOut = signedOutList ? JSON.parse(signedOutList[1]).map((h) => h.replace(/^\//, '')) : [];
+  // code the page preloads only when somebody is signed in (the tab frame) or nobody (the sign-in page)
+  const lists = html.match(/for\(const h of [^?]*\?(\[[^\]]*\]):(\[[^\]]*\])\)/);
+  const listed = (i) => (lists ? JSON.parse(lists[i]).map((h) => h.replace(/^\//, '')) : []);
+  const signedIn = listed(1);
+  const signedOut = listed(2);
   const size = (f) => {
     const b = readFileSync(join('dist', f));
     return { raw: b.length, gz: gzipSync(b, { level: 9 }).length };
   };
   const sum = (files) => files.map(size).reduce((a, b) => ({ raw: a.raw + b.raw, gz: a.gz + b.gz }), { raw: 0, gz: 0 });
   const all = readdirSync('dist/assets').filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
-  const js = sum(first.filter((f) => f.endsWith('.js')));
+  const js = sum([...first, ...signedIn].filter((f) => f.endsWith('.js')));
   const jsOut = sum([...first, ...signedOut].filter((f) => f.endsWith('.js')));
   const css = sum(first.filter((f) => f.endsWith('.css')));
   const everything = sum(all);
   console.log('\n## Bundle');
   console.log(`first-load JS, signed in : ${kib(js.raw)} raw, ${kib(js.gz)} gzip   (target ≤ 250 KiB gzip)`);
-  console.log(`first-load JS, signed out: ${kib(jsOut.raw)} raw, ${kib(jsOut.gz)} gzip (with the sign-in page)`);
+  console.log(`first-load JS, signed out: ${kib(jsOut.raw)} raw, ${kib(jsOut.gz)} gzip (the sign-in page instead)`);
   console.log(`first-load CSS: ${kib(css.raw)} raw, ${kib(css.gz)} gzip`);
   console.log(`everything    : ${kib(everything.raw)} raw, ${kib(everything.gz)} gzip, ${all.length} files`);
 }
@@ -260,7 +262,13 @@ async function lighthouse() {
     const a = result.lhr.audits;
     console.log('\n## Lighthouse (mobile, default throttling; the sign-in page)');
     console.log(`performance: ${Math.round(result.lhr.categories.performance.score * 100)}   (target ≥ 95)`);
-    console.log(`LCP ${a['largest-contentful-paint'].displayValue}, TBT ${a['total-blocking-time'].displayValue}, CLS ${a['cumulative-layout-shift'].displayValue}`);
+    console.log(
+      `FCP ${a['first-contentful-paint'].displayValue}, LCP ${a['largest-contentful-paint'].displayValue}, ` +
+        `SI ${a['speed-index'].displayValue}, TBT ${a['total-blocking-time'].displayValue}, CLS ${a['cumulative-layout-shift'].displayValue}`,
+    );
+    const lcpItem = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+    if (lcpItem) console.log(`LCP element: ${lcpItem.snippet ?? lcpItem.nodeLabel ?? ''}`);
+    if (process.env.BENCH_LH_JSON) (await import('node:fs')).writeFileSync(process.env.BENCH_LH_JSON, JSON.stringify(result.lhr));
   } finally {
     await browser.kill();
   }

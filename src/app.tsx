@@ -1,16 +1,12 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { AppModelProvider, RouteHost, RouterBridge, resetNavigation, tabPath } from './common/navigation';
 import { missingRoute, ostrelRoutes } from './common/routes';
 import { AppModel } from './model/base';
 import { useListenable } from './model/notifier';
-import { homePage } from './page/home';
-
-// The sign-in page's code (text fields above all) is fetched only when someone is signed out.
-export const loadLoginPage = () => import('./page/login');
-const LoginPage = lazy(() => loadLoginPage().then((m) => ({ default: m.LoginPage })));
+import { SignInRoute, TabFrameRoute } from './page/start';
 
 /** The root: one session for the run, and a home that follows it. */
 export function App() {
@@ -42,17 +38,11 @@ export function App() {
           <RouterBridge />
           <IonRouterOutlet>
             <Route path="/page/:name" element={<RouteHost routes={ostrelRoutes} missing={missingRoute} />} />
-            <Route path="/tabs/*" element={loggedIn ? homePage() : <Navigate to="/" replace />} />
+            <Route path="/tabs/*" element={loggedIn ? <TabFrameRoute /> : <Navigate to="/" replace />} />
             <Route
               path="/"
               element={
-                loggedIn ? (
-                  <Navigate to={tabPath('home')} replace />
-                ) : (
-                  <Suspense fallback={<IonPage />}>
-                    <LoginPage />
-                  </Suspense>
-                )
+                loggedIn ? <Navigate to={tabPath('home')} replace /> : <SignInRoute />
               }
             />
             <Route path="*" element={<Navigate to="/" replace />} />

@@ -8,7 +8,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './common/app.css';
-import { App, loadLoginPage } from './app';
+import { App } from './app';
+import { loadLoginPage, loadTabFrame } from './page/start';
 import { Config } from './common/config';
 import { holdUntilFirstPaint } from './common/first_paint';
 import { Store } from './common/store';
@@ -41,14 +42,29 @@ export async function init(): Promise<void> {
   await Store.init();
 }
 
+/** The page's splash stays until the first screen has slid in (not the tab frame: its tab's page). */
+function hideSplashOnFirstScreen(): void {
+  const splash = document.getElementById('boot-splash');
+  if (!splash) return;
+  const entered = (e: Event) => {
+    const page = e.target;
+    if (!(page instanceof Element) || page.childElementCount === 0 || page.querySelector('ion-router-outlet')) return;
+    document.removeEventListener('ionViewDidEnter', entered, true);
+    splash.remove();
+  };
+  document.addEventListener('ionViewDidEnter', entered, true);
+}
+
 function main(): void {
-  // Signed out: the sign-in page's code comes while start-up runs.
-  if (!localStorage.getItem(`CapacitorStorage.${Store.keyMap.API_TOKEN}`)) void loadLoginPage();
-  // Signed in: the cached home tab is painted before its refresh sends anything.
-  else holdUntilFirstPaint();
+  hideSplashOnFirstScreen();
+  // Signed out: the sign-in page's code comes while start-up runs. Signed in: the cached home
+  // tab is painted before its refresh sends anything.
+  const signedOut = !localStorage.getItem(`CapacitorStorage.${Store.keyMap.API_TOKEN}`);
+  const page = (signedOut ? loadLoginPage() : loadTabFrame()).catch(() => undefined);
+  if (!signedOut) holdUntilFirstPaint();
   const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
   setupIonicReact({ mode: 'ios', animated: !(Config.e2e || automated) });
-  void init().then(() => {
+  void Promise.all([init(), page]).then(() => {
     createRoot(document.getElementById('root')!).render(<App />);
   });
 }

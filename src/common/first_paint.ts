@@ -21,12 +21,16 @@ export function holdUntilFirstPaint(maxMs = 1500): void {
   setTimeout(release, maxMs);
 }
 
+/** Runs `fn` after the next frame has been drawn (at once, in a task, on a hidden page). */
+export function afterNextPaint(fn: () => void): void {
+  const visible = typeof document !== 'undefined' && document.visibilityState === 'visible';
+  if (visible && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 /** The first screen has rendered: waiting work starts after the frame that shows it. */
 export function firstPaintDone(): void {
-  if (open) return;
-  const visible = typeof document !== 'undefined' && document.visibilityState === 'visible';
-  if (visible && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(release, 0));
-  else setTimeout(release, 0);
+  if (!open) afterNextPaint(release);
 }
 
 /** Runs `fn` once the first screen has painted; at once (in a microtask) when nothing is held. */

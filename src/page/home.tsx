@@ -19,11 +19,7 @@ function tabRoot(tab: TabName, page: ReactNode) {
 }
 
 /** The four-tab frame: each tab its own stack, built on first selection and kept alive. */
-export function homePage() {
-  return <TabFrame />;
-}
-
-function TabFrame() {
+export function TabFrame() {
   const { pathname } = useLocation();
   const selected = TABS.find((t) => pathname.startsWith(tabPath(t.tab)))?.tab ?? 'home';
   return (

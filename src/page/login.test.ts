@@ -21,6 +21,9 @@ vi.mock('../model/client', async (importOriginal) => {
   };
 });
 
+// The tab frame's code, which a sign-in waits for, is not this model's concern here.
+vi.mock('./start', () => ({ loadTabFrame: () => Promise.resolve() }));
+
 function context(): BuildContext {
   const nav = { push: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(), popToFirst: vi.fn() };
   return { appModel: new AppModel(), navigator: nav, rootNavigator: nav };

@@ -1,11 +1,14 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
 import { Input } from '../component/input';
 import { useBuildContext } from '../common/navigation';
 import { ostrelBackGround, ostrelBlue } from '../common/theme';
 import { Version } from '../common/version';
+import { afterNextPaint } from '../common/first_paint';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
 import idsPicture from '../resources/images/ids.svg';
+import { loadTabFrame } from './start';
 
 export interface CaptchaRecord {
   captcha: string;
@@ -71,6 +74,8 @@ export class LoginModel extends BaseModel {
         captcha: this.captchaId,
       });
       if (typeof token !== 'string' || token === '') throw new LoginRefused('登录失败，请稍后再试');
+      // The tab frame is drawn as soon as the session starts: its code must be here by then.
+      await loadTabFrame().catch(() => undefined);
       void this.appModel.login(this.context, token);
       await this.client.get('/api/user');
       this.showLoading = false;
@@ -113,6 +118,8 @@ export function LoginPage() {
 export function LoginView() {
   const m = useModel<LoginModel>();
   const context = useBuildContext();
+  // The tab frame's code comes while the student types.
+  useEffect(() => afterNextPaint(() => void loadTabFrame().catch(() => undefined)), []);
   return (
     <IonPage>
       <IonContent fullscreen style={{ '--background': '#ffffff' }}>

@@ -5,9 +5,9 @@ import react from '@vitejs/plugin-react';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** Split-off code that every start needs: fetched at once, alongside the first bundle. */
-const everyStart = [/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/, /\/src\/model\/client_http\.ts$/];
+const everyStart = [/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/];
 /** Split-off code that only a signed-out start needs (the sign-in page). */
-const signedOutStart = [/\/src\/page\/login\.tsx$/];
+const signedOutStart = [/\/src\/page\/login\.tsx$/, /\/src\/model\/client_http\.ts$/];
 /** Split-off code that only a signed-in start needs (the tab frame). */
 const signedInStart = [/\/src\/page\/home\.tsx$/];
 /** Where the session token is stored; a start without it shows the sign-in page. */

@@ -333,7 +333,10 @@ export function RefreshList({ controller, onRefresh, header, children, className
     const el = scrollRef.current;
     if (el) el.style.touchAction = el.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
   };
-  useEffect(updateTouchAction, []);
+  // A new list starts at the top; reading its scroll position here would force a layout.
+  useEffect(() => {
+    if (scrollRef.current) scrollRef.current.style.touchAction = 'pan-x pan-down';
+  }, []);
 
   const endTrack = (el: HTMLDivElement | null) => {
     track.current = null;

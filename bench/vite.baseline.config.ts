@@ -14,6 +14,7 @@ export default mergeConfig(
         input: {
           baseline: fileURLToPath(new URL('./baseline.html', import.meta.url)),
           router: fileURLToPath(new URL('./baseline-router.html', import.meta.url)),
+          nested: fileURLToPath(new URL('./baseline-nested.html', import.meta.url)),
         },
       },
     },

@@ -65,7 +65,9 @@ function serveStatic(dir, port) {
     const path = new URL(req.url, 'http://x').pathname;
     let file = join(dir, path);
     // the router baseline owns every /tabs/ address; anything else unknown is the bare one
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, path.startsWith('/tabs/') ? 'baseline-router.html' : 'baseline.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, path.startsWith('/tabs/') ? 'baseline-router.html' : path.startsWith('/nested/') ? 'baseline-nested.html' : 'baseline.html');
+    }
     res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
     res.end(readFileSync(file));
   });
@@ -154,6 +156,7 @@ async function coldStart(browser, store) {
   const app = [];
   const base = [];
   const routed = [];
+  const nested = [];
   // one round first that is not counted: the machine's caches warm up on it
   await paintTime(browser, `${ORIGIN}/`, store);
   await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/baseline.html`, null);
@@ -161,21 +164,30 @@ async function coldStart(browser, store) {
     app.push(await paintTime(browser, `${ORIGIN}/`, store));
     base.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/baseline.html`, null));
     routed.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/tabs/home`, null));
+    nested.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/nested/tabs/home`, null));
   }
   await post('/__test/faults', {});
   const a = median(app);
   const b = median(base);
   const r = median(routed);
+  const n = median(nested);
   const list = (xs) => `[${xs.map((x) => x.toFixed(0)).join(', ')}]`;
   console.log('\n## Cold start to cached dashboard (4x CPU throttling, backend answers after 2 s)');
   console.log(`app                 : median ${a.toFixed(0)} ms of ${RUNS} runs ${list(app)}`);
   console.log(`baseline            : median ${b.toFixed(0)} ms (one Ionic tab frame, IonTabs alone) ${list(base)}`);
   console.log(`baseline with router: median ${r.toFixed(0)} ms (the same frame in IonReactRouter with an outlet) ${list(routed)}`);
+  console.log(`baseline, app frame: median ${n.toFixed(0)} ms (a root outlet holding the frame, whose tabs have their own) ${list(nested)}`);
   // The three pages of a round run one after another, so their ratio is steadier than the
   // ratio of medians when the machine's speed drifts between rounds.
   const paired = (xs) => median(app.map((x, i) => x / xs[i]));
-  console.log(`ratio of medians    : ${(a / b).toFixed(2)}x to the bare frame (target ≤ 1.5x), ${(a / r).toFixed(2)}x to the routed frame`);
-  console.log(`median ratio a round: ${paired(base).toFixed(2)}x to the bare frame, ${paired(routed).toFixed(2)}x to the routed frame`);
+  console.log(
+    `ratio of medians    : ${(a / b).toFixed(2)}x to the bare frame (target ≤ 1.5x), ${(a / r).toFixed(2)}x to the routed frame, ` +
+      `${(a / n).toFixed(2)}x to the app's frame; that frame alone is ${(n / b).toFixed(2)}x the bare one`,
+  );
+  console.log(
+    `median ratio a round: ${paired(base).toFixed(2)}x to the bare frame, ${paired(routed).toFixed(2)}x to the routed frame, ` +
+      `${paired(nested).toFixed(2)}x to the app's frame`,
+  );
 }
 
 /** Opens the signed-in home tab and waits until its start-up refresh has finished and its toast gone. */

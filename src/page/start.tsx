@@ -1,32 +1,31 @@
 // The code of the two screens an app start can open on, the tab frame and the sign-in page, each
 // in a bundle of its own. A start waits for the one it shows (fetched alongside the first bundle),
 // so that screen is drawn at once; the other is drawn from a stand-in if its code is not here yet.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { IonPage } from '@ionic/react';
 
-let frameCode: typeof import('./home') | null = null;
-let loginCode: typeof import('./login') | null = null;
-
-export const loadTabFrame = () => import('./home').then((m) => (frameCode = m));
-export const loadLoginPage = () => import('./login').then((m) => (loginCode = m));
-
-const LazyTabFrame = lazy(() => loadTabFrame().then((m) => ({ default: m.TabFrame })));
-const LazyLoginPage = lazy(() => loadLoginPage().then((m) => ({ default: m.LoginPage })));
-
-export function TabFrameRoute() {
-  if (frameCode) return <frameCode.TabFrame />;
-  return (
-    <Suspense fallback={<IonPage />}>
-      <LazyTabFrame />
-    </Suspense>
-  );
+function screenIn<M>(fetch: () => Promise<M>, screen: (code: M) => ComponentType) {
+  let code: M | null = null;
+  const load = () => fetch().then((m) => (code = m));
+  const Lazy = lazy(() => load().then((m) => ({ default: screen(m) })));
+  function Route() {
+    if (code) {
+      const Screen = screen(code);
+      return <Screen />;
+    }
+    return (
+      <Suspense fallback={<IonPage />}>
+        <Lazy />
+      </Suspense>
+    );
+  }
+  return { load, Route };
 }
 
-export function SignInRoute() {
-  if (loginCode) return <loginCode.LoginPage />;
-  return (
-    <Suspense fallback={<IonPage />}>
-      <LazyLoginPage />
-    </Suspense>
-  );
-}
+const frame = screenIn(() => import('./home'), (m) => m.TabFrame);
+const signIn = screenIn(() => import('./login'), (m) => m.LoginPage);
+
+export const loadTabFrame = frame.load;
+export const loadLoginPage = signIn.load;
+export const TabFrameRoute = frame.Route;
+export const SignInRoute = signIn.Route;

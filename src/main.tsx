@@ -36,10 +36,13 @@ function setStatusBar(): void {
 
 export async function init(): Promise<void> {
   console.log('应用初始化开始');
+  // The store is read while the version is: the lines print in the same order either way.
+  const loading = Store.prefs.load();
+  loading.catch(() => undefined);
   await lockPortrait();
   setStatusBar();
   await Version.initVersion();
-  await Store.init();
+  await Store.init(loading);
 }
 
 /** The page's splash stays until the first screen has slid in (not the tab frame: its tab's page). */

@@ -23,11 +23,14 @@ describe('Store', () => {
     }
   });
 
-  it('first start: readers get defaults, the hand-offs are reset, a stale hand-off is never seen', async () => {
+  it.each([
+    ['loaded by init', false],
+    ['loaded ahead, as start-up does', true],
+  ])('first start (%s): readers get defaults, the hand-offs are reset, a stale hand-off is never seen', async (_, ahead) => {
     hostWrites('OSTREL_APP_NOTIFICATION_GO', 'true');
     hostWrites('OSTREL_APP_QUCIK_ACTION', 'cet');
     hostWrites('OSTREL_APP_NOTIFICATION_ID', 'n-7');
-    await Store.init();
+    await Store.init(ahead ? Store.prefs.load() : undefined);
     await Store.prefs.flush();
     expect(Store.prefs.getString(Store.keyMap.API_TOKEN)).toBeUndefined();
     expect(Store.prefs.getJson(Store.keyMap.TERM_LIST, isList) ?? []).toEqual([]);

@@ -204,8 +204,12 @@ export const Store = {
     return Object.prototype.hasOwnProperty.call(keyMap, name) ? (keyMap as Record<string, string>)[name] : undefined;
   },
 
-  async init(): Promise<void> {
-    await Store.prefs.load();
+  /**
+   * Loads the copy from the platform store, once `loaded` (a load already started, as start-up
+   * does while it reads the version) has settled or, without one, now; then resets the hand-off keys.
+   */
+  async init(loaded?: Promise<void>): Promise<void> {
+    await (loaded ?? Store.prefs.load());
     await Store.prefs.setInt(keyMap.NOTIFICATION_UNREAD_NUMBER, 0);
     await Store.prefs.setString(keyMap.QUICK_ACTION, '');
     await Store.prefs.setBool(keyMap.NOTIFICATION_GO, false);

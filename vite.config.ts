@@ -54,16 +54,22 @@ function preloadStartChunks(): Plugin {
 }
 
 /**
- * A few of @ionic/react's components are made by plain calls that the bundler must keep, so they
- * (and the elements they define) would be in every bundle; marked pure, they go when unused.
+ * A few of @ionic/react's components, and every element class of Ionic and ionicons, are made by
+ * plain calls that the bundler must keep, so they would be in every bundle whether used or not;
+ * marked pure (they only wrap and return), they go when unused.
  */
 function ionicPureComponents(): Plugin {
   return {
     name: 'ionic-pure-components',
     apply: 'build',
     transform(code, id) {
-      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      return { code: code.replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*#__PURE__*/ $2('), map: null };
+      if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
+        return { code: code.replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*#__PURE__*/ $2('), map: null };
+      }
+      if (/[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/.test(id)) {
+        return { code: code.replace(/\b(const [\w$]+=)([\w$]+)\(class extends\b/g, '$1/*#__PURE__*/$2(class extends'), map: null };
+      }
+      return null;
     },
   };
 }

@@ -47,7 +47,7 @@ export function dashBoardItem(context: BuildContext, m: HomeTabModel, icon: stri
         background: 'transparent',
       }}
     >
-      <Icon icon={icon} aria-hidden style={{ fontSize: 35, color: ostrelBlue }} />
+      <Icon icon={icon} style={{ fontSize: 35, color: ostrelBlue }} />
       <span style={{ fontSize: 12, color: ostrelBlack, marginTop: 5 }}>{label}</span>
     </button>
   );

@@ -27,7 +27,7 @@ function footer(text: string) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '8px 0', fontSize: 11, color: ostrelGray }}>
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
-      <Icon icon={chevronForward} aria-hidden style={{ fontSize: 12 }} />
+      <Icon icon={chevronForward} style={{ fontSize: 12 }} />
     </div>
   );
 }
@@ -35,7 +35,7 @@ function footer(text: string) {
 function titleRow(icon: string, color: string, title: string) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 0' }}>
-      <Icon icon={icon} aria-hidden style={{ fontSize: 20, color }} />
+      <Icon icon={icon} style={{ fontSize: 20, color }} />
       <span style={{ fontSize: 14, fontWeight: 700, color: ostrelBlack }}>{title}</span>
     </div>
   );

@@ -3,7 +3,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Input } from '../component/input';
 import { useAlert } from '../component/alert';
 import { add, chevronForward, createOutline, helpCircleOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, type MouseEvent, type SyntheticEvent } from 'react';
+import { useEffect, useReducer, useRef, type MouseEvent, type RefObject, type SyntheticEvent } from 'react';
 import { customBar } from '../common/appBar';
 import { Config } from '../common/config';
 import { canOpenUrl } from '../common/launchUrl';
@@ -680,6 +680,33 @@ function SemesterItem({ semester }: { semester: GpaSemesterRecord }) {
   );
 }
 
+/** An edit box of a course row: keeps the last entry that reads as a number, sends it on Enter. */
+function PendingField(props: {
+  testId: string;
+  inputmode: 'numeric' | 'decimal';
+  value: string;
+  parse: (text: string) => number | undefined;
+  pending: RefObject<number | undefined>;
+  onSubmit: () => void;
+}) {
+  return (
+    <Input
+      className="gpa-field"
+      data-testid={props.testId}
+      inputmode={props.inputmode}
+      enterkeyhint="done"
+      value={props.value}
+      onIonInput={(e) => {
+        const v = props.parse(String(e.detail.value ?? ''));
+        if (v !== undefined) props.pending.current = v;
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') props.onSubmit();
+      }}
+    />
+  );
+}
+
 function CourseItem({ course }: { course: GpaCourseRecord }) {
   const m = useModel<GpaModel>();
   const context = useBuildContext();
@@ -750,36 +777,24 @@ function CourseItem({ course }: { course: GpaCourseRecord }) {
         {editing ? (
           <div onClick={stop} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color }}>
-              <Input
-                className="gpa-field"
-                data-testid="gpa-score-input"
+              <PendingField
+                testId="gpa-score-input"
                 inputmode="numeric"
-                enterkeyhint="done"
                 value={score !== undefined ? String(score) : ''}
-                onIonInput={(e) => {
-                  const v = parseWhole(String(e.detail.value ?? ''));
-                  if (v !== undefined) pendingScore.current = v;
-                }}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') void m.submitScore(course, pendingScore.current);
-                }}
+                parse={parseWhole}
+                pending={pendingScore}
+                onSubmit={() => void m.submitScore(course, pendingScore.current)}
               />
               <span> 分</span>
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: ostrelGray }}>
-              <Input
-                className="gpa-field"
-                data-testid="gpa-credit-input"
+              <PendingField
+                testId="gpa-credit-input"
                 inputmode="decimal"
-                enterkeyhint="done"
                 value={credit !== undefined ? decimalText(credit) : ''}
-                onIonInput={(e) => {
-                  const v = parseDecimal(String(e.detail.value ?? ''));
-                  if (v !== undefined) pendingCredit.current = v;
-                }}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') void m.submitCredit(course, pendingCredit.current);
-                }}
+                parse={parseDecimal}
+                pending={pendingCredit}
+                onSubmit={() => void m.submitCredit(course, pendingCredit.current)}
               />
               <span> 学分</span>
             </div>

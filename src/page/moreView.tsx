@@ -26,11 +26,11 @@ export function listItem(context: BuildContext, title: string, route: string, im
         textAlign: 'left',
       }}
     >
-      <Icon icon={image} aria-hidden style={{ fontSize: 25, color: ostrelBlue, flexShrink: 0 }} />
+      <Icon icon={image} style={{ fontSize: 25, color: ostrelBlue, flexShrink: 0 }} />
       <div style={{ width: 10 }} />
       <span style={{ fontSize: 17, fontWeight: 500, color: ostrelBlack }}>{title}</span>
       <div style={{ flex: 1 }} />
-      <Icon icon={chevronForward} aria-hidden style={{ fontSize: 25, color: ostrelGray, flexShrink: 0 }} />
+      <Icon icon={chevronForward} style={{ fontSize: 25, color: ostrelGray, flexShrink: 0 }} />
     </button>
   );
 }

@@ -216,7 +216,7 @@ function ActionButton(props: { testId: string; text: string; icon: string; onTap
       }}
     >
       {props.text}
-      <Icon icon={props.icon} aria-hidden style={{ fontSize: 18, color: ostrelBlue }} />
+      <Icon icon={props.icon} style={{ fontSize: 18, color: ostrelBlue }} />
     </button>
   );
 }
@@ -239,10 +239,10 @@ function RowButton(props: { testId: string; title: string; icon: string; onTap: 
         textAlign: 'left',
       }}
     >
-      <Icon icon={props.icon} aria-hidden style={{ fontSize: 22, color: ostrelBlue, flexShrink: 0 }} />
+      <Icon icon={props.icon} style={{ fontSize: 22, color: ostrelBlue, flexShrink: 0 }} />
       <span style={{ marginLeft: 12, fontSize: 16, color: ostrelBlack }}>{props.title}</span>
       <div style={{ flex: 1 }} />
-      <Icon icon={chevronForward} aria-hidden style={{ fontSize: 20, color: ostrelGray, flexShrink: 0 }} />
+      <Icon icon={chevronForward} style={{ fontSize: 20, color: ostrelGray, flexShrink: 0 }} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, signedInWithToken, visiblePage } from './helpers';
+import { expectOnTop, resetBackend, signedInWithToken, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -9,7 +9,7 @@ async function openGpa(page: Page) {
   await signedInWithToken(page);
   await page.goto('/');
   await page.getByTestId('tile-gpa').click();
-  await expect(page).toHaveURL(/\/page\/gpa/);
+  await expectOnTop(page, '绩点估算');
   const screen = visiblePage(page);
   await expect(screen.getByTestId('gpa-page')).toBeVisible();
   // newest semester first, once the first load is in
@@ -51,8 +51,10 @@ test('selecting courses changes the estimate; scores appear after a synchronisat
   await jn.click();
   await expect(screen.getByTestId('gpa-value')).toHaveText('3.786');
 
-  // the selection survives a reopen
+  // the selection survives a restart
   await page.reload();
+  await page.getByTestId('tile-gpa').click();
+  await expectOnTop(page, '绩点估算');
   await expect(course(visiblePage(page), '2025-2026-1', '离散数学')).toHaveAttribute('data-selected', 'true');
   await expect(visiblePage(page).getByTestId('gpa-value')).toHaveText('3.786');
 });

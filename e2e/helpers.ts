@@ -37,9 +37,33 @@ export async function captchaAnswer(page: Page): Promise<string> {
   return ((await r.json()) as { answer: string }).answer;
 }
 
-/** The page Ionic shows on top. */
+/** The page shown on top: the last page that no hidden page or tab holds. */
 export function visiblePage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not([aria-hidden=true], [aria-hidden=true] .ion-page)').last();
+}
+
+/**
+ * What is painted on top, read from the screen itself: the title of the page under a point in
+ * the middle of the screen, or "tab:<name>" for a tab's first page; "invisible" when the page
+ * there is transparent.
+ */
+export function paintedOnTop(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.elementFromPoint(innerWidth / 2, innerHeight * 0.45);
+    if (!el) return 'nothing';
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.opacity === '0' || style.visibility === 'hidden') return 'invisible';
+    }
+    const heading = el.closest('.ion-page')?.querySelector('[role=heading]');
+    if (heading) return heading.textContent ?? '';
+    const tab = el.closest('ion-tab') as (Element & { tab?: string }) | null;
+    return tab ? `tab:${tab.tab ?? '?'}` : 'unknown';
+  });
+}
+
+export async function expectOnTop(page: Page, title: string): Promise<void> {
+  await expect.poll(() => paintedOnTop(page), { message: `on top: ${title}` }).toBe(title);
 }
 
 /** Visible and opaque: Playwright counts an element under opacity 0 (a page Ionic left invisible) as visible. */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { faults, resetBackend, signedInWithToken } from './helpers';
+import { expectOnTop, faults, paintedOnTop, resetBackend, signedInWithToken } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -69,16 +69,17 @@ test('shortcuts, the reminder strip and a quick action open their screens', asyn
   await page.goto('/');
   await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
   await page.getByTestId('shortcut-room').click();
-  await expect(page).toHaveURL(/\/page\/classroom/);
+  await expectOnTop(page, '空教室查询');
   await page.goBack();
+  await expectOnTop(page, 'tab:home');
   await page.getByTestId('home-tip').click();
-  await expect(page).toHaveURL(/\/page\/noticeView/);
+  await expectOnTop(page, '公告详情');
   await page.goBack();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expectOnTop(page, 'tab:home');
 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.OSTREL_APP_QUCIK_ACTION', 'bus'));
   await expect(page.getByTestId('toast')).toHaveText('前往校车助手');
-  await expect(page).toHaveURL(/\/page\/schoolbus/, { timeout: 5000 });
+  await expect.poll(() => paintedOnTop(page), { timeout: 5000 }).toBe('校车助手');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_QUCIK_ACTION'))).toBe('');
 });
 

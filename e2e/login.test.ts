@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captchaAnswer, DEMO, expectOnScreen, resetBackend, signedInWithToken } from './helpers';
+import { captchaAnswer, DEMO, expectOnScreen, expectOnTop, resetBackend, signedInWithToken } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -46,7 +46,7 @@ test('sign in through the page: wrong captcha, wrong password, then success, and
   await fill(page, 'login-captcha', await captchaAnswer(page));
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('tab-home')).toBeVisible();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expectOnTop(page, 'tab:home');
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_API_TOKEN'));
   expect(token).toBeTruthy();
 

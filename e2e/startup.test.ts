@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectOnScreen, resetBackend, signedInWithToken } from './helpers';
+import { expectOnScreen, expectOnTop, resetBackend, signedInWithToken } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -30,7 +30,7 @@ test('start-up with a stored token shows the tab frame on 主页', async ({ page
   page.on('console', (m) => lines.push(m.text()));
   await page.goto('/');
   await expect(page.getByTestId('tab-home')).toBeVisible();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expectOnTop(page, 'tab:home');
   expect(lines.join('\n')).not.toContain(token);
 });
 
@@ -46,11 +46,11 @@ test('the splash stays until the first screen is shown, whichever it is', async 
   await page.goto('/');
   await expect(splash).toHaveCount(0);
   await expectOnScreen(page.getByTestId('login-submit'));
-  // signed in: the home tab, and a screen opened by its address
+  // signed in: the home tab, also from an address that once named a screen
   await signedInWithToken(page);
   for (const path of ['/', '/page/example']) {
     await page.goto(path);
     await expect(splash).toHaveCount(0);
+    await expectOnTop(page, 'tab:home');
   }
-  await expectOnScreen(page.getByTestId('example'));
 });

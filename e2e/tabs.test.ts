@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectOnScreen, faults, resetBackend, signedInWithToken } from './helpers';
+import { expectOnScreen, expectOnTop, faults, resetBackend, signedInWithToken, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -18,7 +18,7 @@ test('tabs are built on first selection and kept alive when switched', async ({ 
   await page.getByTestId('personal-profile').evaluate((el) => ((el as HTMLElement & { marked?: boolean }).marked = true));
 
   await page.getByTestId('tab-home').click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expectOnTop(page, 'tab:home');
   await page.getByTestId('tab-personal').click();
   const kept = await page.getByTestId('personal-profile').evaluate((el) => (el as HTMLElement & { marked?: boolean }).marked === true);
   expect(kept).toBe(true);
@@ -40,10 +40,10 @@ test('a root push covers the tab bar; back returns to the tabs as they were', as
   await mark('personal-profile');
   await mark('timetable-card');
   await page.getByTestId('personal-bus').click();
-  await expect(page).toHaveURL(/\/page\/schoolbus/);
+  await expectOnTop(page, '校车助手');
   await expect(page.locator('ion-tab-bar')).toBeHidden();
-  await page.getByTestId('bar-back').last().click();
-  await expect(page).toHaveURL(/\/tabs\/personal$/);
+  await visiblePage(page).getByTestId('bar-back').click();
+  await expectOnTop(page, 'tab:personal');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   // neither tab was rebuilt: same elements, one start-up load
   expect(await marked('personal-profile')).toBe(true);
@@ -70,12 +70,13 @@ test('a 401 on a screen pushed on the root ends on the sign-in page with no scre
   await page.getByTestId('tab-personal').click();
   await expect(page.getByTestId('personal-name')).toHaveText('林晓舟');
   await faults(page, { mode: '401', path: '/api/gpa' });
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/page/gpa');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('tile-gpa').click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expectOnScreen(page.getByTestId('login-submit'));
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  // the sign-in page alone: no pushed page above it, no history entry left to go back to
+  await expect(page.locator('ion-app > ion-nav > .ion-page')).toHaveCount(1);
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  expect(await page.evaluate(() => (history.state as { qcBase?: boolean } | null)?.qcBase)).toBe(true);
 });

@@ -53,7 +53,7 @@ function bundle() {
   const css = sum(first.filter((f) => f.endsWith('.css')));
   const everything = sum(all);
   console.log('\n## Bundle');
-  console.log(`first-load JS, signed in : ${kib(js.raw)} raw, ${kib(js.gz)} gzip   (target ≤ 250 KiB gzip)`);
+  console.log(`first-load JS, signed in : ${kib(js.raw)} raw, ${kib(js.gz)} gzip   (target ≤ 185 KiB gzip)`);
   console.log(`first-load JS, signed out: ${kib(jsOut.raw)} raw, ${kib(jsOut.gz)} gzip (the sign-in page instead)`);
   console.log(`first-load CSS: ${kib(css.raw)} raw, ${kib(css.gz)} gzip`);
   console.log(`everything    : ${kib(everything.raw)} raw, ${kib(everything.gz)} gzip, ${all.length} files`);
@@ -176,12 +176,12 @@ async function coldStart(browser, store) {
   console.log(`app                 : median ${a.toFixed(0)} ms of ${RUNS} runs ${list(app)}`);
   console.log(`baseline            : median ${b.toFixed(0)} ms (one Ionic tab frame, IonTabs alone) ${list(base)}`);
   console.log(`baseline with router: median ${r.toFixed(0)} ms (the same frame in IonReactRouter with an outlet) ${list(routed)}`);
-  console.log(`baseline, app frame: median ${n.toFixed(0)} ms (a root outlet holding the frame, whose tabs have their own) ${list(nested)}`);
+  console.log(`baseline, app frame: median ${n.toFixed(0)} ms (the app's stacks: a root stack holding the frame, each tab a stack of its own) ${list(nested)}`);
   // The three pages of a round run one after another, so their ratio is steadier than the
   // ratio of medians when the machine's speed drifts between rounds.
   const paired = (xs) => median(app.map((x, i) => x / xs[i]));
   console.log(
-    `ratio of medians    : ${(a / b).toFixed(2)}x to the bare frame (target ≤ 1.5x), ${(a / r).toFixed(2)}x to the routed frame, ` +
+    `ratio of medians    : ${(a / b).toFixed(2)}x to the bare frame (target ≤ 1.3x), ${(a / r).toFixed(2)}x to the routed frame, ` +
       `${(a / n).toFixed(2)}x to the app's frame; that frame alone is ${(n / b).toFixed(2)}x the bare one`,
   );
   console.log(

@@ -3,6 +3,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -51,7 +52,7 @@ function hideSplashOnFirstScreen(): void {
   if (!splash) return;
   const entered = (e: Event) => {
     const page = e.target;
-    if (!(page instanceof Element) || page.childElementCount === 0 || page.querySelector('ion-router-outlet')) return;
+    if (!(page instanceof Element) || page.childElementCount === 0 || page.querySelector('ion-tabs')) return;
     document.removeEventListener('ionViewDidEnter', entered, true);
     splash.remove();
   };
@@ -66,9 +67,10 @@ function main(): void {
   const page = (signedOut ? loadLoginPage() : loadTabFrame()).catch(() => undefined);
   if (!signedOut) holdUntilFirstPaint();
   const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
-  setupIonicReact({ mode: 'ios', animated: !(Config.e2e || automated) });
+  setupIonicReact({ mode: 'ios', animated: !(Config.e2e || automated), hardwareBackButton: false });
   void Promise.all([init(), page]).then(() => {
-    createRoot(document.getElementById('root')!).render(<App />);
+    const root = createRoot(document.getElementById('root')!);
+    flushSync(() => root.render(<App />));
   });
 }
 

@@ -1,7 +1,9 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
-import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
-import { useLocation, useNavigationType, useParams } from 'react-router-dom';
+import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { createPortal, flushSync } from 'react-dom';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import type { AppModel, BuildContext } from '../model/base';
+import { PageStack, stackChanged, type PageEntry } from './nav_stack';
+import { ScreenBoundary } from './screen_boundary';
 
 /** A stack of pages: a tab's own, or the root one above the tab frame. */
 export interface Navigator {
@@ -15,155 +17,163 @@ export interface Navigator {
 
 export type TabName = 'home' | 'notification' | 'notice' | 'personal';
 
-interface Pending {
-  args: unknown;
-  resolve: (v: unknown) => void;
-  done: boolean;
+interface RouteTable {
+  build(route: string): ReactNode;
+  preload(route: string): Promise<void>;
 }
 
-const pending = new Map<string, Pending>();
-let nextKey = 1;
-let router: UseIonRouterResult | null = null;
-let preload: (route: string) => Promise<void> = () => Promise.resolve();
-let currentKey: string | null = null;
+let routes: RouteTable = { build: () => null, preload: () => Promise.resolve() };
 
-/** Lets the route table fetch a screen's code before the screen is pushed. */
-export function setRoutePreloader(fn: (route: string) => Promise<void>): void {
-  preload = fn;
+/** The route table registers itself here: what each route builds and how its code is fetched. */
+export function setRouteTable(table: RouteTable): void {
+  routes = table;
 }
 
-function keyOf(search: string): string | null {
-  return new URLSearchParams(search).get('k');
+export function newStack(name: string): PageStack {
+  return new PageStack(name, (route) => routes.preload(route), stackChanged);
 }
 
-export function rootPath(route: string): string {
-  return `/page/${route.replace(/^\/+/, '')}`;
-}
-
-export function tabPath(tab: TabName, route?: string): string {
-  return route ? `/tabs/${tab}/${route.replace(/^\/+/, '')}` : `/tabs/${tab}`;
-}
-
-function go(path: string): void {
-  if (!router) throw new Error('navigation before the router is ready');
-  router.push(path, 'forward', 'push');
-}
-
-function settle(key: string | null, value: unknown): void {
-  if (!key) return;
-  const p = pending.get(key);
-  if (!p || p.done) return;
-  p.done = true;
-  pending.delete(key);
-  p.resolve(value);
-}
-
-function pushOn(base: (route: string) => string, route: string, args: unknown): Promise<unknown> {
-  const key = String(nextKey++);
-  return new Promise((resolve) => {
-    pending.set(key, { args, resolve, done: false });
-    // The screen's code is fetched first, so the page that slides in is the real one.
-    void preload(route)
-      .catch(() => undefined)
-      .then(() => {
-        if (pending.get(key)?.done === false) go(`${base(route)}?k=${key}`);
-      });
-  });
-}
-
-/** A navigator for a page; `key` names the page when it was itself pushed. */
-export function makeNavigator(base: (route: string) => string, first: string, key: string | null): Navigator {
+/** A navigator for a page of `stack`; `entry` is the page itself, null for the stack's first page. */
+export function navigatorOf(stack: PageStack, entry: PageEntry | null): Navigator {
   return {
-    push: <T,>(route: string, args?: unknown) => pushOn(base, route, args) as Promise<T | undefined>,
+    push: <T,>(route: string, args?: unknown) => stack.push(route, args) as Promise<T | undefined>,
     pop(value?: unknown) {
-      // Only the page on top closes: a late pop of a page that is no longer shown does nothing.
-      if (key !== null && currentKey !== key) return;
-      settle(key, value);
-      if (router?.canGoBack()) router.goBack();
-      else router?.navigateRoot(first);
+      if (entry) stack.pop(entry, value);
     },
     popToFirst() {
-      router?.navigateRoot(first);
+      stack.popToFirst();
     },
   };
-}
-
-export const rootNavigatorFor = (key: string | null) => makeNavigator(rootPath, '/', key);
-export const tabNavigatorFor = (tab: TabName, key: string | null) =>
-  makeNavigator((r) => tabPath(tab, r), tabPath(tab), key);
-
-/** Keeps the service pointed at Ionic's router; mount once inside the router. */
-export function RouterBridge() {
-  const r = useIonRouter();
-  const location = useLocation();
-  const action = useNavigationType();
-  router = r;
-  currentKey = keyOf(location.search);
-  useEffect(() => {
-    // Going back (back button, gesture, browser) closes every page pushed after the one now shown.
-    if (action !== 'POP') return;
-    const shown = currentKey === null ? 0 : Number(currentKey);
-    for (const key of [...pending.keys()]) if (Number(key) > shown) settle(key, undefined);
-  }, [location, action]);
-  useEffect(() => () => {
-    if (router === r) router = null;
-  });
-  return null;
 }
 
 interface NavScope {
   navigator: Navigator;
   rootNavigator: Navigator;
   args: unknown;
+  /** False on a stack's first page, which has nothing to go back to. */
+  canPop: boolean;
 }
 
-const NavContext = createContext<NavScope>({
-  navigator: rootNavigatorFor(null),
-  rootNavigator: rootNavigatorFor(null),
-  args: undefined,
-});
-
+const nowhere: Navigator = { push: () => Promise.resolve(undefined), pop: () => undefined, popToFirst: () => undefined };
+const NavContext = createContext<NavScope>({ navigator: nowhere, rootNavigator: nowhere, args: undefined, canPop: false });
+const RootStackContext = createContext<PageStack | null>(null);
 const AppModelContext = createContext<AppModel | null>(null);
 
 export function AppModelProvider(props: { model: AppModel; children: ReactNode }) {
   return <AppModelContext.Provider value={props.model}>{props.children}</AppModelContext.Provider>;
 }
 
-/** Gives a tab page its own stack. */
-export function TabScope(props: { tab: TabName; children: ReactNode }) {
-  const scope = useMemo<NavScope>(
-    () => ({ navigator: tabNavigatorFor(props.tab, null), rootNavigator: rootNavigatorFor(null), args: undefined }),
-    [props.tab],
-  );
-  return <NavContext.Provider value={scope}>{props.children}</NavContext.Provider>;
-}
-
-/** The page of a pushed route: finds its builder, its arguments, and settles the push when it goes. */
-export function RouteHost(props: {
-  tab?: TabName;
-  routes: Readonly<Record<string, () => ReactNode>>;
-  missing: (route: string) => ReactNode;
-}) {
-  const { name = '' } = useParams();
-  const { search } = useLocation();
-  const key = keyOf(search);
-  const route = `/${name}`;
+/** One page of a stack, with its navigators and arguments, inside its own error boundary. */
+function PageHost(props: { entry: PageEntry | null; stack: PageStack; root: PageStack; children: ReactNode }) {
+  const { entry, stack, root } = props;
   const scope = useMemo<NavScope>(
     () => ({
-      navigator: props.tab ? tabNavigatorFor(props.tab, key) : rootNavigatorFor(key),
-      rootNavigator: rootNavigatorFor(props.tab ? null : key),
-      args: key ? pending.get(key)?.args : undefined,
+      navigator: navigatorOf(stack, entry),
+      rootNavigator: navigatorOf(root, stack === root ? entry : null),
+      args: entry?.args,
+      canPop: entry !== null,
     }),
-    [props.tab, key],
+    [entry, stack, root],
   );
-  // A page that leaves without popping (back button, swipe) gives no value.
-  useEffect(() => () => settle(key, undefined), [key]);
-  const build = props.routes[route];
-  // Each push is a page of its own: a new key builds a new page and model.
-  return (
-    <NavContext.Provider key={key ?? route} value={scope}>
-      {build ? build() : props.missing(route)}
+  const body = (
+    <NavContext.Provider value={scope}>
+      <ScreenBoundary>{props.children}</ScreenBoundary>
     </NavContext.Provider>
+  );
+  return stack === root ? <RootStackContext.Provider value={root}>{body}</RootStackContext.Provider> : body;
+}
+
+type NavElement = HTMLElement & {
+  delegate?: unknown;
+  root?: unknown;
+  push(component: unknown): Promise<boolean>;
+  pop(): Promise<boolean>;
+  popToRoot(): Promise<boolean>;
+};
+
+/** What the nav element is given: the first page, or a pushed one. */
+type View = { first: true } | { first: false; entry: PageEntry };
+
+defineNav();
+
+/**
+ * Shows a stack with Ionic's nav (its iOS transitions and swipe back). The first page is drawn at
+ * once, inside the nav, without waiting for the nav to start: the nav takes that element as its
+ * first view. Pushed pages are drawn by React into the elements the nav asks for, synchronously,
+ * so a page is complete before it slides in; when the nav drops one (after its pop, or a swipe
+ * back), the stack hears of it.
+ */
+export function StackView(props: { stack: PageStack; root?: PageStack; first: () => ReactNode }) {
+  const { stack } = props;
+  const root = props.root ?? stack;
+  const firstEl = useRef<HTMLDivElement | null>(null);
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const [firstView] = useState<View>(() => ({ first: true }));
+
+  const delegate = useMemo(() => {
+    const portals = new Map<HTMLElement, { portal: ReactPortal; entry: PageEntry }>();
+    let key = 0;
+    const render = () => setViews([...portals.values()].map((p) => p.portal));
+    return {
+      attachViewToDom(parent: HTMLElement, component: View, _props: unknown, classes?: string[]) {
+        if (component.first) {
+          // Already drawn and shown: it only joins the nav.
+          return Promise.resolve(firstEl.current ?? parent);
+        }
+        const div = document.createElement('div');
+        if (classes) div.classList.add(...classes);
+        parent.appendChild(div);
+        const page = (
+          <PageHost entry={component.entry} stack={stack} root={root}>
+            {routes.build(component.entry.route)}
+          </PageHost>
+        );
+        portals.set(div, { portal: createPortal(page, div, `p${key++}`), entry: component.entry });
+        flushSync(render);
+        return Promise.resolve(div);
+      },
+      removeViewFromDom(_parent: HTMLElement, div: HTMLElement) {
+        if (div === firstEl.current) return Promise.resolve();
+        const p = portals.get(div);
+        portals.delete(div);
+        render();
+        div.remove();
+        if (p) stack.gone(p.entry);
+        return Promise.resolve();
+      },
+    };
+  }, [stack, root]);
+
+  const navRef = useCallback(
+    (el: NavElement | null) => {
+      if (!el) return;
+      // Set before the nav starts (it starts in a later frame), so it takes the first page as its root.
+      el.delegate = delegate;
+      el.root = firstView;
+      stack.attach({
+        push: (entry) => el.push({ first: false, entry } satisfies View),
+        pop: () => el.pop(),
+        popToRoot: () => el.popToRoot(),
+      });
+    },
+    [delegate, firstView, stack],
+  );
+
+  useEffect(() => () => stack.close(), [stack]);
+
+  return (
+    <>
+      {createElement(
+        'ion-nav',
+        { ref: navRef },
+        <div className="ion-page" ref={firstEl}>
+          <PageHost entry={null} stack={stack} root={root}>
+            {props.first()}
+          </PageHost>
+        </div>,
+      )}
+      {views}
+    </>
   );
 }
 
@@ -184,12 +194,19 @@ export function useAppModel(): AppModel {
   return appModel;
 }
 
+/** The root stack, for a tab stack made below it. */
+export function useRootStack(): PageStack {
+  const root = useContext(RootStackContext);
+  if (!root) throw new Error('no root stack above this page');
+  return root;
+}
+
 /** The arguments this page was pushed with (undefined when none were given). */
 export function useRouteArgs<T = unknown>(): T | undefined {
   return useContext(NavContext).args as T | undefined;
 }
 
-/** Drops every waiting push, as when a sign-out empties all stacks. */
-export function resetNavigation(): void {
-  for (const key of [...pending.keys()]) settle(key, undefined);
+/** Whether this page was pushed (and so has somewhere to go back to). */
+export function useCanPop(): boolean {
+  return useContext(NavContext).canPop;
 }

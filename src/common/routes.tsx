@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { UnavailablePage } from '../page/unavailable';
-import { setRoutePreloader } from './navigation';
+import { setRouteTable } from './navigation';
 
 const loaders = new Map<() => ReactNode, () => Promise<void>>();
 
@@ -63,8 +63,12 @@ export function missingRoute(route: string): ReactNode {
   return <UnavailablePage title={route} />;
 }
 
-setRoutePreloader((route) => {
-  const build = ostrelRoutes[route];
-  const fetch = build && loaders.get(build);
-  return fetch ? fetch() : Promise.resolve();
+const hasRoute = (route: string) => Object.prototype.hasOwnProperty.call(ostrelRoutes, route);
+
+setRouteTable({
+  build: (route) => (hasRoute(route) ? ostrelRoutes[route]() : missingRoute(route)),
+  preload: (route) => {
+    const fetch = hasRoute(route) ? loaders.get(ostrelRoutes[route]) : undefined;
+    return fetch ? fetch() : Promise.resolve();
+  },
 });

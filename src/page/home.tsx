@@ -1,9 +1,8 @@
-import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { home, homeOutline, megaphone, megaphoneOutline, notifications, notificationsOutline, person, personOutline } from 'ionicons/icons';
-import { Route, useLocation } from 'react-router-dom';
-import type { ReactNode } from 'react';
-import { RouteHost, TabScope, tabPath, type TabName } from '../common/navigation';
-import { missingRoute, ostrelRoutes } from '../common/routes';
+import { useEffect, useState } from 'react';
+import { newStack, StackView, useRootStack, type TabName } from '../common/navigation';
+import { setShownTabStack, type PageStack } from '../common/nav_stack';
 import { tabPages } from './tabs';
 import { Icon } from '../component/icon';
 
@@ -14,32 +13,41 @@ const TABS: { tab: TabName; label: string; icon: string; active: string }[] = [
   { tab: 'personal', label: '我的', icon: personOutline, active: person },
 ];
 
-function tabRoot(tab: TabName, page: ReactNode) {
-  return <TabScope tab={tab}>{page}</TabScope>;
+const isTab = (t: unknown): t is TabName => TABS.some((x) => x.tab === t);
+
+/** One tab's own stack, its first page the tab's page. */
+function TabStack(props: { tab: TabName; stack: PageStack }) {
+  const root = useRootStack();
+  return <StackView stack={props.stack} root={root} first={tabPages[props.tab]} />;
 }
 
 /** The four-tab frame: each tab its own stack, built on first selection and kept alive. */
 export function TabFrame() {
-  const { pathname } = useLocation();
-  const selected = TABS.find((t) => pathname.startsWith(tabPath(t.tab)))?.tab ?? 'home';
+  const [selected, setSelected] = useState<TabName>('home');
+  const [stacks, setStacks] = useState<Partial<Record<TabName, PageStack>>>(() => ({ home: newStack('home') }));
+  useEffect(() => {
+    setShownTabStack(stacks[selected] ?? null);
+  }, [selected, stacks]);
+  useEffect(() => () => setShownTabStack(null), []);
+  const select = (tab: unknown) => {
+    if (!isTab(tab)) return;
+    setSelected(tab);
+    setStacks((s) => (s[tab] ? s : { ...s, [tab]: newStack(tab) }));
+  };
   return (
-    <IonTabs>
-      <IonRouterOutlet ionPage>
+    <IonTabs onIonTabsWillChange={(e) => select(e.detail.tab)}>
+      {TABS.map((t) => {
+        const stack = stacks[t.tab];
+        return (
+          <IonTab key={t.tab} tab={t.tab}>
+            {stack && <TabStack tab={t.tab} stack={stack} />}
+          </IonTab>
+        );
+      })}
+      <IonTabBar slot="bottom" selectedTab={selected} className="tab-bar">
         {TABS.map((t) => (
-          <Route key={t.tab} path={`${t.tab}`} element={tabRoot(t.tab, tabPages[t.tab]())} />
-        ))}
-        {TABS.map((t) => (
-          <Route
-            key={`${t.tab}-push`}
-            path={`${t.tab}/:name`}
-            element={<RouteHost tab={t.tab} routes={ostrelRoutes} missing={missingRoute} />}
-          />
-        ))}
-      </IonRouterOutlet>
-      <IonTabBar slot="bottom" style={{ '--background': '#ffffff' }}>
-        {TABS.map((t) => (
-          <IonTabButton key={t.tab} tab={t.tab} href={tabPath(t.tab)} data-testid={`tab-${t.tab}`}>
-            <Icon icon={selected === t.tab ? t.active : t.icon} style={{ marginTop: 5 }} />
+          <IonTabButton key={t.tab} tab={t.tab} data-testid={`tab-${t.tab}`}>
+            <Icon icon={selected === t.tab ? t.active : t.icon} className="tab-icon" />
             <IonLabel>{t.label}</IonLabel>
           </IonTabButton>
         ))}

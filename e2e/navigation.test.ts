@@ -1,0 +1,163 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectOnTop, resetBackend, signedInWithToken, visiblePage } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+/**
+ * A step and what must be painted on top after it. Steps: a test id to tap on the top page,
+ * "back" (the top page's back button), "browser-back", "tab:<name>" (the tab bar).
+ */
+type Step = [action: string, onTop: string];
+
+async function run(page: Page, step: Step): Promise<void> {
+  const [action, top] = step;
+  if (action === 'back') await visiblePage(page).getByTestId('bar-back').click();
+  else if (action === 'browser-back') await page.goBack({ waitUntil: 'commit' });
+  else if (action.startsWith('tab:')) await page.getByTestId(`tab-${action.slice(4)}`).click();
+  else await visiblePage(page).getByTestId(action).click();
+  await expectOnTop(page, top);
+}
+
+const sequences: { name: string; steps: Step[] }[] = [
+  {
+    name: 'a feature opened, closed with its list and opened again',
+    steps: [
+      ['shortcut-more', '功能列表'],
+      ['more-item-空教室查询', '空教室查询'],
+      ['back', '功能列表'],
+      ['back', 'tab:home'],
+      ['shortcut-more', '功能列表'],
+      ['more-item-空教室查询', '空教室查询'],
+      ['back', '功能列表'],
+    ],
+  },
+  {
+    name: 'the same route twice in a row from one list',
+    steps: [
+      ['shortcut-more', '功能列表'],
+      ['more-item-校车助手', '校车助手'],
+      ['back', '功能列表'],
+      ['more-item-校车助手', '校车助手'],
+      ['back', '功能列表'],
+      ['more-item-CET考试助手', 'CET助手'],
+      ['back', '功能列表'],
+      ['back', 'tab:home'],
+    ],
+  },
+  {
+    name: 'home shortcuts and tiles, each opened twice',
+    steps: [
+      ['shortcut-cet', 'CET助手'],
+      ['back', 'tab:home'],
+      ['shortcut-cet', 'CET助手'],
+      ['back', 'tab:home'],
+      ['tile-srtp', 'SRTP'],
+      ['back', 'tab:home'],
+      ['tile-lecture', '人文讲座'],
+      ['back', 'tab:home'],
+      ['tile-srtp', 'SRTP'],
+      ['back', 'tab:home'],
+    ],
+  },
+  {
+    name: 'the personal tab pushes over the frame and keeps its place across tabs',
+    steps: [
+      ['tab:personal', 'tab:personal'],
+      ['personal-bus', '校车助手'],
+      ['back', 'tab:personal'],
+      ['personal-bus', '校车助手'],
+      ['browser-back', 'tab:personal'],
+      ['tab:home', 'tab:home'],
+      ['shortcut-more', '功能列表'],
+      ['browser-back', 'tab:home'],
+      ['tab:personal', 'tab:personal'],
+      ['personal-guide', '个人信息'],
+      ['back', 'tab:personal'],
+    ],
+  },
+  {
+    name: 'the browser back closes pages one at a time',
+    steps: [
+      ['shortcut-more', '功能列表'],
+      ['more-item-自定义考试', '创建考试'],
+      ['browser-back', '功能列表'],
+      ['more-item-自定义课程/事务', '创建课程'],
+      ['browser-back', '功能列表'],
+      ['browser-back', 'tab:home'],
+      ['shortcut-room', '空教室查询'],
+      ['back', 'tab:home'],
+    ],
+  },
+];
+
+for (const s of sequences) {
+  test(`push and pop: ${s.name}`, async ({ page }) => {
+    await signedInWithToken(page);
+    await page.goto('/');
+    await expectOnTop(page, 'tab:home');
+    for (const step of s.steps) await run(page, step);
+  });
+}
+
+test('GPA: the page under the custom page keeps its state, and a created subject is reported and synchronised', async ({ page }) => {
+  await signedInWithToken(page);
+  await page.goto('/');
+  await run(page, ['tile-gpa', '绩点估算']);
+  const gpa = visiblePage(page);
+  const semester = gpa.locator('[data-testid="gpa-semester"][data-semester="2025-2026-1"]');
+  const older = gpa.locator('[data-testid="gpa-semester"][data-semester="2024-2025-2"]');
+  await expect(older.getByTestId('gpa-course').first()).toBeVisible();
+  // fold a semester: a rebuilt page would show it open again
+  await older.getByTestId('gpa-fold').click();
+  await expect(older.getByTestId('gpa-course')).toHaveCount(0);
+
+  await semester.getByTestId('gpa-add').click();
+  await expectOnTop(page, '创建科目');
+  await run(page, ['back', '绩点估算']);
+  await expect(older.getByTestId('gpa-course')).toHaveCount(0);
+
+  // a second subject page opens as the first did
+  await semester.getByTestId('gpa-add').click();
+  await expectOnTop(page, '创建科目');
+  const form = visiblePage(page);
+  await form.getByTestId('custom-name').locator('input').fill('学术英语写作');
+  await form.getByTestId('custom-score').locator('input').fill('88');
+  await form.getByTestId('custom-credit').locator('input').fill('2');
+  const synced = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/ws4/api/gpa');
+  await form.getByTestId('custom-confirm').click();
+  await expect(page.getByTestId('toast')).toHaveText('创建科目成功！');
+  await synced;
+  await expectOnTop(page, '绩点估算');
+  await expect(older.getByTestId('gpa-course')).toHaveCount(0);
+  const own = semester.locator('[data-testid="gpa-course"][data-name="学术英语写作"]');
+  await expect(own.getByTestId('gpa-course-score')).toHaveText('88 分');
+});
+
+test('a swipe from the left edge closes the top page', async ({ page }) => {
+  await signedInWithToken(page);
+  await page.goto('/');
+  await run(page, ['shortcut-more', '功能列表']);
+  await run(page, ['more-item-校车助手', '校车助手']);
+  await page.mouse.move(4, 400);
+  await page.mouse.down();
+  for (let x = 20; x <= 360; x += 20) await page.mouse.move(x, 400);
+  await page.mouse.up();
+  await expectOnTop(page, '功能列表');
+  // and the next push still shows its page
+  await run(page, ['more-item-校车助手', '校车助手']);
+});
+
+test('signed out, any address shows the sign-in page; signed in, an address of a screen starts on the home tab', async ({ page }) => {
+  for (const path of ['/page/gpa', '/gpa', '/tabs/personal', '/custom?type=科目']) {
+    await page.goto(path);
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await expect(page.getByTestId('gpa-page')).toHaveCount(0);
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  }
+  await signedInWithToken(page);
+  await page.goto('/page/gpa');
+  await expectOnTop(page, 'tab:home');
+  await expect(page).toHaveURL(/\/$/);
+});

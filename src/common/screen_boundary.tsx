@@ -1,0 +1,49 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { customBar } from './appBar';
+import { useBuildContext, useCanPop } from './navigation';
+import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelGray } from './theme';
+
+/** A screen whose drawing failed: a short note and a way back (or a retry on a stack's first page). */
+function ScreenError(props: { retry: () => void }) {
+  const context = useBuildContext();
+  const canPop = useCanPop();
+  return (
+    <IonPage>
+      {canPop && customBar(context, '出错了', false)}
+      <IonContent style={{ '--background': ostrelBackGround }}>
+        <div className="screen-error" data-testid="screen-error">
+          <div style={{ fontSize: 17, fontWeight: 700, color: ostrelBlack }}>页面出错了</div>
+          <div style={{ fontSize: 14, color: ostrelGray }}>这个页面暂时无法显示，请返回后重试~</div>
+          {canPop ? (
+            <IonButton fill="clear" style={{ '--color': ostrelBlue }} onClick={() => context.navigator.pop()}>
+              返回
+            </IonButton>
+          ) : (
+            <IonButton fill="clear" style={{ '--color': ostrelBlue }} onClick={props.retry}>
+              重试
+            </IonButton>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Keeps a fault in drawing one screen to that screen; the rest of the app goes on. */
+export class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('screen error', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <ScreenError retry={() => this.setState({ failed: false })} />;
+    return this.props.children;
+  }
+}

@@ -81,7 +81,7 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    proxy: { '/ws4': 'http://127.0.0.1:8100' },
+    proxy: { '/ws4': 'http://127.0.0.1:8100', '/storage': 'http://127.0.0.1:8100' },
   },
   build: {
     target: 'es2022',

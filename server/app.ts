@@ -11,6 +11,7 @@ import { apiPath, Faults, type FaultMode } from './faults.js';
 import { apiRoutes } from './routes/index.js';
 import { testingRoutes } from './routes/testing.js';
 import { settingsFromEnv, type Settings } from './settings.js';
+import { STORAGE_PREFIX, storageRoutes } from './storage.js';
 
 export interface ServerOptions {
   /** Registers the /__test/ switches. */
@@ -40,7 +41,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   };
   const now = opts.now ?? Date.now;
   const ctx: ServerContext = {
-    data: seed(settings),
+    data: seed(settings, now()),
     auth: new AuthStore(now),
     faults: new Faults({ latencyMs: opts.latencyMs ?? 0, mode: opts.fault ?? 'none' }),
     settings,
@@ -120,6 +121,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // gzip or brotli for clients that ask, as any production web server would.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/ws4', ctx });
+  // The picture storage is another service than the API: no token header, no envelope.
+  await app.register(storageRoutes, { prefix: STORAGE_PREFIX, ctx });
   if (opts.testMode) await app.register(testingRoutes, { prefix: '/__test', ctx });
   if (opts.staticDir) {
     await app.register(fastifyStatic, {

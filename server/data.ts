@@ -1,5 +1,8 @@
 import { cst, DAY_MS, makeTerm, MINUTE_MS, type CourseSlot, type Term } from './calendar.js';
+import { seedLostFound, type LostFoundData } from './data_lostfound.js';
+import { seedTeam, type TeamData } from './data_team.js';
 import { DEFAULT_SETTINGS, type Settings } from './settings.js';
+import { ObjectStore } from './storage.js';
 
 /** Seeded demo data of the stand-in, rebuilt from scratch by `seed()`. */
 
@@ -129,6 +132,8 @@ export interface VersionRecord {
 export interface Student {
   password: string;
   user: UserRecord;
+  /** Year of entry, as "2024级". */
+  grade?: string;
   /** University timetable by term name. */
   curriculum: Record<string, CourseSeed[]>;
   ownCourses: OwnCourse[];
@@ -151,14 +156,22 @@ export interface DemoData {
   banners: Banner[];
   /** The newest version of the app, as the version feed reports it. */
   version: VersionRecord;
+  /** Card numbers of the students who review both boards. */
+  reviewers: Set<string>;
+  lostFound: LostFoundData;
+  team: TeamData;
+  /** Uploaded pictures and their upload tokens. */
+  storage: ObjectStore;
 }
 
 export const DEMO_CARDNUM = '213201234';
 export const SECOND_CARDNUM = '213205678';
+export const REVIEWER_CARDNUM = '213203456';
 export const SCHOOL_CALENDAR_URL = 'https://jwc.cjdx.edu.cn/calendar/2026-2027-1.pdf';
 export const CAMPUSES = ['青石湖', '七星桥', '白沙岭'] as const;
 
-export function seed(settings: Settings = DEFAULT_SETTINGS): DemoData {
+/** `now` places the board entries around the start of the stand-in. */
+export function seed(settings: Settings = DEFAULT_SETTINGS, now: number = Date.now()): DemoData {
   const terms = [
     makeTerm('2025-2026-1', 2025, 9, 1, 19),
     makeTerm('2025-2026-2', 2026, 2, 23, 17),
@@ -168,7 +181,12 @@ export function seed(settings: Settings = DEFAULT_SETTINGS): DemoData {
   const students = new Map<string, Student>([
     [DEMO_CARDNUM, demoStudent(settings.demoPassword)],
     [SECOND_CARDNUM, newStudent(settings.demoPassword)],
+    [REVIEWER_CARDNUM, reviewer(settings.demoPassword)],
   ]);
+  const applicant = (cardnum: string) => {
+    const { user, grade } = students.get(cardnum)!;
+    return { cardnum, name: user.name, grade };
+  };
   return {
     terms,
     students,
@@ -180,6 +198,10 @@ export function seed(settings: Settings = DEFAULT_SETTINGS): DemoData {
       downloadUrl: 'https://app.cjdx.edu.cn/qingchuan/download',
       updataTime: cst(2026, 12, 1, 10),
     },
+    reviewers: new Set([REVIEWER_CARDNUM]),
+    lostFound: seedLostFound({ demo: DEMO_CARDNUM, second: SECOND_CARDNUM }, now),
+    team: seedTeam({ demo: applicant(DEMO_CARDNUM), second: applicant(SECOND_CARDNUM) }, now),
+    storage: new ObjectStore(),
   };
 }
 
@@ -208,6 +230,7 @@ function demoStudent(password: string): Student {
   return {
     password,
     user: { name: '林晓舟', cardnum: DEMO_CARDNUM, identity: '本科生', isNewbie: false, schoolnum: '09J21234' },
+    grade: '2024级',
     curriculum: {
       '2025-2026-1': [
         course('数据结构', '王建国', '教三-105', 4, every(1, 16, 1, 3, 5)),
@@ -333,6 +356,7 @@ function newStudent(password: string): Student {
   return {
     password,
     user: { name: '苏念安', cardnum: SECOND_CARDNUM, identity: '本科生', isNewbie: true, schoolnum: '09J26078' },
+    grade: '2026级',
     curriculum: {
       '2026-2027-1': [
         course('高等数学(一)', '钱文博', '教一-201', 5, every(1, 16, 1, 1, 2)),
@@ -356,6 +380,31 @@ function newStudent(password: string): Student {
       notification(2, '关于办理一卡通的通知', '新生一卡通已制作完成，请到一卡通服务中心领取。', cst(2026, 9, 8, 10), '一卡通服务中心'),
       notification(3, '新生体检安排', '新生体检于第 3 周进行，请空腹参加。', cst(2026, 9, 14, 8, 30), '校医院'),
     ],
+    gpa: [],
+    ownSubjects: [],
+  };
+}
+
+/** A senior student who reviews the two boards for the app's team. */
+function reviewer(password: string): Student {
+  return {
+    password,
+    user: { name: '顾清和', cardnum: REVIEWER_CARDNUM, identity: '本科生', isNewbie: false, schoolnum: '09J23456' },
+    grade: '2023级',
+    curriculum: {
+      '2026-2027-1': [
+        course('毕业设计(一)', '何晓峰', '计算机楼-601', 4, every(1, 16, 2, 6, 8)),
+        course('信息安全导论', '李静', '教四-201', 2, every(1, 16, 4, 3, 4)),
+      ],
+    },
+    ownCourses: [],
+    exams: [],
+    ownExams: [],
+    card: { balance: 132.8, bills: [] },
+    pe: { count: 0, remainDays: 14, hint: '大四学生不参加跑操', detail: [], health: [] },
+    srtp: { info: { points: '2', grade: '已达标' }, projects: [] },
+    lectures: [],
+    notifications: [],
     gpa: [],
     ownSubjects: [],
   };

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app.js';
-import { DEMO_CARDNUM } from './data.js';
+import { DEMO_CARDNUM, REVIEWER_CARDNUM } from './data.js';
 import { isFaultMode } from './faults.js';
 import { settingsFromEnv } from './settings.js';
 
@@ -34,7 +34,7 @@ const address = await app.listen({ port, host: '127.0.0.1' });
 
 if (staticDir) console.log(`晴川 app at ${address}/ (built app from ${staticDir})`);
 console.log(`stand-in backend at ${address}/ws4/${testMode ? ' [test mode]' : ''}`);
-if (!testMode) console.log(`demo sign-in: 一卡通号 ${DEMO_CARDNUM}, 密码 ${settingsFromEnv().demoPassword}`);
+if (!testMode) console.log(`demo sign-in: 一卡通号 ${DEMO_CARDNUM} (reviewer ${REVIEWER_CARDNUM}), 密码 ${settingsFromEnv().demoPassword}`);
 if (latencyMs > 0 || fault !== 'none') console.log(`latency ${latencyMs} ms, fault ${fault}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -3,7 +3,9 @@ import type { RouteOptions } from '../context.js';
 import { academicRoutes } from './academic.js';
 import { dashboardRoutes } from './dashboard.js';
 import { gpaRoutes } from './gpa.js';
+import { lostFoundRoutes } from './lostfound.js';
 import { sessionRoutes } from './session.js';
+import { teamRoutes } from './team.js';
 import { timetableRoutes } from './timetable.js';
 import { userRoutes } from './user.js';
 
@@ -15,4 +17,6 @@ export const apiRoutes: FastifyPluginAsync<RouteOptions>[] = [
   dashboardRoutes,
   gpaRoutes,
   academicRoutes,
+  lostFoundRoutes,
+  teamRoutes,
 ];

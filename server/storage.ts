@@ -1,0 +1,110 @@
+import { randomBytes } from 'node:crypto';
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyPluginAsync } from 'fastify';
+import { fileTypeFromBuffer } from 'file-type';
+import type { RouteOptions } from './context.js';
+
+/**
+ * The object storage that holds the lost-and-found pictures: an upload token per object key from
+ * the backend, a form upload of {key, token, file}, and the stored pictures served back. Everything
+ * is kept in memory by key.
+ */
+
+/** Where the storage is mounted, outside the API. */
+export const STORAGE_PREFIX = '/storage';
+export const UPLOAD_TOKEN_TTL_MS = 5 * 60_000;
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+const MAX_STORED_BYTES = 256 * 1024 * 1024;
+const TOKEN_CAP = 10_000;
+const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+
+interface StoredPicture {
+  bytes: Buffer;
+  type: string;
+  url: string;
+}
+
+export class ObjectStore {
+  private tokens = new Map<string, { key: string; expires: number }>();
+  private pictures = new Map<string, StoredPicture>();
+  private addresses = new Set<string>();
+  private storedBytes = 0;
+
+  /** A token that allows one upload under `key` until it expires. */
+  issue(key: string, now: number): string {
+    for (const [t, v] of this.tokens) if (v.expires <= now) this.tokens.delete(t);
+    if (this.tokens.size >= TOKEN_CAP) {
+      const oldest = this.tokens.keys().next().value;
+      if (oldest !== undefined) this.tokens.delete(oldest);
+    }
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, { key, expires: now + UPLOAD_TOKEN_TTL_MS });
+    return token;
+  }
+
+  /** Whether the token allows an upload under `key`; a token is used up by its first presentation. */
+  take(token: string, key: string, now: number): boolean {
+    const entry = this.tokens.get(token);
+    this.tokens.delete(token);
+    return entry !== undefined && entry.key === key && entry.expires > now;
+  }
+
+  /** False when the storage is full. */
+  put(key: string, picture: StoredPicture): boolean {
+    const size = this.storedBytes - (this.pictures.get(key)?.bytes.length ?? 0) + picture.bytes.length;
+    if (size > MAX_STORED_BYTES) return false;
+    this.pictures.set(key, picture);
+    this.addresses.add(picture.url);
+    this.storedBytes = size;
+    return true;
+  }
+
+  get(key: string): StoredPicture | undefined {
+    return this.pictures.get(key);
+  }
+
+  /** An address that this storage handed out for a stored picture. */
+  isAddress(url: string): boolean {
+    return this.addresses.has(url);
+  }
+}
+
+export const storageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  // Registered here, so that only the storage takes multipart bodies.
+  await app.register(fastifyMultipart, {
+    limits: { fieldNameSize: 100, fieldSize: 1024, fields: 4, fileSize: MAX_PICTURE_BYTES, files: 1, parts: 6 },
+  });
+
+  app.post('/upload', async (request, reply) => {
+    const fields = new Map<string, string>();
+    let file: Buffer | undefined;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file') file = bytes;
+      } else if (typeof part.value === 'string' && !part.valueTruncated) {
+        fields.set(part.fieldname, part.value);
+      }
+    }
+    const store = ctx.data.storage;
+    const key = fields.get('key');
+    const token = fields.get('token');
+    if (!key || !token || !store.take(token, key, ctx.now())) return reply.code(401).send({ error: 'invalid upload token' });
+    if (!file || file.length === 0) return reply.code(400).send({ error: 'file is missing' });
+    const type = (await fileTypeFromBuffer(file))?.mime;
+    if (!type || !PICTURE_TYPES.has(type)) return reply.code(415).send({ error: 'only JPEG, PNG, GIF and WebP pictures are stored' });
+    const url = `${request.protocol}://${request.host}${STORAGE_PREFIX}/files/${encodeURIComponent(key)}`;
+    if (!store.put(key, { bytes: file, type, url })) return reply.code(507).send({ error: 'storage is full' });
+    return { key, url };
+  });
+
+  app.get<{ Params: { key: string } }>('/files/:key', async (request, reply) => {
+    const picture = ctx.data.storage.get(request.params.key);
+    if (!picture) return reply.code(404).send({ error: 'not found' });
+    return reply
+      .type(picture.type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(picture.bytes);
+  });
+};

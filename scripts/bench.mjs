@@ -136,19 +136,33 @@ async function paintTime(browser, url, store) {
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
     }, store);
   }
+  // when the page's splash (the app's) goes: the moment the student sees the dashboard
+  await page.addInitScript(() => {
+    new MutationObserver((_, o) => {
+      if (document.body && !document.getElementById('boot-splash')) {
+        performance.mark('splash-gone');
+        o.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(url);
   const t = await page.waitForFunction(
     () => {
       const m = performance.getEntriesByName('home-cached-paint')[0];
-      return m ? m.startTime : false;
+      const s = performance.getEntriesByName('splash-gone')[0];
+      return m && s ? [m.startTime, s.startTime] : false;
     },
     null,
     { timeout: 30000 },
   );
-  const value = await t.jsonValue();
+  const [value, splash] = await t.jsonValue();
   await context.close();
+  splashTimes.set(value, splash);
   return value;
 }
+
+/** Mark time → when the splash went, for the app's runs. */
+const splashTimes = new Map();
 
 // 2. Cold start to cached dashboard
 async function coldStart(browser, store) {
@@ -174,6 +188,8 @@ async function coldStart(browser, store) {
   const list = (xs) => `[${xs.map((x) => x.toFixed(0)).join(', ')}]`;
   console.log('\n## Cold start to cached dashboard (4x CPU throttling, backend answers after 2 s)');
   console.log(`app                 : median ${a.toFixed(0)} ms of ${RUNS} runs ${list(app)}`);
+  const splash = app.map((x) => splashTimes.get(x));
+  console.log(`app, splash gone    : median ${median(splash).toFixed(0)} ms ${list(splash)} (the dashboard under it is drawn at the time above)`);
   console.log(`baseline            : median ${b.toFixed(0)} ms (one Ionic tab frame, IonTabs alone) ${list(base)}`);
   console.log(`baseline with router: median ${r.toFixed(0)} ms (the same frame in IonReactRouter with an outlet) ${list(routed)}`);
   console.log(`baseline, app frame: median ${n.toFixed(0)} ms (the app's stacks: a root stack holding the frame, each tab a stack of its own) ${list(nested)}`);

@@ -22,7 +22,7 @@ export class AppModel extends ChangeNotifier implements Session {
 
   constructor() {
     super();
-    this._token = Store.prefs.getString(Store.keyMap.API_TOKEN);
+    this._token = Store.get(Store.keys.API_TOKEN);
   }
 
   get token(): string | undefined {
@@ -40,7 +40,7 @@ export class AppModel extends ChangeNotifier implements Session {
 
   async login(_context: BuildContext | null, token: string): Promise<void> {
     this._token = token;
-    await Store.prefs.setString(Store.keyMap.API_TOKEN, token);
+    await Store.set(Store.keys.API_TOKEN, token);
     this.notifyListeners();
   }
 
@@ -113,7 +113,7 @@ export abstract class BaseModel extends ChangeNotifier {
   protected async openHandedOffNotification(): Promise<void> {
     if (this.disposed || !Store.takeNotificationGo()) return;
     await Store.prefs.flush();
-    const id = Store.prefs.getString(Store.keyMap.NOTIFICATION_ID);
+    const id = Store.get(Store.keys.NOTIFICATION_ID);
     void this.context.rootNavigator.push('/notificationView', { id });
   }
 

@@ -1,7 +1,8 @@
 // Short relative Chinese day texts for cards and lists. All timestamps are
 // milliseconds since the epoch, read in the device's local time zone.
 
-const DAY_MS = 86_400_000;
+/** One day, in milliseconds. */
+export const DAY_MS = 86_400_000;
 
 const WEEKDAY_NAMES = ['一', '二', '三', '四', '五', '六', '日'] as const;
 

@@ -1,4 +1,4 @@
-import { Store } from '../common/store';
+import { Store, type Row } from '../common/store';
 import type { Navigator } from '../common/navigation';
 import { ChangeNotifier } from './notifier';
 import { ClientFailure, createClient, type ApiClient, type Session } from './client';
@@ -76,12 +76,24 @@ export abstract class BaseModel extends ChangeNotifier {
   client!: ApiClient;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly bornIn: number;
 
   constructor(context: BuildContext) {
     super();
     this.context = context;
     this.appModel = context.appModel;
+    this.bornIn = context.appModel.epoch;
     this.initClient();
+  }
+
+  /** False once the session this model was made in has ended: it then writes no cache. */
+  get inSession(): boolean {
+    return this.appModel.epoch === this.bornIn;
+  }
+
+  /** Writes a cache row, unless the model's session has ended. */
+  writeCache<T>(row: Row<T>, value: T): Promise<void> {
+    return this.inSession ? Store.set(row, value) : Promise.resolve();
   }
 
   protected initClient(): void {

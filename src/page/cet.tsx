@@ -6,19 +6,14 @@ import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
 import { Store } from '../common/store';
 import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, ostrelGray } from '../common/theme';
-import { Toast, ToastPostion } from '../common/toast';
+import { DAY_MS } from '../common/format';
+import { toastTopPlain } from '../common/toast';
+import { cetFeed, NO_CET_RECORD } from '../model/feeds/cet';
+import { loadFeed } from '../model/feeds/load';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
 
-export type CetRecord = '暂无记录' | { examCode: string; location: string; examTime: number };
-
-const DAY_MS = 86_400_000;
-
-function isCetObject(v: unknown): v is Exclude<CetRecord, string> {
-  if (typeof v !== 'object' || v === null) return false;
-  const r = v as Record<string, unknown>;
-  return typeof r.examCode === 'string' && typeof r.location === 'string' && Number.isInteger(r.examTime);
-}
+export type { CetRecord } from '../model/feeds/cet';
 
 export class CetModel extends BaseModel {
   private _cetExamCard: string;
@@ -28,9 +23,9 @@ export class CetModel extends BaseModel {
   private _isEmpty: boolean;
 
   constructor(context: BuildContext) {
-    const card = Store.prefs.getString(Store.keyMap.CET_CARD) ?? '';
-    const location = Store.prefs.getString(Store.keyMap.CET_LOCATION) ?? '';
-    const time = Store.prefs.getInt(Store.keyMap.CET_TIME) ?? -1;
+    const card = Store.get(Store.keys.CET_CARD) ?? '';
+    const location = Store.get(Store.keys.CET_LOCATION) ?? '';
+    const time = Store.get(Store.keys.CET_TIME) ?? -1;
     super(context);
     this._cetExamCard = card;
     this._location = location;
@@ -51,31 +46,32 @@ export class CetModel extends BaseModel {
   get isEmpty() { return this._isEmpty; }
   set isEmpty(v: boolean) { this._isEmpty = v; this.notifyListeners(); }
 
-  private writeCache(): void {
-    void Store.prefs.setString(Store.keyMap.CET_CARD, this._cetExamCard);
-    void Store.prefs.setString(Store.keyMap.CET_LOCATION, this._location);
-    void Store.prefs.setInt(Store.keyMap.CET_TIME, this._examTime);
+  /** The device keeps the input whatever the upload's outcome. */
+  private keepInput(): void {
+    void this.writeCache(Store.keys.CET_CARD, this._cetExamCard);
+    void this.writeCache(Store.keys.CET_LOCATION, this._location);
+    void this.writeCache(Store.keys.CET_TIME, this._examTime);
   }
 
   async getData(_context: BuildContext): Promise<void> {
     this.isLoading = true;
     try {
-      const r = await this.client.get<unknown>('/api/cet');
-      if (r === '暂无记录') {
-        this.isEmpty = true;
-      } else if (isCetObject(r)) {
-        this.isEmpty = false;
-        this.cetExamCard = r.examCode;
-        this.location = r.location;
-        this.examTime = r.examTime;
-        this.writeCache();
-      } else {
-        console.log('cet eror');
-      }
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      console.log(e.message);
-      console.log('cet eror');
+      await loadFeed(this, cetFeed, {
+        show: (r) => {
+          if (r === NO_CET_RECORD) {
+            this.isEmpty = true;
+            return;
+          }
+          this.isEmpty = false;
+          this.cetExamCard = r.examCode;
+          this.location = r.location;
+          this.examTime = r.examTime;
+        },
+        onFailure: (message) => {
+          console.log(message);
+          console.log('cet eror');
+        },
+      });
     } finally {
       this.isLoading = false;
     }
@@ -83,16 +79,16 @@ export class CetModel extends BaseModel {
 
   async post(context: BuildContext): Promise<void> {
     this.isLoading = true;
-    this.writeCache();
+    this.keepInput();
     try {
       await this.client.post('/api/cet', { examCode: this._cetExamCard, location: this._location, examTime: this._examTime });
       console.log('post done');
-      if (!this.disposed) void Toast.toast(context, '上传成功', ToastPostion.top);
+      if (!this.disposed) void toastTopPlain(context, '上传成功');
       await this.getData(context);
       this.isEmpty = false;
     } catch (e) {
       if (!isClientFailure(e)) throw e;
-      if (!this.disposed) void Toast.toast(context, e.message, ToastPostion.top);
+      if (!this.disposed) void toastTopPlain(context, e.message);
     } finally {
       this.isLoading = false;
     }

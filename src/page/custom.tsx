@@ -6,7 +6,11 @@ import { customBar } from '../common/appBar';
 import { useBuildContext, useRouteArgs } from '../common/navigation';
 import { ostrelBlack, ostrelBlue, ostrelGray, OstrelDivider } from '../common/theme';
 import { BLACK_54, Toast, ToastPostion } from '../common/toast';
-import { currentTermOf, isTermList, type TermRecord } from '../component/timetable/term';
+import { currentTermOf, type TermRecord } from '../component/timetable/term';
+import { curriculumFeed } from '../model/feeds/curriculum';
+import { withoutCache } from '../model/feeds/feed';
+import { loadFeed } from '../model/feeds/load';
+import { termFeed } from '../model/feeds/term';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
 import './custom.css';
@@ -39,9 +43,6 @@ export function readCredit(text: string): number | undefined {
   const n = Number(text);
   return n > 0 && n <= MAX_CREDIT ? n : undefined;
 }
-
-/** A term load that gave nothing usable. */
-class NoTerm extends Error {}
 
 export class CustomModel extends BaseModel {
   courseName = '';
@@ -134,32 +135,29 @@ export class CustomModel extends BaseModel {
   async getTerm(_context: BuildContext): Promise<void> {
     this.isLoading = true;
     const now = Date.now();
-    try {
-      const terms = await this.client.get<{ list?: unknown }>('/api/term');
-      if (this.disposed) return;
-      const list = terms?.list;
-      if (!isTermList(list)) throw new NoTerm('no term list');
-      this.termList = list;
-      const current = currentTermOf(list, now);
-      if (!current) throw new NoTerm('empty term list');
+    let failure = '';
+    const onFailure = (message: string) => (failure = message);
+    const list = await loadFeed(this, withoutCache(termFeed), { onFailure });
+    const current = list && currentTermOf(list, now);
+    if (this.disposed) return;
+    if (list) this.termList = list;
+    if (current) {
       this.currentTerm = current.name;
       this.semester = current.name;
-      const r = await this.client.get<{ term?: { maxWeek?: unknown } }>('/api/curriculum', { term: current.name });
+      const r = await loadFeed(this, withoutCache(curriculumFeed(current.name)), { onFailure });
       if (this.disposed) return;
-      const maxWeek = r?.term?.maxWeek;
-      if (typeof maxWeek !== 'number' || !Number.isInteger(maxWeek) || maxWeek < 0) throw new NoTerm('no week count');
-      this.maxWeek = maxWeek;
-      this.isLoading = false;
-    } catch (e) {
-      if (!isClientFailure(e) && !(e instanceof NoTerm)) throw e;
-      if (this.disposed) return;
-      this.notifyListeners();
-      console.log(e.message);
-      // Dies with the page, so it never pops whatever stands in its place.
-      this.later(3000, () => {
-        if (!this.disposed) this.context.navigator.pop(false);
-      });
+      if (r && r.maxWeek >= 0) {
+        this.maxWeek = r.maxWeek;
+        this.isLoading = false;
+        return;
+      }
     }
+    this.notifyListeners();
+    console.log(failure || 'no term');
+    // Dies with the page, so it never pops whatever stands in its place.
+    this.later(3000, () => {
+      if (!this.disposed) this.context.navigator.pop(false);
+    });
   }
 
   /** The score box changed: a valid score is kept, anything else is refused with a toast. */

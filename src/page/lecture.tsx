@@ -2,22 +2,17 @@ import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../common/appBar';
 import { openUrl } from '../common/launchUrl';
 import { useBuildContext } from '../common/navigation';
-import { isList, isMap, Store } from '../common/store';
+import { Store } from '../common/store';
+import { loadFeed } from '../model/feeds/load';
+import { lectureFeed, type LectureRecord } from '../model/feeds/lecture';
 import { chipStyle, ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider } from '../common/theme';
-import { Toast, ToastPostion } from '../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
+import { toastBottomPlain } from '../common/toast';
+import { BaseModel, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
 
-export interface LectureRecord {
-  lectureTitle: string;
-  location: string;
-  lectureUrl?: string;
-  time: number;
-}
+export type { LectureRecord } from '../model/feeds/lecture';
 
 const TARGET = 8;
-
-const isLectureList = (v: unknown): v is LectureRecord[] => isList(v) && v.every(isMap);
 
 export class LectureModel extends BaseModel {
   private _finishedTime: number;
@@ -25,8 +20,8 @@ export class LectureModel extends BaseModel {
   private _isLoading: boolean;
 
   constructor(context: BuildContext) {
-    const times = Store.prefs.getInt(Store.keyMap.LECTURE_TIMES) ?? -1;
-    const data = Store.prefs.getJson(Store.keyMap.LECTURE_DATA, isLectureList) ?? [];
+    const times = Store.get(Store.keys.LECTURE_TIMES) ?? -1;
+    const data = Store.get(Store.keys.LECTURE_DATA) ?? [];
     super(context);
     this._finishedTime = times;
     this._lectureData = data;
@@ -44,16 +39,16 @@ export class LectureModel extends BaseModel {
   async getData(context: BuildContext): Promise<void> {
     this.isLoading = true;
     try {
-      const r = await this.client.get<unknown>('/api/lecture');
-      // An answer of another shape shows as no lectures.
-      const list = isLectureList(r) ? r : [];
-      this.lectureData = list;
-      this.finishedTime = list.length;
-      void Store.prefs.setJson(Store.keyMap.LECTURE_DATA, list);
-      void Store.prefs.setInt(Store.keyMap.LECTURE_TIMES, list.length);
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      if (!this.disposed) void Toast.toast(context, e.message, ToastPostion.bottom);
+      // An answer that is no list is a failure, as on the home tab: the cache stays.
+      await loadFeed(this, lectureFeed, {
+        show: (list) => {
+          this.lectureData = list;
+          this.finishedTime = list.length;
+        },
+        onFailure: (message) => {
+          if (!this.disposed) void toastBottomPlain(context, message);
+        },
+      });
     } finally {
       this.isLoading = false;
     }

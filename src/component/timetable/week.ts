@@ -1,46 +1,18 @@
 // Week, day and class arithmetic of the timetable. Pure functions over the
 // home tab's timetable state; times are epoch milliseconds read in local time.
 
+import type { CourseEventRecord, CourseRecord } from '../../model/feeds/curriculum';
+import type { ExamRecord } from '../../model/feeds/exam';
+import { DAY_MS } from '../../common/format';
 import { clampWeek, findTerm, type TermRecord } from './term';
 
 export type { TermRecord } from './term';
 export { nextTermName, previousTermName } from './term';
 
-export const DAY_MS = 86_400_000;
+export { DAY_MS } from '../../common/format';
 
-export interface CourseEventRecord {
-  [key: string]: unknown;
-  week: number;
-  startTime: number;
-  endTime: number;
-}
-
-/** One course of a term; `index` is the grid's stacking flag, set on the device only. */
-export interface CourseRecord {
-  [key: string]: unknown;
-  courseName?: string | null;
-  teacherName?: string | null;
-  location?: string | null;
-  credit?: number | string | null;
-  beginWeek: number;
-  endWeek: number;
-  dayOfWeek?: number | null;
-  beginPeriod?: number;
-  endPeriod?: number;
-  flip: string;
-  events?: CourseEventRecord[];
-  _id?: string;
-  index?: number;
-}
-
-export interface ExamRecord {
-  [key: string]: unknown;
-  courseName?: string | null;
-  startTime: number;
-  endTime: number;
-  location?: string | null;
-  _id?: string;
-}
+export type { CourseEventRecord, CourseRecord } from '../../model/feeds/curriculum';
+export type { ExamRecord } from '../../model/feeds/exam';
 
 /** One meeting of one course, flattened for the contracted card and the time line. */
 export interface ClassOccurrenceRecord {

@@ -31,3 +31,8 @@ export function everyOf<T>(v: unknown, item: (v: unknown) => T | undefined): T[]
   }
   return out;
 }
+
+/** The same feed, read without filling its caches (a screen that only needs the answer). */
+export function withoutCache<T>(feed: Feed<T>): Feed<T> {
+  return { ...feed, cache: undefined, lines: {} };
+}

@@ -11,16 +11,11 @@ import { Store } from '../../common/store';
 import { OstrelDivider, dividerColor, ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, ostrelGray } from '../../common/theme';
 import { BLACK_54, Toast, ToastPostion } from '../../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
+import { loadFeed } from '../../model/feeds/load';
+import { userFeed } from '../../model/feeds/user';
 import { ModelScope, useModel } from '../../model/scope';
 import { useAlert } from '../../component/alert';
 import { Icon } from '../../component/icon';
-
-/** What this tab reads of GET "/api/user". */
-interface UserRecord {
-  name?: unknown;
-  identity?: unknown;
-  isNewbie?: unknown;
-}
 
 const HANDOFF_POLL_MS = 1500;
 
@@ -33,8 +28,8 @@ export class PersonalTabModel extends BaseModel {
 
   constructor(context: BuildContext) {
     super(context);
-    this._name = Store.prefs.getString(Store.keyMap.NAME) ?? '';
-    this._studentType = Store.prefs.getString(Store.keyMap.STUDENT_TYPE) ?? '';
+    this._name = Store.get(Store.keys.NAME) ?? '';
+    this._studentType = Store.get(Store.keys.STUDENT_TYPE) ?? '';
     void this.load(context);
     this.every(HANDOFF_POLL_MS, () => void this.pollHandoff());
   }
@@ -51,18 +46,13 @@ export class PersonalTabModel extends BaseModel {
   set clearOpen(v: boolean) { this._clearOpen = v; this.notifyListeners(); }
 
   async load(_context: BuildContext): Promise<void> {
-    try {
-      const user = (await this.client.get<UserRecord | null>('/api/user')) ?? {};
-      if (this.disposed) return;
-      this.name = typeof user.name === 'string' ? user.name : '';
-      this.studentType = typeof user.identity === 'string' ? user.identity : '';
-      this.isNew = user.isNewbie === true;
-      void Store.prefs.setString(Store.keyMap.NAME, this._name);
-      void Store.prefs.setString(Store.keyMap.STUDENT_TYPE, this._studentType);
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      console.log(e.message);
-    }
+    await loadFeed(this, userFeed, {
+      show: (user) => {
+        this.name = user.name ?? '';
+        this.studentType = user.identity ?? '';
+        this.isNew = user.isNewbie === true;
+      },
+    });
   }
 
   async refresh(context: BuildContext): Promise<void> {

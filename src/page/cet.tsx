@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
 import { Store } from '../common/store';
-import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, ostrelGray } from '../common/theme';
-import { DAY_MS } from '../common/format';
+import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, ostrelGray, white } from '../common/theme';
+import { atClock, chineseClock, chineseDate, isoDate, localTime, pickedDate, pickedTime, wholeDays } from '../common/format';
 import { toastTopPlain } from '../common/toast';
 import { cetFeed, NO_CET_RECORD } from '../model/feeds/cet';
 import { loadFeed } from '../model/feeds/load';
@@ -96,31 +96,26 @@ export class CetModel extends BaseModel {
 
   /** Whole days until the exam, truncated toward zero; "" once it is more than a day past. */
   daysText(now: number = Date.now()): string {
-    const n = Math.trunc((this._examTime - now) / DAY_MS);
+    const n = wholeDays(this._examTime - now);
     return n < 0 ? '' : `距离考试开始还有 ${n} 天`;
   }
 
   get dateText(): string {
-    if (this._examTime === -1) return '选择日期';
-    const d = new Date(this._examTime);
-    return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+    return this._examTime === -1 ? '选择日期' : chineseDate(this._examTime);
   }
 
   get timeText(): string {
-    if (this._examTime === -1) return '开始时间';
-    const d = new Date(this._examTime);
-    return `${d.getHours()}时${d.getMinutes()}分`;
+    return this._examTime === -1 ? '开始时间' : chineseClock(this._examTime);
   }
 
   /** A chosen date: the exam starts at 00:00 local on it. */
   chooseDate(year: number, month: number, day: number): void {
-    this.examTime = new Date(year, month - 1, day).getTime();
+    this.examTime = localTime(year, month, day);
   }
 
   /** A chosen time of day, on the local date of the current exam time. */
   chooseTime(hour: number, minute: number): void {
-    const d = new Date(this._examTime);
-    this.examTime = new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute, 0, 0).getTime();
+    this.examTime = atClock(this._examTime, hour, minute);
   }
 }
 
@@ -131,20 +126,6 @@ export function CetPage() {
       <CetView />
     </ModelScope>
   );
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** "2026-06-13..." or "...T09:05..." → numbers; undefined when the text carries none. */
-function dateParts(v: string): [number, number, number] | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
-  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : undefined;
-}
-
-function timeParts(v: string): [number, number] | undefined {
-  const m = /(?:T|^)(\d{2}):(\d{2})/.exec(v);
-  return m ? [Number(m[1]), Number(m[2])] : undefined;
 }
 
 function Field(props: { caption: string; label: string; testid: string; onInput: (v: string) => void }) {
@@ -164,7 +145,7 @@ function Field(props: { caption: string; label: string; testid: string; onInput:
 
 const boxStyle = {
   height: 50,
-  background: '#ffffff',
+  background: white,
   border: '1px solid rgba(0,0,0,0.12)',
   borderRadius: 10,
   display: 'flex',
@@ -187,11 +168,11 @@ export function CetView() {
     const v = Array.isArray(value) ? value[0] : value;
     if (typeof v === 'string') {
       if (picker === 'date') {
-        const p = dateParts(v);
+        const p = pickedDate(v);
         if (p) m.chooseDate(...p);
         else console.log('date picker error');
       } else if (picker === 'time') {
-        const p = timeParts(v);
+        const p = pickedTime(v);
         if (p) m.chooseTime(...p);
       }
     }
@@ -252,7 +233,7 @@ export function CetView() {
                 doneText="确定"
                 cancelText="取消"
                 locale="zh-CN"
-                value={picker === 'date' ? isoDate(now) : `${isoDate(now)}T00:00:00`}
+                value={picker === 'date' ? isoDate(now.getTime()) : `${isoDate(now.getTime())}T00:00:00`}
                 min={picker === 'date' ? `${year}-01-01T00:00:00` : undefined}
                 max={picker === 'date' ? `${year + 1}-01-01T00:00:00` : undefined}
                 onIonChange={(e) => chosen(e.detail.value)}

@@ -1,21 +1,14 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Input } from '../component/input';
 import { useAlert } from '../component/alert';
+import { useBusyAction } from '../component/busy';
+import { useConfirm } from '../component/confirm';
 import { add, chevronForward, createOutline, helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, type MouseEvent, type RefObject, type SyntheticEvent } from 'react';
 import { customBar } from '../common/appBar';
+import { CREDIT, readNumber, type NumberRule } from '../common/number';
 import { useBuildContext } from '../common/navigation';
-import {
-  ostrelBackGround,
-  ostrelBlack,
-  ostrelBlue,
-  ostrelContainerTheme,
-  OstrelDivider,
-  ostrelGray,
-  ostrelGreen,
-  ostrelRed,
-  ostrelYellow,
-} from '../common/theme';
+import { colour, ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray, ostrelGreen, ostrelRed, ostrelYellow, white } from '../common/theme';
 import { ModelScope, useModel } from '../model/scope';
 import { GpaModel, hasKey, type GpaCourseRecord, type GpaSemesterRecord } from './gpa_model';
 import { creditOf, fixed, scoreOf } from './gpa_estimator';
@@ -26,18 +19,15 @@ export { GpaModel } from './gpa_model';
 export type { GpaCourseRecord, GpaResult, GpaSemesterRecord } from './gpa_model';
 
 
-const WHOLE = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// What the edit boxes take as typed; the range is checked when a box is submitted.
+const TYPED_SCORE: NumberRule = { whole: true, signed: true, digits: 3 };
+const TYPED_CREDIT: NumberRule = { ...CREDIT, signed: true, min: undefined };
 
 /** The text of a whole number, or undefined. */
-export function parseWhole(t: string): number | undefined {
-  return WHOLE.test(t.trim()) ? Number(t.trim()) : undefined;
-}
+export const parseWhole = (t: string): number | undefined => readNumber(t.trim(), TYPED_SCORE);
 
-export function parseDecimal(t: string): number | undefined {
-  const n = DECIMAL.test(t.trim()) ? Number(t.trim()) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
+/** The text of a credit in plain decimals, or undefined. */
+export const parseDecimal = (t: string): number | undefined => readNumber(t.trim(), TYPED_CREDIT);
 
 /** A credit as a decimal number: 2 → "2.0". */
 const decimalText = (v: number): string => (Number.isInteger(v) ? `${v}.0` : String(v));
@@ -152,12 +142,13 @@ function Column(props: { label: string; value: string; testid: string }) {
   );
 }
 
-const vline = <div aria-hidden style={{ width: 1, alignSelf: 'stretch', background: 'rgba(0,0,0,0.08)', margin: '4px 0' }} />;
+const vline = <div aria-hidden style={{ width: 1, alignSelf: 'stretch', background: colour('faint-line'), margin: '4px 0' }} />;
 
 function DisplayBar() {
   const m = useModel<GpaModel>();
   const context = useBuildContext();
-  const [present, dismiss] = useAlert();
+  const [present] = useAlert();
+  const confirm = useConfirm();
 
   const help = (e: MouseEvent) => {
     e.stopPropagation();
@@ -172,33 +163,20 @@ function DisplayBar() {
     });
   };
 
-  const sync = async () => {
+  const sync = useBusyAction(async () => {
     if (!m.hasCourseChanged(context)) {
       await m.syncGpa(context);
       m.setDisplay(context);
       return;
     }
-    void present({
-      header: '继续同步？',
-      message: '将会丢失所有手动修改的学分与成绩！\n（不包含自行添加的科目）',
-      cssClass: 'gpa-alert',
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: '是的',
-          handler: () => {
-            void (async () => {
-              await m.syncGpa(context);
-              m.setDisplay(context);
-              await dismiss();
-            })();
-            return false;
-          },
-        },
-        { text: '手抖了', role: 'cancel' },
-      ],
-    });
-  };
+    confirm(
+      { header: '继续同步？', message: '将会丢失所有手动修改的学分与成绩！\n（不包含自行添加的科目）', cssClass: 'gpa-alert' },
+      async () => {
+        await m.syncGpa(context);
+        m.setDisplay(context);
+      },
+    );
+  });
 
   return (
     <div style={{ ...ostrelContainerTheme, padding: '15px 15px 12px' }}>
@@ -226,7 +204,7 @@ function DisplayBar() {
       <div
         role="button"
         data-testid="gpa-sync"
-        onClick={() => void sync()}
+        onClick={() => sync()}
         style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 15, cursor: 'pointer' }}
       >
         <div
@@ -235,13 +213,13 @@ function DisplayBar() {
             height: 38,
             borderRadius: 8,
             background: ostrelBlue,
-            color: '#fff',
+            color: white,
             fontWeight: 700,
             fontSize: 15,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            boxShadow: '0 2px 6px rgba(19,172,217,0.3)',
+            boxShadow: `0 2px 6px ${colour('blue-shadow')}`,
           }}
         >
           同步课程成绩
@@ -255,7 +233,7 @@ function DisplayBar() {
             aria-label="绩点估算说明"
             icon={helpCircleOutline}
             onClick={help}
-            style={{ fontSize: 28, color: '#9e9e9e' }}
+            style={{ fontSize: 28, color: colour('light-text') }}
           />
         )}
       </div>
@@ -320,11 +298,11 @@ function SemesterItem({ semester }: { semester: GpaSemesterRecord }) {
           </span>
           <Icon
             icon={chevronForward}
-            style={{ color: '#9e9e9e', fontSize: 16, transition: 'transform 150ms', transform: `rotate(${unfold ? -90 : 90}deg)` }}
+            style={{ color: colour('light-text'), fontSize: 16, transition: 'transform 150ms', transform: `rotate(${unfold ? -90 : 90}deg)` }}
           />
         </div>
       </div>
-      <div style={{ height: 1, background: 'rgba(0,0,0,0.06)' }} />
+      <div style={{ height: 1, background: colour('faint-line') }} />
       <div className={`gpa-fade ${unfold ? 'gpa-open' : 'gpa-closed'}`} aria-hidden={!unfold}>
         {unfold && (
           <div style={{ padding: '0 15px' }}>
@@ -379,7 +357,7 @@ function PendingField(props: {
 function CourseItem({ course }: { course: GpaCourseRecord }) {
   const m = useModel<GpaModel>();
   const context = useBuildContext();
-  const [present, dismiss] = useAlert();
+  const confirm = useConfirm();
   const selected = m.isSelected(course);
   const color = selected ? ostrelBlue : ostrelBlack;
   const editing = course.isCustoming === true;
@@ -396,24 +374,7 @@ function CourseItem({ course }: { course: GpaCourseRecord }) {
   const stop = (e: SyntheticEvent) => e.stopPropagation();
   const askDelete = (e: MouseEvent) => {
     e.stopPropagation();
-    void present({
-      header: '确认删除？',
-      cssClass: 'gpa-alert',
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: '是的',
-          handler: () => {
-            void (async () => {
-              await m.deleteCourse(context, course);
-              await dismiss();
-            })();
-            return false;
-          },
-        },
-        { text: '手抖了', role: 'cancel' },
-      ],
-    });
+    confirm({ header: '确认删除？', cssClass: 'gpa-alert' }, () => m.deleteCourse(context, course));
   };
 
   return (
@@ -487,7 +448,7 @@ function CourseItem({ course }: { course: GpaCourseRecord }) {
             e.stopPropagation();
             m.toggleCustoming(course);
           }}
-          style={{ fontSize: 20, color: editing ? ostrelBlue : '#9e9e9e', flex: 'none' }}
+          style={{ fontSize: 20, color: editing ? ostrelBlue : colour('light-text'), flex: 'none' }}
         />
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { Config } from '../common/config';
 import { launchUrl } from '../common/launchUrl';
+import { CREDIT, readNumber, SCORE } from '../common/number';
 import { Store } from '../common/store';
 import { toastBottom, toastBottomPlain } from '../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
@@ -222,8 +223,8 @@ export class GpaModel extends BaseModel {
   /** Submitting the score field: applied when 0..100, and the row leaves edit mode. */
   async submitScore(course: GpaCourseRecord, pending: number | undefined): Promise<void> {
     course.isCustoming = false;
-    if (pending !== undefined && Number.isInteger(pending) && pending >= 0 && pending <= 100) {
-      course.score = pending;
+    if (readNumber(pending, SCORE) !== undefined) {
+      course.score = pending!;
       await this.applied(course);
     } else {
       this.notifyListeners();
@@ -233,8 +234,8 @@ export class GpaModel extends BaseModel {
   /** Submitting the credit field: applied when not negative. */
   async submitCredit(course: GpaCourseRecord, pending: number | undefined): Promise<void> {
     course.isCustoming = false;
-    if (pending !== undefined && Number.isFinite(pending) && pending >= 0) {
-      course.credit = pending;
+    if (readNumber(pending, CREDIT) !== undefined) {
+      course.credit = pending!;
       await this.applied(course);
     } else {
       this.notifyListeners();

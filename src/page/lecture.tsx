@@ -1,14 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../common/appBar';
+import { slashDate } from '../common/format';
 import { openUrl } from '../common/launchUrl';
 import { useBuildContext } from '../common/navigation';
 import { Store } from '../common/store';
 import { loadFeed } from '../model/feeds/load';
 import { lectureFeed, type LectureRecord } from '../model/feeds/lecture';
-import { chipStyle, ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider } from '../common/theme';
+import { chipStyle, colour, ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider } from '../common/theme';
 import { toastBottomPlain } from '../common/toast';
 import { BaseModel, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
+import { DOUBLE_TAP_MS, useBusyAction } from '../component/busy';
 
 export type { LectureRecord } from '../model/feeds/lecture';
 
@@ -59,8 +61,7 @@ export class LectureModel extends BaseModel {
   }
 
   getBeginTime(ms: number): string {
-    const d = new Date(ms);
-    return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+    return slashDate(ms);
   }
 
   goto(context: BuildContext, url: string): void {
@@ -93,17 +94,18 @@ function ListItem({ texts, time }: { texts: [string, string, string | undefined]
   const m = useModel<LectureModel>();
   const context = useBuildContext();
   const [title, location, url] = texts;
-  const light = { color: '#9e9e9e', fontSize: 12 } as const;
+  const open = useBusyAction((u: string) => m.goto(context, u), DOUBLE_TAP_MS);
+  const light = { color: colour('light-text'), fontSize: 12 } as const;
   return (
     <div data-testid="lecture-item">
       <div style={{ margin: '5px 0 10px' }}>
         <OstrelDivider />
       </div>
-      <div style={{ color: '#424242', fontSize: 14, fontWeight: 600, textAlign: 'left' }}>{title}</div>
+      <div style={{ color: colour('dark-text'), fontSize: 14, fontWeight: 600, textAlign: 'left' }}>{title}</div>
       <div style={light}>打卡时间：{m.getBeginTime(time)}</div>
       <div style={light}>{location}</div>
       {url !== undefined && (
-        <div role="link" data-testid="lecture-open" onClick={() => m.goto(context, url)} style={{ color: ostrelBlue, fontSize: 11, cursor: 'pointer' }}>
+        <div role="link" data-testid="lecture-open" onClick={() => open(url)} style={{ color: ostrelBlue, fontSize: 11, cursor: 'pointer' }}>
           打开讲座推送
         </div>
       )}
@@ -113,7 +115,7 @@ function ListItem({ texts, time }: { texts: [string, string, string | undefined]
 
 function ShowNote() {
   return (
-    <div style={{ padding: '15px 10px', color: '#9e9e9e', fontSize: 12 }}>
+    <div style={{ padding: '15px 10px', color: colour('light-text'), fontSize: 12 }}>
       以上信息由晴川与澄江大学文化素质教育中心联合提供，澄江大学文化素质教育中心
       <span style={{ fontWeight: 600 }}>保留对以上查询结果的解释权利</span>
       。由于统计周期长，部分讲座历史数据存在缺失，我们将继续努力补全。
@@ -141,7 +143,7 @@ export function LectureView() {
           ) : (
             <>
               <OstrelDivider />
-              <div data-testid="lecture-empty" style={{ color: '#9e9e9e', fontSize: 15, margin: 30, textAlign: 'center' }}>
+              <div data-testid="lecture-empty" style={{ color: colour('light-text'), fontSize: 15, margin: 30, textAlign: 'center' }}>
                 暂无已听讲座记录
               </div>
             </>

@@ -4,7 +4,7 @@ import { useBuildContext } from '../common/navigation';
 import { Store } from '../common/store';
 import { loadFeed } from '../model/feeds/load';
 import { srtpFeed, type SrtpProjectRecord, type SrtpRecord } from '../model/feeds/srtp';
-import { chipStyle, ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray } from '../common/theme';
+import { chipStyle, colour, ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray } from '../common/theme';
 import { BaseModel, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
 
@@ -105,11 +105,11 @@ function ListItem({ texts }: { texts: [string, string, string] }) {
       <div style={{ margin: '5px 0 10px' }}>
         <OstrelDivider />
       </div>
-      <div style={{ color: '#424242', fontSize: 14, fontWeight: 500 }}>{name}</div>
+      <div style={{ color: colour('dark-text'), fontSize: 14, fontWeight: 500 }}>{name}</div>
       <div style={{ height: 6 }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 10 }}>
         <span data-testid="srtp-credit" style={{ color: ostrelBlue, fontSize: 15, fontWeight: 800 }}>{`+ ${credit}`}</span>
-        <span style={{ color: '#9e9e9e', fontSize: 12, fontWeight: 400 }}>{date}</span>
+        <span style={{ color: colour('light-text'), fontSize: 12, fontWeight: 400 }}>{date}</span>
       </div>
     </div>
   );

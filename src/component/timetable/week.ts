@@ -3,7 +3,7 @@
 
 import type { CourseEventRecord, CourseRecord } from '../../model/feeds/curriculum';
 import type { ExamRecord } from '../../model/feeds/exam';
-import { DAY_MS } from '../../common/format';
+import { DAY_MS, startOfDay, wholeDays } from '../../common/format';
 import { clampWeek, findTerm, type TermRecord } from './term';
 
 export type { TermRecord } from './term';
@@ -149,14 +149,11 @@ export function contractedClasses(curriculum: readonly CourseRecord[], now: numb
 }
 
 /** Local midnight of the day containing `ms`. */
-export function zeroFromMill(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
+export const zeroFromMill = startOfDay;
 
 /** Meetings not yet ended that start today, tomorrow or the day after. */
 export function upcomingClasses(curriculum: readonly CourseRecord[], now: number = Date.now()): ClassOccurrenceRecord[] {
-  return comingMeetings(curriculum, now).filter((r) => Math.trunc((zeroFromMill(r.startTime) - now) / DAY_MS) < 2);
+  return comingMeetings(curriculum, now).filter((r) => wholeDays(zeroFromMill(r.startTime) - now) < 2);
 }
 
 /** The student's own courses or exams, by the custom tab's switch. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { Keys, WEB_STORAGE_PREFIX } from './src/common/keys';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -10,8 +11,8 @@ const everyStart = [/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/];
 const signedOutStart = [/\/src\/page\/login\.tsx$/, /\/src\/model\/client_http\.ts$/];
 /** Split-off code that only a signed-in start needs (the tab frame). */
 const signedInStart = [/\/src\/page\/home\.tsx$/];
-/** Where the session token is stored; a start without it shows the sign-in page. */
-const TOKEN_KEY = 'CapacitorStorage.OSTREL_APP_API_TOKEN';
+/** Where the web build keeps the session token; a start without it shows the sign-in page. */
+const TOKEN_KEY = `${WEB_STORAGE_PREFIX}${Keys.API_TOKEN.stored}`;
 
 /**
  * Split-off code that a start needs is not left to be found one import after another: the page

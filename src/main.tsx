@@ -63,9 +63,9 @@ function main(): void {
   hideSplashOnFirstScreen();
   // Signed out: the sign-in page's code comes while start-up runs. Signed in: the cached home
   // tab is painted before its refresh sends anything.
-  const signedOut = !localStorage.getItem(`CapacitorStorage.${Store.keyMap.API_TOKEN}`);
-  const page = (signedOut ? loadLoginPage() : loadTabFrame()).catch(() => undefined);
-  if (!signedOut) holdUntilFirstPaint();
+  const signedIn = Store.startsSignedIn();
+  const page = signedIn.then<unknown>((s) => (s ? loadTabFrame() : loadLoginPage())).catch(() => undefined);
+  void signedIn.then((s) => s && holdUntilFirstPaint());
   const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
   setupIonicReact({ mode: 'ios', animated: !(Config.e2e || automated), hardwareBackButton: false });
   void Promise.all([init(), page]).then(() => {

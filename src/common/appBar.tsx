@@ -2,14 +2,14 @@ import { IonButton, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { chevronBack, refreshOutline } from 'ionicons/icons';
 import type { BuildContext } from '../model/base';
 import logo from '../resources/images/logo.svg';
-import { ostrelBlue } from './theme';
+import { colour, ostrelBlue, white } from './theme';
 import { Icon } from '../component/icon';
 
 /** Head of the four tab pages: the logo and the refresh control. */
 export function ostrelBar(context: BuildContext, refresh: (context: BuildContext) => unknown) {
   return (
     <IonHeader className="ion-no-border ostrel-bar">
-      <IonToolbar style={{ '--background': '#ffffff', '--min-height': '60px', '--border-width': '0' }}>
+      <IonToolbar style={{ '--background': white, '--min-height': '60px', '--border-width': '0' }}>
         <div style={{ display: 'flex', alignItems: 'flex-end', height: 60, padding: '0 17px 7px', boxSizing: 'border-box' }}>
           <img src={logo} alt="晴川" style={{ height: 40 }} />
           <div style={{ flex: 1 }} />
@@ -23,7 +23,7 @@ export function ostrelBar(context: BuildContext, refresh: (context: BuildContext
             <Icon icon={refreshOutline} style={{ fontSize: 30 }} />
           </IonButton>
         </div>
-        <div style={{ height: 1, background: '#e0e0e0' }} />
+        <div style={{ height: 1, background: colour('bar-line') }} />
       </IonToolbar>
     </IonHeader>
   );
@@ -33,7 +33,7 @@ export function ostrelBar(context: BuildContext, refresh: (context: BuildContext
 export function customBar(context: BuildContext, title: string, isLoading?: boolean) {
   return (
     <IonHeader className="ion-no-border custom-bar">
-      <IonToolbar style={{ '--background': '#ffffff', '--min-height': '60px', '--border-width': '0' }}>
+      <IonToolbar style={{ '--background': white, '--min-height': '60px', '--border-width': '0' }}>
         <div style={{ display: 'flex', alignItems: 'center', height: 60, position: 'relative' }}>
           <IonButton
             fill="clear"
@@ -54,7 +54,7 @@ export function customBar(context: BuildContext, title: string, isLoading?: bool
               textAlign: 'center',
               fontSize: 17,
               fontWeight: 700,
-              color: 'rgba(0,0,0,0.733)',
+              color: colour('bar-title'),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

@@ -1,7 +1,8 @@
 // Short relative Chinese day texts for cards and lists. All timestamps are
 // milliseconds since the epoch, read in the device's local time zone.
 
-const DAY_MS = 86_400_000;
+/** One day, in milliseconds. */
+export const DAY_MS = 86_400_000;
 
 const WEEKDAY_NAMES = ['一', '二', '三', '四', '五', '六', '日'] as const;
 
@@ -16,15 +17,69 @@ function weekdayNumber(date: Date): number {
   return day === 0 ? 7 : day;
 }
 
+/** Local midnight of the day containing `ms`. */
+export function startOfDay(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
 /** Local midnight of the current date, in milliseconds. */
 function todayStart(): number {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return startOfDay(Date.now());
 }
 
 /** Whole days of a duration, truncated toward zero. */
-function wholeDays(ms: number): number {
+export function wholeDays(ms: number): number {
   return Math.trunc(ms / DAY_MS);
+}
+
+/** The local moment of a date and a clock time. */
+export function localTime(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  return new Date(year, month - 1, day, hour, minute, 0, 0).getTime();
+}
+
+/** `hour`:`minute` on the local date of `ms`. */
+export function atClock(ms: number, hour: number, minute: number): number {
+  const d = new Date(ms);
+  return localTime(d.getFullYear(), d.getMonth() + 1, d.getDate(), hour, minute);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2019/10/8": the local date, numbers without leading zeros. */
+export function slashDate(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+}
+
+/** "2020年6月13日". */
+export function chineseDate(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+}
+
+/** "9时5分". */
+export function chineseClock(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getHours()}时${d.getMinutes()}分`;
+}
+
+/** "2026-06-13", the form date pickers take. */
+export function isoDate(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** Year, month and day of a picker's "2026-06-13..." value. */
+export function pickedDate(v: string): [number, number, number] | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : undefined;
+}
+
+/** Hour and minute of a picker's "...T09:05..." or "09:05" value. */
+export function pickedTime(v: string): [number, number] | undefined {
+  const m = /(?:T|^)(\d{2}):(\d{2})/.exec(v);
+  return m ? [Number(m[1]), Number(m[2])] : undefined;
 }
 
 /** Countdown to an exam: "考试已结束", "今天考试", "明天考试", "后天考试" or "N天后考试". */
@@ -59,7 +114,7 @@ export function displayDate(t: number): string {
 }
 
 function clock(date: Date): string {
-  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return `${date.getHours()}:${two(date.getMinutes())}`;
 }
 
 /** Day and clock times of a class or exam, e.g. "明天 14:00~15:35" or "19/12/5 8:00~9:35". */

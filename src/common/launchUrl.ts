@@ -1,11 +1,36 @@
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { toastBottom } from './toast';
 
-/** Addresses come from the backend: only web pages are opened. */
-export function canOpenUrl(url: string): boolean {
+/**
+ * The address to hand over, or undefined: addresses come from the backend, so only absolute
+ * web pages with a host are opened ("http:host/x" without the slashes would open as a path of
+ * the app's own site).
+ */
+export function launchableUrl(url: unknown): string | undefined {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return undefined;
   try {
     const u = new URL(url);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '' ? u.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const canOpenUrl = (url: unknown): boolean => launchableUrl(url) !== undefined;
+
+/**
+ * Opens `url` in the system browser; false when it is no address to open or the platform
+ * refused it. On the web the new window gets no handle on the app's window.
+ */
+export async function launchUrl(url: unknown): Promise<boolean> {
+  const href = launchableUrl(url);
+  if (href === undefined) return false;
+  try {
+    // With "noopener" the browser answers null whether or not the window opened.
+    if (Capacitor.isNativePlatform()) await Browser.open({ url: href });
+    else window.open(href, '_blank', 'noopener,noreferrer');
+    return true;
   } catch {
     return false;
   }
@@ -14,13 +39,5 @@ export function canOpenUrl(url: string): boolean {
 /** Shows the hint, then opens `url` in the system browser, or says it could not. */
 export async function openUrl(context: unknown, url: string, message: string): Promise<void> {
   void toastBottom(context, message);
-  if (!canOpenUrl(url)) {
-    void toastBottom(context, '打开网址失败~');
-    return;
-  }
-  try {
-    await Browser.open({ url });
-  } catch {
-    void toastBottom(context, '打开网址失败~');
-  }
+  if (!(await launchUrl(url))) void toastBottom(context, '打开网址失败~');
 }

@@ -114,3 +114,57 @@ describe('host hand-off', () => {
     expect(Store.takeNotificationGo()).toBe(false);
   });
 });
+
+describe('typed rows', () => {
+  const K = Store.keys;
+
+  it.each([
+    ['text', K.CURRENT_TERM, '2026-2027-1', '2026-2027-1'],
+    ['integer', K.MAX_WEEK, 18, '18'],
+    ['real', K.CARD, 12.5, '12.5'],
+    ['boolean', K.NOTIFICATION_GO, true, 'true'],
+    ['JSON list', K.EXAM, [{ courseName: 'c', startTime: 1, endTime: 2 }], '[{"courseName":"c","startTime":1,"endTime":2}]'],
+  ] as const)('a %s row stores the form stored data relies on and reads it back', async (_kind, row, value, text) => {
+    await Store.set(row as never, value as never);
+    await Store.prefs.flush();
+    expect(platform(row.stored!)).toBe(text);
+    await Store.prefs.load();
+    expect(Store.get(row as never)).toEqual(value);
+  });
+
+  it.each([
+    ['a token too long for a request header', K.API_TOKEN, 'x'.repeat(20_000)],
+    ['a token with a line break', K.API_TOKEN, 'abc\ndef'],
+    ['a real in an integer row', K.CURRENT_WEEK, '2.5'],
+    ['a number with an exponent in an integer row', K.CET_TIME, '1e3'],
+    ['truncated JSON', K.CURRICULUM, '[{"courseName":'],
+    ['a map in a list row', K.TERM_LIST, '{"name":"x"}'],
+    ['a list in a map row', K.SRTP_DATA, '[1]'],
+  ])('%s reads absent', async (_name, row, raw) => {
+    hostWrites(row.stored!, raw);
+    await Store.prefs.load();
+    expect(Store.get(row as never)).toBeUndefined();
+  });
+
+  it('a list row keeps the elements that decode and drops members of the wrong type', async () => {
+    hostWrites('OSTREL_APP_EXAM', JSON.stringify([{ courseName: { x: 1 }, startTime: 1, endTime: 2, extra: 'kept' }, 7, { courseName: 'no times' }]));
+    await Store.prefs.load();
+    expect(Store.get(K.EXAM)).toEqual([{ startTime: 1, endTime: 2, extra: 'kept' }]);
+  });
+
+  it('rows that are never stored read absent and write nothing', async () => {
+    await Store.set(K.OSTREL_DATA, [{ id: 'n', time: 1, site: '晴川' }]);
+    expect(Store.get(K.EXPERIMENT)).toBeUndefined();
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('the start-up peek reads the token the way the session does', async () => {
+    expect(await Store.startsSignedIn()).toBe(false);
+    hostWrites('OSTREL_APP_API_TOKEN', '');
+    expect(await Store.startsSignedIn()).toBe(false);
+    hostWrites('OSTREL_APP_API_TOKEN', 'x'.repeat(20_000));
+    expect(await Store.startsSignedIn()).toBe(false);
+    hostWrites('OSTREL_APP_API_TOKEN', 'tok');
+    expect(await Store.startsSignedIn()).toBe(true);
+  });
+});

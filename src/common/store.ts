@@ -1,61 +1,14 @@
 import { Preferences } from '@capacitor/preferences';
+import { booleanCodec, integerCodec, jsonCodec, realCodec, type Codec } from './codec';
+import { Capacitor } from '@capacitor/core';
+import { HANDOFF_KEYS, Keys, LOGICAL_KEYS, WEB_STORAGE_PREFIX, type LogicalKey, type Row } from './keys';
 
-/** Logical key → stored key. Four rows break the prefix rule on purpose: stored data already uses them. */
-const keyMap = {
-  API_TOKEN: 'OSTREL_APP_API_TOKEN',
-  TERM_LIST: 'OSTREL_APP_TERM_LIST',
-  MAX_WEEK: 'OSTREL_APP_MAX_WEEK',
-  CURRICULUM: 'OSTREL_APP_CURRICULUM',
-  CURRICULUM_STATE: 'OSTREL_APP_CURRICULUM_STATE',
-  GPA: 'OSTREL_APP_GPA',
-  EXAM: 'OSTREL_APP_EXAM',
-  LIBRARY: 'OSTREL_APP_LIBRARY',
-  CARD: 'OSTREL_APP_CARD',
-  LECTURE_DATA: 'OSTREL_APP_LECTURE_DATA',
-  LECTURE_TIMES: 'OSTREL_APP_LECTURE_TIMES',
-  OFFICE_DATA: 'OSTREL_APP_OFFICE_DATA',
-  CURRENT_TERM: 'OSTREL_APP_CURRENT_TERM',
-  ADV_DATA: 'OSTREL_APP_ADV_DATA',
-  SRTP_DATA: 'OSTREL_APP_SRTP_DATA',
-  SRTP_POINT: 'OSTREL_APP_SRTP_POINT',
-  GPA_DATA: 'OSTREL_APP_GPA_DATA',
-  GPA_DATA_SELECTED: 'OSTREL_APP_GPA_DATE_SELECTED',
-  DETAIL_DATA: 'OSTREL_APP_DETAIL_DATA',
-  COUNT: 'OSTREL_APP_COUNT',
-  REMAIN_DAYS: 'OSTREL_APP_REMAIN_DAYS',
-  PE_SCORE: 'OSTREL_APP_PE_SCORE',
-  PE_DATA: 'OSTREL_APP_PE_SCORE',
-  LOST_DATA: 'OSTREL_APP_LOST_DATA',
-  FOUND_DATA: 'OSTREL_APP_FOUND_DATA',
-  LOSTFOUND_MINE_DATA: 'OSTREL_APP_LOSTFOUND_MINE_DATA',
-  COMPETITION_DATA: 'OSTREL_APP_COMPETITION_DATA',
-  CET_CARD: 'OSTREL_APP_CET_CARD',
-  CET_LOCATION: 'OSTREL_APP_CET_LOCATION',
-  CET_TIME: 'OSTREL_APP_CET_TIME',
-  NAME: 'OSTREL_APP_NAME',
-  STUDENT_TYPE: 'OSTREL_APP_STUDENT_TYPE',
-  DEPARTMENT_DATA: 'OSTREL_APP_DEPARTMENT_DATA',
-  AFFAIRS_DATA: 'OSTREL_APP_AFFAIRS_DATA',
-  TEAM_DATA: 'OSTREL_APP_TEAM_DATA',
-  TEAM_MINE_DATA: 'OSTREL_APP_TEAM_MINE_DATA',
-  TEAM_JOINED_DATA: 'OSTREL_APP_TEAM_JOINED_DATA',
-  BUS_HOILDAY: 'OSTREL_APP_BUS_HOILDAY',
-  BUS_WORKDAY: 'OSTREL_APP_BUS_WORKDAY',
-  NOTIFICATION_DATA: 'OSTREL_APP_NOTIFICATION_DATA',
-  NOTIFICATION_ID: 'OSTREL_APP_NOTIFICATION_ID',
-  NOTIFICATION_GO: 'OSTREL_APP_NOTIFICATION_GO',
-  QUICK_ACTION: 'OSTREL_APP_QUCIK_ACTION',
-  NOTIFICATION_UNREAD_NUMBER: 'OSTREL_UNREAD',
-  CURRENT_WEEK: 'OSTREL_APP_CURRENT_WEEK',
-} as const;
+export type { KeyName, LogicalKey, Row } from './keys';
+export { HANDOFF_KEYS } from './keys';
+export { isList, isMap } from './codec';
 
-export type LogicalKey = keyof typeof keyMap;
 
-/** Keys the host application writes from outside; re-read from the platform before each poll. */
-export const HANDOFF_KEYS: readonly string[] = [keyMap.NOTIFICATION_GO, keyMap.NOTIFICATION_ID, keyMap.QUICK_ACTION];
-
-const INT = /^-?\d+$/;
-const REAL = /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+const keyMap = Object.fromEntries(LOGICAL_KEYS.map((k) => [k, Keys[k].stored])) as Readonly<Record<LogicalKey, string>>;
 
 /**
  * The preferences store. Reads come from a copy loaded when it opens; a write changes
@@ -83,8 +36,8 @@ export class Prefs {
     return next.then(() => undefined);
   }
 
-  private put(key: string | undefined, text: string): Promise<void> {
-    if (key === undefined) return Promise.resolve();
+  private put(key: string | null | undefined, text: string): Promise<void> {
+    if (key === undefined || key === null) return Promise.resolve();
     this.copy.set(key, text);
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
     return this.enqueue(() => Preferences.set({ key, value: text }));
@@ -94,39 +47,35 @@ export class Prefs {
     return key !== undefined && this.copy.has(key);
   }
 
-  getString(key: string | undefined): string | undefined {
-    return key === undefined ? undefined : this.copy.get(key);
+  getString(key: string | null | undefined): string | undefined {
+    return key === undefined || key === null ? undefined : this.copy.get(key);
+  }
+
+  /** The value under `key` as `codec` reads it; absent when it does not decode. */
+  getAs<T>(key: string | null | undefined, codec: Codec<T>): T | undefined {
+    const s = this.getString(key);
+    return s === undefined ? undefined : codec.decode(s);
+  }
+
+  setAs<T>(key: string | null | undefined, codec: Codec<T>, v: T): Promise<void> {
+    return this.put(key, codec.encode(v));
   }
 
   getInt(key: string | undefined): number | undefined {
-    const s = this.getString(key);
-    if (s === undefined || !INT.test(s)) return undefined;
-    const n = Number(s);
-    return Number.isSafeInteger(n) ? n : undefined;
+    return this.getAs(key, integerCodec);
   }
 
   getDouble(key: string | undefined): number | undefined {
-    const s = this.getString(key);
-    if (s === undefined || !REAL.test(s)) return undefined;
-    const n = Number(s);
-    return Number.isFinite(n) ? n : undefined;
+    return this.getAs(key, realCodec);
   }
 
   getBool(key: string | undefined): boolean | undefined {
-    const s = this.getString(key);
-    return s === 'true' ? true : s === 'false' ? false : undefined;
+    return this.getAs(key, booleanCodec);
   }
 
   /** Decodes JSON text; absent when it does not parse or `accept` refuses it. */
   getJson<T>(key: string | undefined, accept: (v: unknown) => v is T): T | undefined {
-    const s = this.getString(key);
-    if (s === undefined) return undefined;
-    try {
-      const v: unknown = JSON.parse(s);
-      return accept(v) ? v : undefined;
-    } catch {
-      return undefined;
-    }
+    return this.getAs(key, jsonCodec((v) => (accept(v) ? v : undefined)));
   }
 
   setString(key: string | undefined, v: string): Promise<void> {
@@ -134,15 +83,15 @@ export class Prefs {
   }
 
   setInt(key: string | undefined, v: number): Promise<void> {
-    return this.put(key, String(Math.trunc(v)));
+    return this.setAs(key, integerCodec, v);
   }
 
   setDouble(key: string | undefined, v: number): Promise<void> {
-    return this.put(key, String(v));
+    return this.setAs(key, realCodec, v);
   }
 
   setBool(key: string | undefined, v: boolean): Promise<void> {
-    return this.put(key, v ? 'true' : 'false');
+    return this.setAs(key, booleanCodec, v);
   }
 
   setJson(key: string | undefined, v: unknown): Promise<void> {
@@ -154,6 +103,12 @@ export class Prefs {
     this.copy.delete(key);
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
     return this.enqueue(() => Preferences.remove({ key }));
+  }
+
+  /** Removes every key but `keep`. */
+  async clearExcept(keep: readonly string[]): Promise<void> {
+    const gone = [...this.copy.keys()].filter((k) => !keep.includes(k));
+    await Promise.all(gone.map((k) => this.remove(k)));
   }
 
   /** Removes every key, the session token included. */
@@ -192,16 +147,56 @@ export class Prefs {
   }
 }
 
-export const isList = (v: unknown): v is unknown[] => Array.isArray(v);
-export const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const Store = {
   prefs: new Prefs(),
-  keyMap: keyMap as Readonly<Record<LogicalKey, string>>,
+  /** Logical key → stored key, for the program's 45 logical keys. */
+  keyMap,
+  /** The typed table; read and write through its rows. */
+  keys: Keys,
 
-  /** The stored key of a logical name, or undefined for a name outside the table. */
+  /** The stored key of a logical name, or undefined for a name that is never stored or not in the table. */
   keyOf(name: string): string | undefined {
     return Object.prototype.hasOwnProperty.call(keyMap, name) ? (keyMap as Record<string, string>)[name] : undefined;
+  },
+
+  /** The value of a row; absent when nothing is stored or it does not decode. */
+  get<T>(row: Row<T>): T | undefined {
+    return Store.prefs.getAs(row.stored, row.codec);
+  },
+
+  /** Writes a row's value; a row that is never stored stores nothing. */
+  set<T>(row: Row<T>, value: T): Promise<void> {
+    return Store.prefs.setAs(row.stored, row.codec, value);
+  },
+
+  /**
+   * Whether the app starts signed in, for choosing the first screen's code before start-up ends.
+   * On the web the platform's storage is read at once; elsewhere the store is loaded first.
+   */
+  startsSignedIn(): Promise<boolean> {
+    const signedIn = (raw: string | null | undefined) => {
+      const token = raw === null || raw === undefined ? undefined : Keys.API_TOKEN.codec.decode(raw);
+      return token !== undefined && token !== '';
+    };
+    if (typeof localStorage !== 'undefined' && !isNativePlatform()) {
+      return Promise.resolve(signedIn(localStorage.getItem(`${WEB_STORAGE_PREFIX}${Keys.API_TOKEN.stored}`)));
+    }
+    return Preferences.get({ key: Keys.API_TOKEN.stored }).then(
+      (r) => signedIn(r.value),
+      () => false,
+    );
+  },
+
+  /**
+   * Makes the caches those of the student signing in: when they were written for someone else,
+   * or for nobody known, every key goes but the host's hand-off keys.
+   */
+  async claimFor(cardnum: string): Promise<void> {
+    if (Store.get(Keys.CACHE_OWNER) !== cardnum) {
+      await Store.prefs.clearExcept([...HANDOFF_KEYS, Keys.NOTIFICATION_UNREAD_NUMBER.stored]);
+    }
+    await Store.set(Keys.CACHE_OWNER, cardnum);
   },
 
   /**
@@ -210,9 +205,9 @@ export const Store = {
    */
   async init(loaded?: Promise<void>): Promise<void> {
     await (loaded ?? Store.prefs.load());
-    await Store.prefs.setInt(keyMap.NOTIFICATION_UNREAD_NUMBER, 0);
-    await Store.prefs.setString(keyMap.QUICK_ACTION, '');
-    await Store.prefs.setBool(keyMap.NOTIFICATION_GO, false);
+    await Store.set(Keys.NOTIFICATION_UNREAD_NUMBER, 0);
+    await Store.set(Keys.QUICK_ACTION, '');
+    await Store.set(Keys.NOTIFICATION_GO, false);
     console.log('缓存初始化完成');
   },
 
@@ -226,8 +221,16 @@ export const Store = {
    * run, one hand-off is taken once. Returns whether a notification was waiting.
    */
   takeNotificationGo(): boolean {
-    if (Store.prefs.getBool(keyMap.NOTIFICATION_GO) !== true) return false;
-    void Store.prefs.setBool(keyMap.NOTIFICATION_GO, false);
+    if (Store.get(Keys.NOTIFICATION_GO) !== true) return false;
+    void Store.set(Keys.NOTIFICATION_GO, false);
     return true;
   },
 };
+
+function isNativePlatform(): boolean {
+  try {
+    return Capacitor.isNativePlatform();
+  } catch {
+    return false;
+  }
+}

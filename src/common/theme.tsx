@@ -9,17 +9,75 @@ export function argb(v: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
 
-export const ostrelBlue = argb(0xff13acd9);
-export const ostrelBackGround = argb(0xffeeeeee);
-export const ostrelGray = argb(0x99000000);
-export const ostrelBlack = argb(0xff030303);
-export const ostrelRed = argb(0xffff8585);
-export const ostrelGreen = argb(0xff27ae60);
-export const ostrelYellow = argb(0xfff5b041);
-export const ostrelPurple = argb(0xff9b51e0);
-export const dividerColor = argb(0x15000000);
+/** Every colour of the app, as 0xAARRGGBB; screens take theirs from here, style sheets as `var(--name)`. */
+export const palette = {
+  'ostrel-blue': 0xff13acd9,
+  'ostrel-background': 0xffeeeeee,
+  'ostrel-gray': 0x99000000,
+  'ostrel-black': 0xff030303,
+  'ostrel-red': 0xffff8585,
+  'ostrel-green': 0xff27ae60,
+  'ostrel-yellow': 0xfff5b041,
+  'ostrel-purple': 0xff9b51e0,
+  'ostrel-divider': 0x15000000,
+  'black-54': 0x8a000000,
+  white: 0xffffffff,
+  /** Lighter grey text: dates, places, notes. */
+  'light-text': 0xff9e9e9e,
+  /** Dark grey text: list titles. */
+  'dark-text': 0xff424242,
+  /** Body text of the sign-in page's agreement line. */
+  'body-text': 0xff333333,
+  /** The sign-in page's message line. */
+  'hint-red': 0xffff8f8f,
+  /** The sign-in page's footer. */
+  'footer-text': 0xffa0a0a0,
+  /** The app bar's foot line. */
+  'bar-line': 0xffe0e0e0,
+  /** The app bar's title. */
+  'bar-title': 0xbb000000,
+  /** A faint line between columns and rows. */
+  'faint-line': 0x14000000,
+  /** Outlines of boxes and fields. */
+  outline: 0x1f000000,
+  /** The lecture card's accent. */
+  'lecture-blue': 0xff5dade2,
+  /** Behind a dialog. */
+  scrim: 0x4d000000,
+  /** The blue glow under blue buttons. */
+  'blue-shadow': 0x5913acd9,
+} as const;
+
+export type PaletteName = keyof typeof palette;
+
+/** A palette colour as CSS. */
+export const colour = (name: PaletteName): string => argb(palette[name]);
+
+export const ostrelBlue = colour('ostrel-blue');
+export const ostrelBackGround = colour('ostrel-background');
+export const ostrelGray = colour('ostrel-gray');
+export const ostrelBlack = colour('ostrel-black');
+export const ostrelRed = colour('ostrel-red');
+export const ostrelGreen = colour('ostrel-green');
+export const ostrelYellow = colour('ostrel-yellow');
+export const ostrelPurple = colour('ostrel-purple');
+export const dividerColor = colour('ostrel-divider');
 /** The toolkit's translucent black: black at 54 %. */
-export const black54 = argb(0x8a000000);
+export const black54 = colour('black-54');
+export const white = colour('white');
+
+/** The palette as CSS variables on the page, for the style sheets. */
+export function installThemeVariables(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+  if (!doc || doc.getElementById('ostrel-theme')) return;
+  const style = doc.createElement('style');
+  style.id = 'ostrel-theme';
+  style.textContent = `:root{${Object.entries(palette)
+    .map(([name, v]) => `--${name}:${argb(v)};`)
+    .join('')}}`;
+  doc.head.appendChild(style);
+}
+
+installThemeVariables();
 
 /** The look of every white card. */
 export const ostrelContainerTheme: Readonly<CSSProperties> = Object.freeze({

@@ -108,7 +108,24 @@ function delay(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+// The places and colours the app uses; screens call these rather than `Toast.toast`.
+
 /** The common case: a message at the bottom on translucent black. */
 export function toastBottom(context: unknown, msg: string): Promise<void> {
   return Toast.toast(context, msg, ToastPostion.bottom, { bgColor: BLACK_54 });
+}
+
+/** At the bottom in the toast's own colours. */
+export function toastBottomPlain(context: unknown, msg: string): Promise<void> {
+  return Toast.toast(context, msg, ToastPostion.bottom);
+}
+
+/** At the top on translucent black: the form's checks. */
+export function toastTop(context: unknown, msg: string): Promise<void> {
+  return Toast.toast(context, msg, ToastPostion.top, { bgColor: BLACK_54 });
+}
+
+/** At the top in the toast's own colours. */
+export function toastTopPlain(context: unknown, msg: string): Promise<void> {
+  return Toast.toast(context, msg, ToastPostion.top);
 }

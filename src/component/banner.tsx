@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
+import { DOUBLE_TAP_MS, useBusyAction } from './busy';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
-import { ostrelBlack, ostrelBlue } from '../common/theme';
+import { colour, ostrelBlack, ostrelBlue, white } from '../common/theme';
 import type { BannerRecord, HomeTabModel } from '../page/tab/home_tab_model';
 
 /** Pictures come from the backend: only web and inline picture addresses are loaded. */
@@ -72,8 +73,8 @@ function BannerPage({ banner, onOpen }: { banner: BannerRecord; onOpen: (b: Bann
             borderRadius: 12,
             border: `1px solid ${ostrelBlue}`,
             background: ostrelBlue,
-            boxShadow: '0 2px 6px rgba(19, 172, 217, 0.35)',
-            color: '#fff',
+            boxShadow: `0 2px 6px ${colour('blue-shadow')}`,
+            color: white,
             fontWeight: 700,
             fontSize: 14,
             lineHeight: '21px',
@@ -88,7 +89,8 @@ function BannerPage({ banner, onOpen }: { banner: BannerRecord; onOpen: (b: Bann
 
 /** The banner carousel; its position lives in the model, so rebuilds never move it. */
 function BannerCarousel({ banners, m }: { banners: readonly BannerRecord[]; m: HomeTabModel }) {
-  const onOpen = useCallback((b: BannerRecord) => void m.open(b), [m]);
+  // One tap, one request and one window, however fast the taps come.
+  const onOpen = useBusyAction((b: BannerRecord) => m.open(b), DOUBLE_TAP_MS);
   const many = banners.length > 1;
   const swiperRef = useRef<SwiperCore | null>(null);
   const start = m.bannerCount < banners.length ? m.bannerCount : 0;

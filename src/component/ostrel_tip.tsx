@@ -1,4 +1,4 @@
-import { AccentBar, dividerColor, ostrelBlue, stripCardStyle } from '../common/theme';
+import { AccentBar, dividerColor, ostrelBlack, ostrelBlue, stripCardStyle } from '../common/theme';
 import type { BuildContext } from '../model/base';
 import type { HomeTabModel } from '../page/tab/home_tab_model';
 
@@ -12,7 +12,7 @@ export function ostrelTip(context: BuildContext, m: HomeTabModel) {
       style={stripCardStyle}
     >
       <AccentBar color={ostrelBlue} />
-      <span style={{ marginLeft: 10, fontSize: 14, fontWeight: 700, color: '#030303', flexShrink: 0 }}>川川提醒</span>
+      <span style={{ marginLeft: 10, fontSize: 14, fontWeight: 700, color: ostrelBlack, flexShrink: 0 }}>川川提醒</span>
       <span aria-hidden style={{ width: 1, height: 20, background: dividerColor, margin: '0 10px', flexShrink: 0 }} />
       <span data-testid="home-tip-text" style={{ color: ostrelBlue, fontSize: 14, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {m.tip}

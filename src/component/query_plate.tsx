@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
 import { calculatorOutline, cardOutline, chevronForward, flaskOutline, micOutline, walkOutline } from 'ionicons/icons';
-import { argb, OstrelDivider, ostrelBlack, ostrelContainerTheme, ostrelGray, ostrelGreen, ostrelPurple, ostrelRed, ostrelYellow } from '../common/theme';
+import { colour, ostrelBlack, ostrelContainerTheme, OstrelDivider, ostrelGray, ostrelGreen, ostrelPurple, ostrelRed, ostrelYellow } from '../common/theme';
 import type { BuildContext } from '../model/base';
 import type { HomeTabModel } from '../page/tab/home_tab_model';
 import { Icon } from './icon';
 
-const lectureBlue = argb(0xff5dade2);
+const lectureBlue = colour('lecture-blue');
 const has = (m: Record<string, unknown>, k: string) => Object.prototype.hasOwnProperty.call(m, k);
 
 /** The three exercise figures: days run, days that can still count, days left to 45. */

@@ -1,4 +1,6 @@
 import { useAlert } from './alert';
+import { busyWhileRunning, DOUBLE_TAP_MS } from './busy';
+import { slashDate } from '../common/format';
 import { openUrl } from '../common/launchUrl';
 import { AccentBar, ostrelBlack, ostrelPurple, stripCardStyle } from '../common/theme';
 import { Version } from '../common/version';
@@ -6,10 +8,7 @@ import type { BuildContext } from '../model/base';
 import type { HomeTabModel, VersionRecord } from '../page/tab/home_tab_model';
 
 /** "2020/9/1": the local date, numbers without leading zeros. */
-export function releaseDate(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
-}
+export const releaseDate = slashDate;
 
 /** On iOS only the sibling edition may offer an update. */
 export function showsUpdate(isLatestVersion: boolean, platform: string = Version.platform, isKPWE: boolean = Version.isKPWE): boolean {
@@ -30,7 +29,8 @@ function UpdateTip({ context, m }: { context: BuildContext; m: HomeTabModel }) {
   const [present] = useAlert();
   const v = m.lastVersion;
   const dialog = updateDialog(v, Date.now());
-  const show = () =>
+  const show = () => {
+    const download = busyWhileRunning(() => openUrl(context, typeof v.downloadUrl === 'string' ? v.downloadUrl : '', '正在前往下载'), DOUBLE_TAP_MS);
     void present({
       cssClass: 'update-alert',
       header: dialog.header,
@@ -41,13 +41,14 @@ function UpdateTip({ context, m }: { context: BuildContext; m: HomeTabModel }) {
           text: '前往下载',
           cssClass: 'update-alert-go',
           handler: () => {
-            void openUrl(context, typeof v.downloadUrl === 'string' ? v.downloadUrl : '', '正在前往下载');
+            void download();
             return false;
           },
         },
         { text: '暂不下载' },
       ],
     });
+  };
   return (
     <button
       type="button"

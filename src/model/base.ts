@@ -1,4 +1,4 @@
-import { Store } from '../common/store';
+import { Store, type Row } from '../common/store';
 import type { Navigator } from '../common/navigation';
 import { ChangeNotifier } from './notifier';
 import { ClientFailure, createClient, type ApiClient, type Session } from './client';
@@ -22,7 +22,7 @@ export class AppModel extends ChangeNotifier implements Session {
 
   constructor() {
     super();
-    this._token = Store.prefs.getString(Store.keyMap.API_TOKEN);
+    this._token = Store.get(Store.keys.API_TOKEN);
   }
 
   get token(): string | undefined {
@@ -40,7 +40,7 @@ export class AppModel extends ChangeNotifier implements Session {
 
   async login(_context: BuildContext | null, token: string): Promise<void> {
     this._token = token;
-    await Store.prefs.setString(Store.keyMap.API_TOKEN, token);
+    await Store.set(Store.keys.API_TOKEN, token);
     this.notifyListeners();
   }
 
@@ -76,12 +76,24 @@ export abstract class BaseModel extends ChangeNotifier {
   client!: ApiClient;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly bornIn: number;
 
   constructor(context: BuildContext) {
     super();
     this.context = context;
     this.appModel = context.appModel;
+    this.bornIn = context.appModel.epoch;
     this.initClient();
+  }
+
+  /** False once the session this model was made in has ended: it then writes no cache. */
+  get inSession(): boolean {
+    return this.appModel.epoch === this.bornIn;
+  }
+
+  /** Writes a cache row, unless the model's session has ended. */
+  writeCache<T>(row: Row<T>, value: T): Promise<void> {
+    return this.inSession ? Store.set(row, value) : Promise.resolve();
   }
 
   protected initClient(): void {
@@ -113,7 +125,7 @@ export abstract class BaseModel extends ChangeNotifier {
   protected async openHandedOffNotification(): Promise<void> {
     if (this.disposed || !Store.takeNotificationGo()) return;
     await Store.prefs.flush();
-    const id = Store.prefs.getString(Store.keyMap.NOTIFICATION_ID);
+    const id = Store.get(Store.keys.NOTIFICATION_ID);
     void this.context.rootNavigator.push('/notificationView', { id });
   }
 

@@ -5,20 +5,15 @@ import { useState } from 'react';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
 import { Store } from '../common/store';
-import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, ostrelGray } from '../common/theme';
-import { Toast, ToastPostion } from '../common/toast';
+import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, ostrelGray, white } from '../common/theme';
+import { atClock, chineseClock, chineseDate, isoDate, localTime, pickedDate, pickedTime, wholeDays } from '../common/format';
+import { toastTopPlain } from '../common/toast';
+import { cetFeed, NO_CET_RECORD } from '../model/feeds/cet';
+import { loadFeed } from '../model/feeds/load';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
 
-export type CetRecord = '暂无记录' | { examCode: string; location: string; examTime: number };
-
-const DAY_MS = 86_400_000;
-
-function isCetObject(v: unknown): v is Exclude<CetRecord, string> {
-  if (typeof v !== 'object' || v === null) return false;
-  const r = v as Record<string, unknown>;
-  return typeof r.examCode === 'string' && typeof r.location === 'string' && Number.isInteger(r.examTime);
-}
+export type { CetRecord } from '../model/feeds/cet';
 
 export class CetModel extends BaseModel {
   private _cetExamCard: string;
@@ -28,9 +23,9 @@ export class CetModel extends BaseModel {
   private _isEmpty: boolean;
 
   constructor(context: BuildContext) {
-    const card = Store.prefs.getString(Store.keyMap.CET_CARD) ?? '';
-    const location = Store.prefs.getString(Store.keyMap.CET_LOCATION) ?? '';
-    const time = Store.prefs.getInt(Store.keyMap.CET_TIME) ?? -1;
+    const card = Store.get(Store.keys.CET_CARD) ?? '';
+    const location = Store.get(Store.keys.CET_LOCATION) ?? '';
+    const time = Store.get(Store.keys.CET_TIME) ?? -1;
     super(context);
     this._cetExamCard = card;
     this._location = location;
@@ -51,31 +46,32 @@ export class CetModel extends BaseModel {
   get isEmpty() { return this._isEmpty; }
   set isEmpty(v: boolean) { this._isEmpty = v; this.notifyListeners(); }
 
-  private writeCache(): void {
-    void Store.prefs.setString(Store.keyMap.CET_CARD, this._cetExamCard);
-    void Store.prefs.setString(Store.keyMap.CET_LOCATION, this._location);
-    void Store.prefs.setInt(Store.keyMap.CET_TIME, this._examTime);
+  /** The device keeps the input whatever the upload's outcome. */
+  private keepInput(): void {
+    void this.writeCache(Store.keys.CET_CARD, this._cetExamCard);
+    void this.writeCache(Store.keys.CET_LOCATION, this._location);
+    void this.writeCache(Store.keys.CET_TIME, this._examTime);
   }
 
   async getData(_context: BuildContext): Promise<void> {
     this.isLoading = true;
     try {
-      const r = await this.client.get<unknown>('/api/cet');
-      if (r === '暂无记录') {
-        this.isEmpty = true;
-      } else if (isCetObject(r)) {
-        this.isEmpty = false;
-        this.cetExamCard = r.examCode;
-        this.location = r.location;
-        this.examTime = r.examTime;
-        this.writeCache();
-      } else {
-        console.log('cet eror');
-      }
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      console.log(e.message);
-      console.log('cet eror');
+      await loadFeed(this, cetFeed, {
+        show: (r) => {
+          if (r === NO_CET_RECORD) {
+            this.isEmpty = true;
+            return;
+          }
+          this.isEmpty = false;
+          this.cetExamCard = r.examCode;
+          this.location = r.location;
+          this.examTime = r.examTime;
+        },
+        onFailure: (message) => {
+          console.log(message);
+          console.log('cet eror');
+        },
+      });
     } finally {
       this.isLoading = false;
     }
@@ -83,16 +79,16 @@ export class CetModel extends BaseModel {
 
   async post(context: BuildContext): Promise<void> {
     this.isLoading = true;
-    this.writeCache();
+    this.keepInput();
     try {
       await this.client.post('/api/cet', { examCode: this._cetExamCard, location: this._location, examTime: this._examTime });
       console.log('post done');
-      if (!this.disposed) void Toast.toast(context, '上传成功', ToastPostion.top);
+      if (!this.disposed) void toastTopPlain(context, '上传成功');
       await this.getData(context);
       this.isEmpty = false;
     } catch (e) {
       if (!isClientFailure(e)) throw e;
-      if (!this.disposed) void Toast.toast(context, e.message, ToastPostion.top);
+      if (!this.disposed) void toastTopPlain(context, e.message);
     } finally {
       this.isLoading = false;
     }
@@ -100,31 +96,26 @@ export class CetModel extends BaseModel {
 
   /** Whole days until the exam, truncated toward zero; "" once it is more than a day past. */
   daysText(now: number = Date.now()): string {
-    const n = Math.trunc((this._examTime - now) / DAY_MS);
+    const n = wholeDays(this._examTime - now);
     return n < 0 ? '' : `距离考试开始还有 ${n} 天`;
   }
 
   get dateText(): string {
-    if (this._examTime === -1) return '选择日期';
-    const d = new Date(this._examTime);
-    return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+    return this._examTime === -1 ? '选择日期' : chineseDate(this._examTime);
   }
 
   get timeText(): string {
-    if (this._examTime === -1) return '开始时间';
-    const d = new Date(this._examTime);
-    return `${d.getHours()}时${d.getMinutes()}分`;
+    return this._examTime === -1 ? '开始时间' : chineseClock(this._examTime);
   }
 
   /** A chosen date: the exam starts at 00:00 local on it. */
   chooseDate(year: number, month: number, day: number): void {
-    this.examTime = new Date(year, month - 1, day).getTime();
+    this.examTime = localTime(year, month, day);
   }
 
   /** A chosen time of day, on the local date of the current exam time. */
   chooseTime(hour: number, minute: number): void {
-    const d = new Date(this._examTime);
-    this.examTime = new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute, 0, 0).getTime();
+    this.examTime = atClock(this._examTime, hour, minute);
   }
 }
 
@@ -135,20 +126,6 @@ export function CetPage() {
       <CetView />
     </ModelScope>
   );
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** "2026-06-13..." or "...T09:05..." → numbers; undefined when the text carries none. */
-function dateParts(v: string): [number, number, number] | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
-  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : undefined;
-}
-
-function timeParts(v: string): [number, number] | undefined {
-  const m = /(?:T|^)(\d{2}):(\d{2})/.exec(v);
-  return m ? [Number(m[1]), Number(m[2])] : undefined;
 }
 
 function Field(props: { caption: string; label: string; testid: string; onInput: (v: string) => void }) {
@@ -168,7 +145,7 @@ function Field(props: { caption: string; label: string; testid: string; onInput:
 
 const boxStyle = {
   height: 50,
-  background: '#ffffff',
+  background: white,
   border: '1px solid rgba(0,0,0,0.12)',
   borderRadius: 10,
   display: 'flex',
@@ -191,11 +168,11 @@ export function CetView() {
     const v = Array.isArray(value) ? value[0] : value;
     if (typeof v === 'string') {
       if (picker === 'date') {
-        const p = dateParts(v);
+        const p = pickedDate(v);
         if (p) m.chooseDate(...p);
         else console.log('date picker error');
       } else if (picker === 'time') {
-        const p = timeParts(v);
+        const p = pickedTime(v);
         if (p) m.chooseTime(...p);
       }
     }
@@ -256,7 +233,7 @@ export function CetView() {
                 doneText="确定"
                 cancelText="取消"
                 locale="zh-CN"
-                value={picker === 'date' ? isoDate(now) : `${isoDate(now)}T00:00:00`}
+                value={picker === 'date' ? isoDate(now.getTime()) : `${isoDate(now.getTime())}T00:00:00`}
                 min={picker === 'date' ? `${year}-01-01T00:00:00` : undefined}
                 max={picker === 'date' ? `${year + 1}-01-01T00:00:00` : undefined}
                 onIonChange={(e) => chosen(e.detail.value)}

@@ -3,10 +3,16 @@ import { Datetime, Select, SelectOption, Sheet } from '../component/forms';
 import { Input } from '../component/input';
 import type { CSSProperties, ReactNode } from 'react';
 import { customBar } from '../common/appBar';
+import { atClock, chineseClock, chineseDate, isoDate, localTime, pickedDate, pickedTime } from '../common/format';
 import { useBuildContext, useRouteArgs } from '../common/navigation';
-import { ostrelBlack, ostrelBlue, ostrelGray, OstrelDivider } from '../common/theme';
-import { BLACK_54, Toast, ToastPostion } from '../common/toast';
-import { currentTermOf, isTermList, type TermRecord } from '../component/timetable/term';
+import { ostrelBlack, ostrelBlue, OstrelDivider, ostrelGray, white } from '../common/theme';
+import { CREDIT, readNumber, SCORE } from '../common/number';
+import { toastBottom, toastTop, toastTopPlain } from '../common/toast';
+import { currentTermOf, type TermRecord } from '../component/timetable/term';
+import { curriculumFeed } from '../model/feeds/curriculum';
+import { withoutCache } from '../model/feeds/feed';
+import { loadFeed } from '../model/feeds/load';
+import { termFeed } from '../model/feeds/term';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
 import './custom.css';
@@ -23,25 +29,11 @@ const PERIODS = 13;
 /** Upper bound of a typed credit. */
 const MAX_CREDIT = 30;
 
-const SCORE_TEXT = /^\d{1,3}$/;
-const CREDIT_TEXT = /^\d{1,3}(\.\d{1,3})?$/;
-
 /** A whole score 0..100 from the score box, or undefined for any other text. */
-export function readScore(text: string): number | undefined {
-  if (!SCORE_TEXT.test(text)) return undefined;
-  const n = Number(text);
-  return n <= 100 ? n : undefined;
-}
+export const readScore = (text: string): number | undefined => readNumber(text, SCORE);
 
 /** A credit above 0 (and at most MAX_CREDIT) in plain decimal digits, or undefined. */
-export function readCredit(text: string): number | undefined {
-  if (!CREDIT_TEXT.test(text)) return undefined;
-  const n = Number(text);
-  return n > 0 && n <= MAX_CREDIT ? n : undefined;
-}
-
-/** A term load that gave nothing usable. */
-class NoTerm extends Error {}
+export const readCredit = (text: string): number | undefined => readNumber(text, { ...CREDIT, above: 0, max: MAX_CREDIT });
 
 export class CustomModel extends BaseModel {
   courseName = '';
@@ -134,71 +126,63 @@ export class CustomModel extends BaseModel {
   async getTerm(_context: BuildContext): Promise<void> {
     this.isLoading = true;
     const now = Date.now();
-    try {
-      const terms = await this.client.get<{ list?: unknown }>('/api/term');
-      if (this.disposed) return;
-      const list = terms?.list;
-      if (!isTermList(list)) throw new NoTerm('no term list');
-      this.termList = list;
-      const current = currentTermOf(list, now);
-      if (!current) throw new NoTerm('empty term list');
+    let failure = '';
+    const onFailure = (message: string) => (failure = message);
+    const list = await loadFeed(this, withoutCache(termFeed), { onFailure });
+    const current = list && currentTermOf(list, now);
+    if (this.disposed) return;
+    if (list) this.termList = list;
+    if (current) {
       this.currentTerm = current.name;
       this.semester = current.name;
-      const r = await this.client.get<{ term?: { maxWeek?: unknown } }>('/api/curriculum', { term: current.name });
+      const r = await loadFeed(this, withoutCache(curriculumFeed(current.name)), { onFailure });
       if (this.disposed) return;
-      const maxWeek = r?.term?.maxWeek;
-      if (typeof maxWeek !== 'number' || !Number.isInteger(maxWeek) || maxWeek < 0) throw new NoTerm('no week count');
-      this.maxWeek = maxWeek;
-      this.isLoading = false;
-    } catch (e) {
-      if (!isClientFailure(e) && !(e instanceof NoTerm)) throw e;
-      if (this.disposed) return;
-      this.notifyListeners();
-      console.log(e.message);
-      // Dies with the page, so it never pops whatever stands in its place.
-      this.later(3000, () => {
-        if (!this.disposed) this.context.navigator.pop(false);
-      });
+      if (r && r.maxWeek >= 0) {
+        this.maxWeek = r.maxWeek;
+        this.isLoading = false;
+        return;
+      }
     }
+    this.notifyListeners();
+    console.log(failure || 'no term');
+    // Dies with the page, so it never pops whatever stands in its place.
+    this.later(3000, () => {
+      if (!this.disposed) this.context.navigator.pop(false);
+    });
   }
 
   /** The score box changed: a valid score is kept, anything else is refused with a toast. */
   inputScore(text: string): void {
     const n = readScore(text);
-    if (n === undefined) void Toast.toast(this.context, '请输入百分制分数', ToastPostion.top);
+    if (n === undefined) void toastTopPlain(this.context, '请输入百分制分数');
     else this.score = n;
   }
 
   /** The credit box changed: a valid credit is kept, anything else is refused with a toast. */
   inputCredit(text: string): void {
     const n = readCredit(text);
-    if (n === undefined) void Toast.toast(this.context, '请输入正确学分！', ToastPostion.top);
+    if (n === undefined) void toastTopPlain(this.context, '请输入正确学分！');
     else this.credit = n;
   }
 
   /** A day was picked: both times go to its local midnight. */
   chooseDate(year: number, month: number, day: number): void {
-    const t = new Date(year, month - 1, day).getTime();
+    const t = localTime(year, month, day);
     this._dateChosen = true;
     this.startTime = t;
     this.endTime = t;
   }
 
-  private atClock(base: number, hour: number, minute: number): number {
-    const d = new Date(base);
-    return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute).getTime();
-  }
-
   chooseStart(hour: number, minute: number): void {
-    this.startTime = this.atClock(this._startTime, hour, minute);
+    this.startTime = atClock(this._startTime, hour, minute);
   }
 
   chooseEnd(hour: number, minute: number): void {
-    this.endTime = this.atClock(this._endTime, hour, minute);
+    this.endTime = atClock(this._endTime, hour, minute);
   }
 
   private warn(context: BuildContext, msg: string): void {
-    void Toast.toast(context, msg, ToastPostion.top, { bgColor: BLACK_54 });
+    void toastTop(context, msg);
   }
 
   async postClass(context: BuildContext): Promise<void> {
@@ -265,7 +249,7 @@ export class CustomModel extends BaseModel {
       }
       console.log(e.message);
       if (this.disposed) return;
-      void Toast.toast(context, e.message, ToastPostion.bottom, { bgColor: BLACK_54 });
+      void toastBottom(context, e.message);
       this.isPosting = false;
     }
   }
@@ -288,7 +272,7 @@ export function CustomView() {
   return (
     <IonPage>
       {customBar(context, `创建${m.type}`, false)}
-      <IonContent style={{ '--background': '#ffffff' }}>
+      <IonContent style={{ '--background': white }}>
         <div data-testid="custom-form" style={{ minHeight: '100%', padding: '0 30px 40px', boxSizing: 'border-box' }}>
           {form}
         </div>
@@ -390,7 +374,7 @@ function confirm(context: BuildContext, m: CustomModel, post: (c: BuildContext) 
           type="button"
           data-testid="custom-confirm"
           onClick={() => void post(context)}
-          style={{ height: 40, padding: '0 36px', border: 'none', borderRadius: 8, background: ostrelBlue, color: '#ffffff', fontSize: 16 }}
+          style={{ height: 40, padding: '0 36px', border: 'none', borderRadius: 8, background: ostrelBlue, color: white, fontSize: 16 }}
         >
           确认
         </button>
@@ -459,25 +443,6 @@ export function customClasses(context: BuildContext, m: CustomModel) {
   );
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const isoDate = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-};
-
-function dateText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
-}
-
-function clockText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getHours()}时${d.getMinutes()}分`;
-}
-
-const DATE_VALUE = /^(\d{4})-(\d{2})-(\d{2})/;
-const TIME_VALUE = /(?:^|T)(\d{2}):(\d{2})/;
-
 function pickerBox(testid: string, text: string, placeholder: boolean) {
   return (
     <button
@@ -489,7 +454,7 @@ function pickerBox(testid: string, text: string, placeholder: boolean) {
         height: 46,
         border: '1px solid #d0d0d0',
         borderRadius: 8,
-        background: '#ffffff',
+        background: white,
         color: placeholder ? ostrelGray : ostrelBlack,
         fontSize: 15,
       }}
@@ -542,25 +507,25 @@ export function customExam(context: BuildContext, m: CustomModel) {
           {dropdown('custom-semester', '学期', m.semester, terms, (s) => (m.semester = s))}
         </>,
       )}
-      {row(pickerBox('custom-date', m.startTime === 0 ? '选择日期' : dateText(m.startTime), m.startTime === 0))}
+      {row(pickerBox('custom-date', m.startTime === 0 ? '选择日期' : chineseDate(m.startTime), m.startTime === 0))}
       {row(
         <>
-          {pickerBox('custom-start', m.startTime === 0 ? '开始时间' : clockText(m.startTime), m.startTime === 0)}
+          {pickerBox('custom-start', m.startTime === 0 ? '开始时间' : chineseClock(m.startTime), m.startTime === 0)}
           {between('至')}
-          {pickerBox('custom-end', m.endTime === 0 ? '结束时间' : clockText(m.endTime), m.endTime === 0)}
+          {pickerBox('custom-end', m.endTime === 0 ? '结束时间' : chineseClock(m.endTime), m.endTime === 0)}
         </>,
       )}
       {picker('custom-date', 'date', bounds, (v) => {
-        const d = DATE_VALUE.exec(v);
-        if (d) m.chooseDate(Number(d[1]), Number(d[2]), Number(d[3]));
+        const d = pickedDate(v);
+        if (d) m.chooseDate(...d);
       })}
       {picker('custom-start', 'time', { value: '00:00' }, (v) => {
-        const t = TIME_VALUE.exec(v);
-        if (t) m.chooseStart(Number(t[1]), Number(t[2]));
+        const t = pickedTime(v);
+        if (t) m.chooseStart(...t);
       })}
       {picker('custom-end', 'time', { value: '00:00' }, (v) => {
-        const t = TIME_VALUE.exec(v);
-        if (t) m.chooseEnd(Number(t[1]), Number(t[2]));
+        const t = pickedTime(v);
+        if (t) m.chooseEnd(...t);
       })}
       {optionalLine}
       {textBox('custom-teacher', '教师名称', 10, (v) => (m.teacherName = v))}

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
-import { argb, ostrelBackGround, ostrelBlack } from '../common/theme';
+import { ostrelBackGround, ostrelBlack, ostrelBlue } from '../common/theme';
 import { BaseModel } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
 
@@ -33,7 +33,7 @@ export function ExampleView() {
           <div>远帆计划工作室正在全力加载~</div>
           <div>{m.title}</div>
           <div style={{ height: 20 }} />
-          <IonSpinner name="circular" data-testid="example-busy" style={{ color: argb(0xff13acd9), width: 32, height: 32 }} />
+          <IonSpinner name="circular" data-testid="example-busy" style={{ color: ostrelBlue, width: 32, height: 32 }} />
         </div>
       </IonContent>
     </IonPage>

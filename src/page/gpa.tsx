@@ -1,374 +1,33 @@
-import { Browser } from '@capacitor/browser';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Input } from '../component/input';
 import { useAlert } from '../component/alert';
+import { useBusyAction } from '../component/busy';
+import { useConfirm } from '../component/confirm';
 import { add, chevronForward, createOutline, helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, type MouseEvent, type RefObject, type SyntheticEvent } from 'react';
 import { customBar } from '../common/appBar';
-import { Config } from '../common/config';
-import { canOpenUrl } from '../common/launchUrl';
+import { CREDIT, readNumber, type NumberRule } from '../common/number';
 import { useBuildContext } from '../common/navigation';
-import { isList, isMap, Store } from '../common/store';
-import {
-  ostrelBackGround,
-  ostrelBlack,
-  ostrelBlue,
-  ostrelContainerTheme,
-  OstrelDivider,
-  ostrelGray,
-  ostrelGreen,
-  ostrelRed,
-  ostrelYellow,
-} from '../common/theme';
-import { toastBottom, Toast, ToastPostion } from '../common/toast';
-import { BaseModel, ClientFailure, isClientFailure, type BuildContext } from '../model/base';
-import { MSG_SERVER } from '../model/client';
+import { colour, ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray, ostrelGreen, ostrelRed, ostrelYellow, white } from '../common/theme';
 import { ModelScope, useModel } from '../model/scope';
-import {
-  creditOf,
-  estimate,
-  estimateSemester,
-  fixed,
-  scoreOf,
-  type GpaCourseRecord,
-  type GpaSemesterRecord,
-} from './gpa_estimator';
+import { GpaModel, hasKey, type GpaCourseRecord, type GpaSemesterRecord } from './gpa_model';
+import { creditOf, fixed, scoreOf } from './gpa_estimator';
 import './gpa.css';
 import { Icon } from '../component/icon';
 
-export type { GpaCourseRecord, GpaSemesterRecord } from './gpa_estimator';
+export { GpaModel } from './gpa_model';
+export type { GpaCourseRecord, GpaResult, GpaSemesterRecord } from './gpa_model';
 
-export interface GpaResult {
-  detail: GpaSemesterRecord[];
-  achievedCredits: number;
-}
 
-/** JSON value equality, for course ids. */
-function jsonEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && jsonEqual((a as never)[k], (b as never)[k]));
-}
-
-const hasKey = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
-
-/** Semesters as maps with a course list; anything else is dropped. */
-function semestersOf(v: unknown): GpaSemesterRecord[] {
-  if (!isList(v)) return [];
-  return v.filter(isMap).map((s) => {
-    const courses = isList(s.courses) ? s.courses.filter(isMap) : [];
-    return Object.assign(s, { courses }) as GpaSemesterRecord;
-  });
-}
-
-const isCourseList = (v: unknown): v is GpaCourseRecord[] => isList(v) && v.every(isMap);
-
-/** An answer of "/api/gpa" that is not a `GpaResult`. */
-class BadAnswer extends ClientFailure {
-  constructor() {
-    super(MSG_SERVER);
-  }
-}
-
-function resultOf(r: unknown): { detail: GpaSemesterRecord[]; achievedCredits: number } {
-  if (!isMap(r) || !isList(r.detail)) throw new BadAnswer();
-  const credits = Number(r.achievedCredits);
-  return { detail: semestersOf(r.detail), achievedCredits: Number.isFinite(credits) ? credits : 0 };
-}
-
-export type PortalChoice = 'new' | 'old';
-
-export class GpaModel extends BaseModel {
-  private _courseData: GpaSemesterRecord[];
-  private _selectData: GpaCourseRecord[];
-  private _totalCredits: number;
-  private _isSyncing: boolean;
-  private _isLoading: boolean;
-
-  constructor(context: BuildContext) {
-    const courseData = semestersOf(Store.prefs.getJson(Store.keyMap.GPA_DATA, isList));
-    const selectData = Store.prefs.getJson(Store.keyMap.GPA_DATA_SELECTED, isCourseList) ?? [];
-    super(context);
-    this._courseData = courseData;
-    this._selectData = selectData;
-    this._totalCredits = 0.0;
-    this._isSyncing = false;
-    this._isLoading = false;
-    void this.loadGpa(context);
-  }
-
-  get courseData() { return this._courseData; }
-  set courseData(v: GpaSemesterRecord[]) { this._courseData = v; this.notifyListeners(); }
-  get selectData() { return this._selectData; }
-  set selectData(v: GpaCourseRecord[]) {
-    this._selectData = v;
-    void Store.prefs.setJson(Store.keyMap.GPA_DATA_SELECTED, v);
-    this.notifyListeners();
-  }
-  get totalCredits() { return this._totalCredits; }
-  set totalCredits(v: number) { this._totalCredits = v; this.notifyListeners(); }
-  get isSyncing() { return this._isSyncing; }
-  set isSyncing(v: boolean) { this._isSyncing = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-
-  /** Course identity: the first map decides whether `_id` or `cid` counts. */
-  isSame(a: GpaCourseRecord, b: GpaCourseRecord): boolean {
-    if (!hasKey(a, '_id')) return jsonEqual(a.cid ?? null, b.cid ?? null);
-    return jsonEqual(a._id ?? null, b._id ?? null);
-  }
-
-  private *courses(): Generator<GpaCourseRecord> {
-    for (const s of this._courseData) yield* s.courses;
-  }
-
-  private lastTwin(c: GpaCourseRecord): GpaCourseRecord | undefined {
-    let twin: GpaCourseRecord | undefined;
-    for (const t of this.courses()) if (this.isSame(t, c)) twin = t;
-    return twin;
-  }
-
-  private writeCourses(): Promise<void> {
-    return Store.prefs.setJson(Store.keyMap.GPA_DATA, this._courseData);
-  }
-
-  async loadGpa(context: BuildContext): Promise<void> {
-    this.isLoading = true;
-    try {
-      const { detail, achievedCredits } = resultOf(await this.client.get<unknown>('/api/gpa'));
-      this.totalCredits = achievedCredits;
-      for (const semester of detail) {
-        semester.isUnfold = true;
-        for (const c of semester.courses) {
-          const t = this.lastTwin(c);
-          if (t) {
-            c.score = t.score;
-            c.credit = t.credit;
-            c.canDisplay = t.canDisplay;
-            c.isChanged = t.isChanged;
-            c.isCustoming = false;
-          } else {
-            c.canDisplay = false;
-            c.isCustoming = false;
-            c.isChanged = false;
-            c.courseType ??= '未知';
-            c.scoreType ??= '未知';
-            c.score = 0;
-          }
-        }
-      }
-      this.courseData = detail;
-      await this.writeCourses();
-      this.checkSelect();
-      console.log('gpa quit');
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      console.log('gpa quit error');
-      console.log(e.message);
-      if (!this.disposed) void Toast.toast(context, e.message, ToastPostion.bottom);
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  /** Drops the selections whose course is gone. */
-  checkSelect(): void {
-    const all = [...this.courses()];
-    this.selectData = this._selectData.filter((s) => all.some((c) => this.isSame(c, s)));
-  }
-
-  async syncGpa(context: BuildContext): Promise<void> {
-    this.isSyncing = true;
-    try {
-      const { detail, achievedCredits } = resultOf(await this.client.get<unknown>('/api/gpa'));
-      this._totalCredits = achievedCredits;
-      this.notifyListeners();
-      for (const S of detail) {
-        for (const c of S.courses) {
-          const twins = [...this.courses()].filter((t) => this.isSame(t, c));
-          if (twins.length > 0) {
-            for (const t of twins) {
-              t.isChanged = false;
-              t.canDisplay = true;
-              t.score = c.score;
-              t.credit = c.credit;
-            }
-            continue;
-          }
-          c.canDisplay = true;
-          c.isCustoming = false;
-          c.isChanged = false;
-          c.courseType ??= '未知';
-          c.scoreType ??= '未知';
-          const local = this.findSemester(S.semester);
-          if (local) local.courses.push(c);
-          // A semester the local list lacks is taken over with the course.
-          else this._courseData.push({ ...S, courses: [c], isUnfold: true });
-        }
-      }
-      void this.writeCourses();
-      console.log('gpa sync quit');
-      this.notifyListeners();
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      console.log('gpa sync error');
-      if (!this.disposed) void Toast.toast(context, e.message, ToastPostion.bottom);
-    } finally {
-      this.isSyncing = false;
-    }
-  }
-
-  private findSemester(name: string | undefined): GpaSemesterRecord | undefined {
-    return this._courseData.find((s) => s.semester === name);
-  }
-
-  isSelected(course: GpaCourseRecord): boolean {
-    return this._selectData.some((e) => this.isSame(e, course));
-  }
-
-  select(course: GpaCourseRecord, mustSelect = false): void {
-    const list = [...this._selectData];
-    const i = list.findIndex((e) => this.isSame(e, course));
-    if (i < 0) list.push(course);
-    else if (!mustSelect) list.splice(i, 1);
-    this.selectData = list;
-    this.notifyListeners();
-  }
-
-  selectAll(_context: BuildContext, semester: GpaSemesterRecord, label: string): void {
-    if (label === '全选') for (const c of semester.courses) this.select(c, true);
-    else if (label === '全不选') for (const c of semester.courses) this.select(c);
-    this.notifyListeners();
-  }
-
-  hasAnySelected(_context: BuildContext, semester: GpaSemesterRecord): boolean {
-    return semester.courses.some((c) => this.isSelected(c));
-  }
-
-  isAllSelected(_context: BuildContext, semester: GpaSemesterRecord): boolean {
-    return semester.courses.every((c) => this.isSelected(c));
-  }
-
-  hasCourseChanged(_context: BuildContext): boolean {
-    return [...this.courses()].some((c) => c.isChanged === true);
-  }
-
-  setDisplay(_context: BuildContext): void {
-    for (const c of this.courses()) c.canDisplay = true;
-    this.notifyListeners();
-  }
-
-  /** Edit mode of a row: an absent flag counts as on. */
-  toggleCustoming(course: GpaCourseRecord): void {
-    course.isCustoming = !(course.isCustoming ?? true);
-    this.notifyListenersInView(this.context);
-  }
-
-  /** Submitting the score field: applied when 0..100, and the row leaves edit mode. */
-  async submitScore(course: GpaCourseRecord, pending: number | undefined): Promise<void> {
-    course.isCustoming = false;
-    if (pending !== undefined && Number.isInteger(pending) && pending >= 0 && pending <= 100) {
-      course.score = pending;
-      await this.applied(course);
-    } else {
-      this.notifyListeners();
-    }
-  }
-
-  /** Submitting the credit field: applied when not negative. */
-  async submitCredit(course: GpaCourseRecord, pending: number | undefined): Promise<void> {
-    course.isCustoming = false;
-    if (pending !== undefined && Number.isFinite(pending) && pending >= 0) {
-      course.credit = pending;
-      await this.applied(course);
-    } else {
-      this.notifyListeners();
-    }
-  }
-
-  private async applied(course: GpaCourseRecord): Promise<void> {
-    course.isChanged = true;
-    course.canDisplay = true;
-    this.notifyListeners();
-    await this.writeCourses();
-  }
-
-  toggleFold(semester: GpaSemesterRecord): void {
-    semester.isUnfold = !(semester.isUnfold ?? true);
-    this.notifyListenersInView(this.context);
-  }
-
-  async deleteCourse(context: BuildContext, course: GpaCourseRecord): Promise<void> {
-    if (!hasKey(course, '_id')) return;
-    try {
-      await this.client.delete('/api/gpa', undefined, { _id: course._id });
-      void toastBottom(context, '删除成功');
-      void this.loadGpa(context);
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      void toastBottom(context, e.message);
-    }
-  }
-
-  async openCustom(context: BuildContext, semester: GpaSemesterRecord): Promise<void> {
-    const created = await context.rootNavigator.push<boolean>('/custom', { type: '科目', semester: semester.semester });
-    if (created !== true || this.disposed) return;
-    void toastBottom(context, '创建科目成功！');
-    void this.syncGpa(context);
-  }
-
-  async gojwc(context: BuildContext, which: string): Promise<void> {
-    void toastBottom(context, '正在前往教务处');
-    const url = which === 'new' ? Config.jwcUrl : which === 'old' ? Config.jwcOldUrl : undefined;
-    if (url === undefined) return;
-    const failed = which === 'new' ? '正在前往新教务处失败' : '正在前往老教务处失败';
-    if (!canOpenUrl(url)) {
-      void toastBottom(context, failed);
-      return;
-    }
-    try {
-      await Browser.open({ url });
-    } catch {
-      void toastBottom(context, failed);
-    }
-  }
-
-  notifyListenersInView(_context: BuildContext): void {
-    this.notifyListeners();
-  }
-
-  private readonly selected = (c: GpaCourseRecord) => this.isSelected(c);
-
-  calculateChosedScoreSum(_context: BuildContext): number { return estimate(this._courseData, this.selected).scoreSum; }
-  calculateChosedScoreSumInWES(_context: BuildContext): number { return estimate(this._courseData, this.selected).wesSum; }
-  calculateAVGSum(_context: BuildContext): number { return estimate(this._courseData, this.selected).avgSum; }
-  calculateChosedCredits(_context: BuildContext): number { return estimate(this._courseData, this.selected).credits; }
-  calculateGPA(_context: BuildContext): number { return estimate(this._courseData, this.selected).gpa; }
-  calculateWES(_context: BuildContext): number { return estimate(this._courseData, this.selected).wes; }
-  calculateAVG(_context: BuildContext): number { return estimate(this._courseData, this.selected).avg; }
-  calculateSemesterScoreSum(_context: BuildContext, s: GpaSemesterRecord): number { return estimateSemester(s, this.selected).scoreSum; }
-  calculateSemesterCredits(_context: BuildContext, s: GpaSemesterRecord): number { return estimateSemester(s, this.selected).credits; }
-  calculateGPAInSemester(_context: BuildContext, s: GpaSemesterRecord): number { return estimateSemester(s, this.selected).gpa; }
-}
-
-// ---- view ----
-
-const WHOLE = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// What the edit boxes take as typed; the range is checked when a box is submitted.
+const TYPED_SCORE: NumberRule = { whole: true, signed: true, digits: 3 };
+const TYPED_CREDIT: NumberRule = { ...CREDIT, signed: true, min: undefined };
 
 /** The text of a whole number, or undefined. */
-export function parseWhole(t: string): number | undefined {
-  return WHOLE.test(t.trim()) ? Number(t.trim()) : undefined;
-}
+export const parseWhole = (t: string): number | undefined => readNumber(t.trim(), TYPED_SCORE);
 
-export function parseDecimal(t: string): number | undefined {
-  const n = DECIMAL.test(t.trim()) ? Number(t.trim()) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
+/** The text of a credit in plain decimals, or undefined. */
+export const parseDecimal = (t: string): number | undefined => readNumber(t.trim(), TYPED_CREDIT);
 
 /** A credit as a decimal number: 2 → "2.0". */
 const decimalText = (v: number): string => (Number.isInteger(v) ? `${v}.0` : String(v));
@@ -483,12 +142,13 @@ function Column(props: { label: string; value: string; testid: string }) {
   );
 }
 
-const vline = <div aria-hidden style={{ width: 1, alignSelf: 'stretch', background: 'rgba(0,0,0,0.08)', margin: '4px 0' }} />;
+const vline = <div aria-hidden style={{ width: 1, alignSelf: 'stretch', background: colour('faint-line'), margin: '4px 0' }} />;
 
 function DisplayBar() {
   const m = useModel<GpaModel>();
   const context = useBuildContext();
-  const [present, dismiss] = useAlert();
+  const [present] = useAlert();
+  const confirm = useConfirm();
 
   const help = (e: MouseEvent) => {
     e.stopPropagation();
@@ -503,33 +163,20 @@ function DisplayBar() {
     });
   };
 
-  const sync = async () => {
+  const sync = useBusyAction(async () => {
     if (!m.hasCourseChanged(context)) {
       await m.syncGpa(context);
       m.setDisplay(context);
       return;
     }
-    void present({
-      header: '继续同步？',
-      message: '将会丢失所有手动修改的学分与成绩！\n（不包含自行添加的科目）',
-      cssClass: 'gpa-alert',
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: '是的',
-          handler: () => {
-            void (async () => {
-              await m.syncGpa(context);
-              m.setDisplay(context);
-              await dismiss();
-            })();
-            return false;
-          },
-        },
-        { text: '手抖了', role: 'cancel' },
-      ],
-    });
-  };
+    confirm(
+      { header: '继续同步？', message: '将会丢失所有手动修改的学分与成绩！\n（不包含自行添加的科目）', cssClass: 'gpa-alert' },
+      async () => {
+        await m.syncGpa(context);
+        m.setDisplay(context);
+      },
+    );
+  });
 
   return (
     <div style={{ ...ostrelContainerTheme, padding: '15px 15px 12px' }}>
@@ -557,7 +204,7 @@ function DisplayBar() {
       <div
         role="button"
         data-testid="gpa-sync"
-        onClick={() => void sync()}
+        onClick={() => sync()}
         style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 15, cursor: 'pointer' }}
       >
         <div
@@ -566,13 +213,13 @@ function DisplayBar() {
             height: 38,
             borderRadius: 8,
             background: ostrelBlue,
-            color: '#fff',
+            color: white,
             fontWeight: 700,
             fontSize: 15,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            boxShadow: '0 2px 6px rgba(19,172,217,0.3)',
+            boxShadow: `0 2px 6px ${colour('blue-shadow')}`,
           }}
         >
           同步课程成绩
@@ -586,7 +233,7 @@ function DisplayBar() {
             aria-label="绩点估算说明"
             icon={helpCircleOutline}
             onClick={help}
-            style={{ fontSize: 28, color: '#9e9e9e' }}
+            style={{ fontSize: 28, color: colour('light-text') }}
           />
         )}
       </div>
@@ -651,11 +298,11 @@ function SemesterItem({ semester }: { semester: GpaSemesterRecord }) {
           </span>
           <Icon
             icon={chevronForward}
-            style={{ color: '#9e9e9e', fontSize: 16, transition: 'transform 150ms', transform: `rotate(${unfold ? -90 : 90}deg)` }}
+            style={{ color: colour('light-text'), fontSize: 16, transition: 'transform 150ms', transform: `rotate(${unfold ? -90 : 90}deg)` }}
           />
         </div>
       </div>
-      <div style={{ height: 1, background: 'rgba(0,0,0,0.06)' }} />
+      <div style={{ height: 1, background: colour('faint-line') }} />
       <div className={`gpa-fade ${unfold ? 'gpa-open' : 'gpa-closed'}`} aria-hidden={!unfold}>
         {unfold && (
           <div style={{ padding: '0 15px' }}>
@@ -710,7 +357,7 @@ function PendingField(props: {
 function CourseItem({ course }: { course: GpaCourseRecord }) {
   const m = useModel<GpaModel>();
   const context = useBuildContext();
-  const [present, dismiss] = useAlert();
+  const confirm = useConfirm();
   const selected = m.isSelected(course);
   const color = selected ? ostrelBlue : ostrelBlack;
   const editing = course.isCustoming === true;
@@ -727,24 +374,7 @@ function CourseItem({ course }: { course: GpaCourseRecord }) {
   const stop = (e: SyntheticEvent) => e.stopPropagation();
   const askDelete = (e: MouseEvent) => {
     e.stopPropagation();
-    void present({
-      header: '确认删除？',
-      cssClass: 'gpa-alert',
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: '是的',
-          handler: () => {
-            void (async () => {
-              await m.deleteCourse(context, course);
-              await dismiss();
-            })();
-            return false;
-          },
-        },
-        { text: '手抖了', role: 'cancel' },
-      ],
-    });
+    confirm({ header: '确认删除？', cssClass: 'gpa-alert' }, () => m.deleteCourse(context, course));
   };
 
   return (
@@ -818,7 +448,7 @@ function CourseItem({ course }: { course: GpaCourseRecord }) {
             e.stopPropagation();
             m.toggleCustoming(course);
           }}
-          style={{ fontSize: 20, color: editing ? ostrelBlue : '#9e9e9e', flex: 'none' }}
+          style={{ fontSize: 20, color: editing ? ostrelBlue : colour('light-text'), flex: 'none' }}
         />
       </div>
     </div>

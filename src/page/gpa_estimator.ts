@@ -1,27 +1,9 @@
 // Grade-point figures of the selected courses. Pure: reads the lists, changes nothing.
 
-/** A graded course as the backend sends it, with the flags the device adds. */
-export interface GpaCourseRecord {
-  cid?: unknown;
-  _id?: string;
-  courseName?: string;
-  courseType?: string;
-  scoreType?: string;
-  /** A whole number 0..100; a grade text ("优", "通过") or null may also arrive. */
-  score?: unknown;
-  credit?: unknown;
-  canDisplay?: boolean;
-  isCustoming?: boolean;
-  isChanged?: boolean;
-  [key: string]: unknown;
-}
+import { CREDIT, readNumber, SCORE } from '../common/number';
+import type { GpaCourseRecord, GpaSemesterRecord } from '../model/feeds/gpa';
 
-export interface GpaSemesterRecord {
-  semester?: string;
-  courses: GpaCourseRecord[];
-  isUnfold?: boolean;
-  [key: string]: unknown;
-}
+export type { GpaCourseRecord, GpaSemesterRecord } from '../model/feeds/gpa';
 
 export type SelectedTest = (course: GpaCourseRecord) => boolean;
 
@@ -43,18 +25,10 @@ export const gradePoint48 = (score: number): number => lookup(SCALE_48, score);
 /** Grade point of a percentage score on the 4.0 (WES) scale. */
 export const gradePointWES = (score: number): number => lookup(SCALE_WES, score);
 
-const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
-
-function numberOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && NUMERIC.test(v)) return Number(v);
-  return undefined;
-}
-
 /** The percentage score, or undefined for a grade text, null or an absent score. */
-export const scoreOf = (c: GpaCourseRecord): number | undefined => numberOf(c.score);
+export const scoreOf = (c: GpaCourseRecord): number | undefined => readNumber(c.score, SCORE);
 
-export const creditOf = (c: GpaCourseRecord): number | undefined => numberOf(c.credit);
+export const creditOf = (c: GpaCourseRecord): number | undefined => readNumber(c.credit, CREDIT);
 
 /**
  * Whether a course takes part at all. A course graded with a text ("通过", "优") has

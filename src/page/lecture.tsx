@@ -1,23 +1,20 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../common/appBar';
+import { slashDate } from '../common/format';
 import { openUrl } from '../common/launchUrl';
 import { useBuildContext } from '../common/navigation';
-import { isList, isMap, Store } from '../common/store';
-import { chipStyle, ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider } from '../common/theme';
-import { Toast, ToastPostion } from '../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
+import { Store } from '../common/store';
+import { loadFeed } from '../model/feeds/load';
+import { lectureFeed, type LectureRecord } from '../model/feeds/lecture';
+import { chipStyle, colour, ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider } from '../common/theme';
+import { toastBottomPlain } from '../common/toast';
+import { BaseModel, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
+import { DOUBLE_TAP_MS, useBusyAction } from '../component/busy';
 
-export interface LectureRecord {
-  lectureTitle: string;
-  location: string;
-  lectureUrl?: string;
-  time: number;
-}
+export type { LectureRecord } from '../model/feeds/lecture';
 
 const TARGET = 8;
-
-const isLectureList = (v: unknown): v is LectureRecord[] => isList(v) && v.every(isMap);
 
 export class LectureModel extends BaseModel {
   private _finishedTime: number;
@@ -25,8 +22,8 @@ export class LectureModel extends BaseModel {
   private _isLoading: boolean;
 
   constructor(context: BuildContext) {
-    const times = Store.prefs.getInt(Store.keyMap.LECTURE_TIMES) ?? -1;
-    const data = Store.prefs.getJson(Store.keyMap.LECTURE_DATA, isLectureList) ?? [];
+    const times = Store.get(Store.keys.LECTURE_TIMES) ?? -1;
+    const data = Store.get(Store.keys.LECTURE_DATA) ?? [];
     super(context);
     this._finishedTime = times;
     this._lectureData = data;
@@ -44,16 +41,16 @@ export class LectureModel extends BaseModel {
   async getData(context: BuildContext): Promise<void> {
     this.isLoading = true;
     try {
-      const r = await this.client.get<unknown>('/api/lecture');
-      // An answer of another shape shows as no lectures.
-      const list = isLectureList(r) ? r : [];
-      this.lectureData = list;
-      this.finishedTime = list.length;
-      void Store.prefs.setJson(Store.keyMap.LECTURE_DATA, list);
-      void Store.prefs.setInt(Store.keyMap.LECTURE_TIMES, list.length);
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      if (!this.disposed) void Toast.toast(context, e.message, ToastPostion.bottom);
+      // An answer that is no list is a failure, as on the home tab: the cache stays.
+      await loadFeed(this, lectureFeed, {
+        show: (list) => {
+          this.lectureData = list;
+          this.finishedTime = list.length;
+        },
+        onFailure: (message) => {
+          if (!this.disposed) void toastBottomPlain(context, message);
+        },
+      });
     } finally {
       this.isLoading = false;
     }
@@ -64,8 +61,7 @@ export class LectureModel extends BaseModel {
   }
 
   getBeginTime(ms: number): string {
-    const d = new Date(ms);
-    return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+    return slashDate(ms);
   }
 
   goto(context: BuildContext, url: string): void {
@@ -98,17 +94,18 @@ function ListItem({ texts, time }: { texts: [string, string, string | undefined]
   const m = useModel<LectureModel>();
   const context = useBuildContext();
   const [title, location, url] = texts;
-  const light = { color: '#9e9e9e', fontSize: 12 } as const;
+  const open = useBusyAction((u: string) => m.goto(context, u), DOUBLE_TAP_MS);
+  const light = { color: colour('light-text'), fontSize: 12 } as const;
   return (
     <div data-testid="lecture-item">
       <div style={{ margin: '5px 0 10px' }}>
         <OstrelDivider />
       </div>
-      <div style={{ color: '#424242', fontSize: 14, fontWeight: 600, textAlign: 'left' }}>{title}</div>
+      <div style={{ color: colour('dark-text'), fontSize: 14, fontWeight: 600, textAlign: 'left' }}>{title}</div>
       <div style={light}>打卡时间：{m.getBeginTime(time)}</div>
       <div style={light}>{location}</div>
       {url !== undefined && (
-        <div role="link" data-testid="lecture-open" onClick={() => m.goto(context, url)} style={{ color: ostrelBlue, fontSize: 11, cursor: 'pointer' }}>
+        <div role="link" data-testid="lecture-open" onClick={() => open(url)} style={{ color: ostrelBlue, fontSize: 11, cursor: 'pointer' }}>
           打开讲座推送
         </div>
       )}
@@ -118,7 +115,7 @@ function ListItem({ texts, time }: { texts: [string, string, string | undefined]
 
 function ShowNote() {
   return (
-    <div style={{ padding: '15px 10px', color: '#9e9e9e', fontSize: 12 }}>
+    <div style={{ padding: '15px 10px', color: colour('light-text'), fontSize: 12 }}>
       以上信息由晴川与澄江大学文化素质教育中心联合提供，澄江大学文化素质教育中心
       <span style={{ fontWeight: 600 }}>保留对以上查询结果的解释权利</span>
       。由于统计周期长，部分讲座历史数据存在缺失，我们将继续努力补全。
@@ -146,7 +143,7 @@ export function LectureView() {
           ) : (
             <>
               <OstrelDivider />
-              <div data-testid="lecture-empty" style={{ color: '#9e9e9e', fontSize: 15, margin: 30, textAlign: 'center' }}>
+              <div data-testid="lecture-empty" style={{ color: colour('light-text'), fontSize: 15, margin: 30, textAlign: 'center' }}>
                 暂无已听讲座记录
               </div>
             </>

@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { Input } from '../component/input';
 import { useBuildContext } from '../common/navigation';
-import { ostrelBackGround, ostrelBlue } from '../common/theme';
+import { colour, ostrelBackGround, ostrelBlue, white } from '../common/theme';
 import { Version } from '../common/version';
 import { afterNextPaint } from '../common/first_paint';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
@@ -122,14 +122,14 @@ export function LoginView() {
   useEffect(() => afterNextPaint(() => void loadTabFrame().catch(() => undefined)), []);
   return (
     <IonPage>
-      <IonContent fullscreen style={{ '--background': '#ffffff' }}>
+      <IonContent fullscreen style={{ '--background': white }}>
         <div className="login" style={{ minHeight: 'calc(100% - 30px)', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 'env(safe-area-inset-top)' }}>
           <div style={{ flex: 55, display: 'flex', alignItems: 'flex-end', paddingBottom: 20, minHeight: 150 }}>
             <img src={idsPicture} width={220} alt="统一身份认证" />
           </div>
           <div style={{ flex: 100, width: 'calc(100% - 100px)', display: 'flex', flexDirection: 'column', gap: 14 }}>
             {m.hintText !== '' && (
-              <div data-testid="login-hint" style={{ color: '#ff8f8f', marginBottom: -4, fontSize: 14 }}>
+              <div data-testid="login-hint" style={{ color: colour('hint-red'), marginBottom: -4, fontSize: 14 }}>
                 {m.hintText}
               </div>
             )}
@@ -193,23 +193,23 @@ export function LoginView() {
                   type="button"
                   data-testid="login-submit"
                   onClick={() => void m.ldapLogin()}
-                  style={{ height: 50, borderRadius: 8, border: 'none', background: '#13acd9', color: '#fff', fontSize: 16 }}
+                  style={{ height: 50, borderRadius: 8, border: 'none', background: ostrelBlue, color: white, fontSize: 16 }}
                 >
                   统一身份认证登录
                 </button>
-                <div style={{ textAlign: 'center', fontSize: 13, color: '#333333' }}>
+                <div style={{ textAlign: 'center', fontSize: 13, color: colour('body-text') }}>
                   登录即表示您同意我们的
-                  <a role="link" onClick={() => m.showAgreement(context)} style={{ color: '#13acd9', cursor: 'pointer' }}>
+                  <a role="link" onClick={() => m.showAgreement(context)} style={{ color: ostrelBlue, cursor: 'pointer' }}>
                     用户协议、
                   </a>
-                  <a role="link" onClick={() => m.showpolicy(context)} style={{ color: '#13acd9', cursor: 'pointer' }}>
+                  <a role="link" onClick={() => m.showpolicy(context)} style={{ color: ostrelBlue, cursor: 'pointer' }}>
                     隐私政策
                   </a>
                 </div>
               </>
             )}
           </div>
-          <div style={{ fontSize: 12, color: '#a0a0a0', padding: '10px 0 5px' }}>远帆计划工作室 · 澄江大学</div>
+          <div style={{ fontSize: 12, color: colour('footer-text'), padding: '10px 0 5px' }}>远帆计划工作室 · 澄江大学</div>
         </div>
       </IonContent>
     </IonPage>

@@ -1,23 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
-import { isList, isMap, Store } from '../common/store';
-import { chipStyle, ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray } from '../common/theme';
+import { Store } from '../common/store';
+import { loadFeed } from '../model/feeds/load';
+import { srtpFeed, type SrtpProjectRecord, type SrtpRecord } from '../model/feeds/srtp';
+import { chipStyle, colour, ostrelBackGround, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray } from '../common/theme';
 import { BaseModel, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
 
-export interface SrtpProjectRecord {
-  project?: string;
-  credit: number;
-  proportion: number;
-  date?: string;
-  type?: string;
-}
-
-export interface SrtpRecord {
-  info: { points?: string; grade?: string };
-  projects: SrtpProjectRecord[];
-}
+export type { SrtpProjectRecord, SrtpRecord } from '../model/feeds/srtp';
 
 /** An integer in plain digits; a real in its shortest form, with ".0" when whole. */
 export function numberText(v: number, real = !Number.isInteger(v)): string {
@@ -32,18 +23,6 @@ export function creditText(p: SrtpProjectRecord): string {
 
 export const dateLine = (p: SrtpProjectRecord): string => `${p.date ?? '未知时间'} · ${p.type ?? '未知类型'}`;
 
-const optionalText = (v: unknown): v is string | undefined => v === undefined || v === null || typeof v === 'string';
-
-/** The record, or an error for an answer of another shape. */
-function recordOf(v: unknown): SrtpRecord {
-  if (!isMap(v) || !isMap(v.info) || !isList(v.projects)) throw new Error('srtp: not a record');
-  const { points, grade } = v.info;
-  if (!optionalText(points) || !optionalText(grade)) throw new Error('srtp: bad info');
-  const projects = v.projects.filter(isMap).map((p) => p as unknown as SrtpProjectRecord);
-  if (projects.some((p) => typeof p.credit !== 'number' || typeof p.proportion !== 'number')) throw new Error('srtp: bad project');
-  return { ...v, info: { points: points ?? undefined, grade: grade ?? undefined }, projects } as SrtpRecord;
-}
-
 export class SrtpModel extends BaseModel {
   private _srtpPoints: string | undefined;
   srtpGrade: string | undefined;
@@ -52,13 +31,13 @@ export class SrtpModel extends BaseModel {
   private _isLoading: boolean;
 
   constructor(context: BuildContext) {
-    const points = Store.prefs.getString(Store.keyMap.SRTP_POINT) ?? '暂无';
-    const data = Store.prefs.getJson(Store.keyMap.SRTP_DATA, isMap);
+    const points = Store.get(Store.keys.SRTP_POINT) ?? '暂无';
+    const data = Store.get(Store.keys.SRTP_DATA);
     super(context);
     this._srtpPoints = points;
     this.srtpGrade = '暂无';
     this._srtpProjects = [];
-    this.srtpData = data as SrtpRecord | undefined;
+    this.srtpData = data;
     this._isLoading = false;
     void this.getData(context);
   }
@@ -73,25 +52,24 @@ export class SrtpModel extends BaseModel {
   async getData(_context: BuildContext): Promise<void> {
     this.isLoading = true;
     try {
-      let cached: SrtpRecord | undefined;
-      try {
-        cached = this.srtpData === undefined ? undefined : recordOf(this.srtpData);
-      } catch {
-        cached = undefined;
-      }
+      const cached = this.srtpData;
       this.srtpProjects = cached?.projects ?? [];
       this.srtpPoints = cached?.info.points ?? '暂无';
       this.srtpGrade = cached?.info.grade ?? '暂无';
-
-      const r = recordOf(await this.client.get<unknown>('/api/srtp'));
-      this.srtpData = r;
-      this.srtpGrade = r.info.grade;
-      this.srtpPoints = r.info.points;
-      this.srtpProjects = r.projects;
-      if (r.info.points !== undefined) void Store.prefs.setString(Store.keyMap.SRTP_POINT, r.info.points);
-      void Store.prefs.setJson(Store.keyMap.SRTP_DATA, r);
+      await loadFeed(this, srtpFeed, {
+        show: (r) => {
+          this.srtpData = r;
+          this.srtpGrade = r.info.grade;
+          this.srtpPoints = r.info.points;
+          this.srtpProjects = r.projects;
+        },
+        // Every failure stays on the console; the page keeps what it showed.
+        onFailure: (message) => {
+          console.log(message);
+          this.notifyListeners();
+        },
+      });
     } catch (e) {
-      // Every failure stays on the console; the page keeps what it showed.
       console.log(e instanceof Error ? e.message : String(e));
       this.notifyListeners();
     } finally {
@@ -127,11 +105,11 @@ function ListItem({ texts }: { texts: [string, string, string] }) {
       <div style={{ margin: '5px 0 10px' }}>
         <OstrelDivider />
       </div>
-      <div style={{ color: '#424242', fontSize: 14, fontWeight: 500 }}>{name}</div>
+      <div style={{ color: colour('dark-text'), fontSize: 14, fontWeight: 500 }}>{name}</div>
       <div style={{ height: 6 }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 10 }}>
         <span data-testid="srtp-credit" style={{ color: ostrelBlue, fontSize: 15, fontWeight: 800 }}>{`+ ${credit}`}</span>
-        <span style={{ color: '#9e9e9e', fontSize: 12, fontWeight: 400 }}>{date}</span>
+        <span style={{ color: colour('light-text'), fontSize: 12, fontWeight: 400 }}>{date}</span>
       </div>
     </div>
   );

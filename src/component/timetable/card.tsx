@@ -2,7 +2,7 @@ import { calendar, chevronForward } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { displayTimeInRange } from '../../common/format';
 import { useBuildContext } from '../../common/navigation';
-import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray } from '../../common/theme';
+import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray, white } from '../../common/theme';
 import type { BuildContext } from '../../model/base';
 import { useListenable } from '../../model/notifier';
 import { ModelScope, useModel } from '../../model/scope';
@@ -139,7 +139,7 @@ export function tab(_context: BuildContext, _m: TimeTableModel, home: TimetableH
         border: 'none',
         padding: 0,
         borderRadius: `${left}px ${right}px 0 0`,
-        background: on ? '#ffffff' : ostrelBackGround,
+        background: on ? white : ostrelBackGround,
         color: on ? '#000000' : ostrelGray,
         fontSize: 14,
       }}

@@ -1,7 +1,7 @@
-import { useAlert } from '../alert';
+import { useConfirm } from '../confirm';
 import { trashOutline } from 'ionicons/icons';
 import { accountTime, displayTimeInRange } from '../../common/format';
-import { argb, ostrelBlack, ostrelBlue, OstrelDivider, ostrelGray, ostrelRed } from '../../common/theme';
+import { argb, ostrelBlack, ostrelBlue, OstrelDivider, ostrelGray, ostrelRed, white } from '../../common/theme';
 import type { BuildContext } from '../../model/base';
 import { weekRangeText } from './grid';
 import type { TimeTableModel, TimetableHome } from './model';
@@ -34,8 +34,8 @@ export function custom(context: BuildContext, m: TimeTableModel, home: Timetable
           height: 22,
           borderRadius: 11,
           border: `1px solid ${ostrelBlue}`,
-          background: on ? ostrelBlue : '#ffffff',
-          color: on ? '#ffffff' : ostrelBlue,
+          background: on ? ostrelBlue : white,
+          color: on ? white : ostrelBlue,
           fontSize: 14,
           fontWeight: 700,
           padding: 0,
@@ -51,7 +51,7 @@ export function custom(context: BuildContext, m: TimeTableModel, home: Timetable
   return (
     <div
       data-testid="tt-custom"
-      style={{ background: '#ffffff', borderRadius: '5px 0 0 0', boxShadow: `0 1px 1px ${argb(0x10000000)}`, paddingBottom: 10 }}
+      style={{ background: white, borderRadius: '5px 0 0 0', boxShadow: `0 1px 1px ${argb(0x10000000)}`, paddingBottom: 10 }}
     >
       <div style={{ display: 'flex', justifyContent: 'center', gap: 12, padding: '20px 0 15px' }}>
         {pill('课程')}
@@ -63,7 +63,7 @@ export function custom(context: BuildContext, m: TimeTableModel, home: Timetable
           type="button"
           data-testid="tt-custom-add"
           onClick={add}
-          style={{ width: '100%', height: 30, margin: '12px 0 8px', border: 'none', borderRadius: 5, background: ostrelBlue, color: '#ffffff', fontWeight: 700, fontSize: 14 }}
+          style={{ width: '100%', height: 30, margin: '12px 0 8px', border: 'none', borderRadius: 5, background: ostrelBlue, color: white, fontWeight: 700, fontSize: 14 }}
         >
           {courses ? '添加自定义课程/事务' : '添加自定义考试/事务'}
         </button>
@@ -152,24 +152,8 @@ function examRow(e: ExamRecord) {
 
 /** The delete icon and its confirmation; "是的" keeps the dialog open until the delete has finished. */
 function DeleteControl(props: { confirm: () => Promise<void> }) {
-  const [present, dismiss] = useAlert();
-  const ask = () =>
-    void present({
-      header: '确认删除？',
-      backdropDismiss: false,
-      cssClass: 'tt-delete-alert',
-      buttons: [
-        {
-          text: '是的',
-          handler: () => {
-            // A repeated tap joins the delete already under way, so it sends nothing.
-            void props.confirm().finally(() => void dismiss());
-            return false;
-          },
-        },
-        { text: '手抖了', role: 'cancel' },
-      ],
-    });
+  const confirm = useConfirm();
+  const ask = () => confirm({ header: '确认删除？', cssClass: 'tt-delete-alert' }, props.confirm);
   return (
     <button type="button" aria-label="删除" data-testid="tt-custom-delete" onClick={ask} style={{ border: 'none', background: 'transparent', padding: 0 }}>
       <Icon icon={trashOutline} style={{ fontSize: 25, color: ostrelRed, display: 'block' }} />

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb, ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray, ostrelPurple } from '../../common/theme';
+import { argb, ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray, ostrelPurple, white } from '../../common/theme';
 import type { BuildContext } from '../../model/base';
 import type { TimeTableModel, TimetableHome } from './model';
 import {
@@ -146,7 +146,7 @@ export function aClass(_context: BuildContext, course: CourseRecord, key: number
     right: 0,
     top: cardTop(course),
     boxSizing: 'border-box',
-    background: '#ffffff',
+    background: white,
     borderTop: `1.5px solid ${accent}`,
     borderLeft: `1px solid ${faint}`,
     borderRight: `1px solid ${faint}`,

@@ -1,4 +1,4 @@
-import { BLACK_54, Toast, ToastPostion } from '../../common/toast';
+import { toastBottom } from '../../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
 import type { ChangeNotifier } from '../../model/notifier';
 import { findTerm } from './term';
@@ -21,7 +21,7 @@ export interface TimetableHome extends ChangeNotifier {
   loadExam(context: BuildContext): Promise<unknown>;
 }
 
-const toast = (context: BuildContext, msg: string) => Toast.toast(context, msg, ToastPostion.bottom, { bgColor: BLACK_54 });
+const toast = toastBottom;
 
 /** The logic behind the timetable card; all timetable state lives in the home tab model. */
 export class TimeTableModel extends BaseModel {

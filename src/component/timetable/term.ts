@@ -2,21 +2,9 @@
 
 export const WEEK_MS = 604_800_000;
 
-/** One term of "/api/term"; further keys of the backend are kept as they came. */
-export interface TermRecord {
-  name: string;
-  startDate: number;
-  endDate: number;
-  [key: string]: unknown;
-}
+import type { TermRecord } from '../../model/feeds/term';
 
-export function isTermRecord(v: unknown): v is TermRecord {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const t = v as Record<string, unknown>;
-  return typeof t.name === 'string' && Number.isFinite(t.startDate) && Number.isFinite(t.endDate);
-}
-
-export const isTermList = (v: unknown): v is TermRecord[] => Array.isArray(v) && v.every(isTermRecord);
+export { isTermList, isTermRecord, type TermRecord } from '../../model/feeds/term';
 
 /** The first term, in list order, that has not ended at `nowMs`; the last one when all have; none for an empty list. */
 export function currentTermOf(terms: readonly TermRecord[], nowMs: number): TermRecord | undefined {

@@ -1,46 +1,18 @@
 // Week, day and class arithmetic of the timetable. Pure functions over the
 // home tab's timetable state; times are epoch milliseconds read in local time.
 
+import type { CourseEventRecord, CourseRecord } from '../../model/feeds/curriculum';
+import type { ExamRecord } from '../../model/feeds/exam';
+import { DAY_MS, startOfDay, wholeDays } from '../../common/format';
 import { clampWeek, findTerm, type TermRecord } from './term';
 
 export type { TermRecord } from './term';
 export { nextTermName, previousTermName } from './term';
 
-export const DAY_MS = 86_400_000;
+export { DAY_MS } from '../../common/format';
 
-export interface CourseEventRecord {
-  [key: string]: unknown;
-  week: number;
-  startTime: number;
-  endTime: number;
-}
-
-/** One course of a term; `index` is the grid's stacking flag, set on the device only. */
-export interface CourseRecord {
-  [key: string]: unknown;
-  courseName?: string | null;
-  teacherName?: string | null;
-  location?: string | null;
-  credit?: number | string | null;
-  beginWeek: number;
-  endWeek: number;
-  dayOfWeek?: number | null;
-  beginPeriod?: number;
-  endPeriod?: number;
-  flip: string;
-  events?: CourseEventRecord[];
-  _id?: string;
-  index?: number;
-}
-
-export interface ExamRecord {
-  [key: string]: unknown;
-  courseName?: string | null;
-  startTime: number;
-  endTime: number;
-  location?: string | null;
-  _id?: string;
-}
+export type { CourseEventRecord, CourseRecord } from '../../model/feeds/curriculum';
+export type { ExamRecord } from '../../model/feeds/exam';
 
 /** One meeting of one course, flattened for the contracted card and the time line. */
 export interface ClassOccurrenceRecord {
@@ -177,14 +149,11 @@ export function contractedClasses(curriculum: readonly CourseRecord[], now: numb
 }
 
 /** Local midnight of the day containing `ms`. */
-export function zeroFromMill(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
+export const zeroFromMill = startOfDay;
 
 /** Meetings not yet ended that start today, tomorrow or the day after. */
 export function upcomingClasses(curriculum: readonly CourseRecord[], now: number = Date.now()): ClassOccurrenceRecord[] {
-  return comingMeetings(curriculum, now).filter((r) => Math.trunc((zeroFromMill(r.startTime) - now) / DAY_MS) < 2);
+  return comingMeetings(curriculum, now).filter((r) => wholeDays(zeroFromMill(r.startTime) - now) < 2);
 }
 
 /** The student's own courses or exams, by the custom tab's switch. */

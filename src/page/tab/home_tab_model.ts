@@ -1,98 +1,35 @@
 import { RefreshController } from '../../common/refresh';
 import { afterFirstPaint } from '../../common/first_paint';
-import { isList, isMap, Store } from '../../common/store';
+import { Store } from '../../common/store';
 import { toastBottom } from '../../common/toast';
 import { openUrl } from '../../common/launchUrl';
 import { Version } from '../../common/version';
 import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
 import { SessionEnded } from '../../model/client';
-import {
-  currentTermOf,
-  currentWeekOf,
-  findTerm,
-  isTermList,
-  type TermRecord,
-} from '../../component/timetable/term';
+import type { BannerRecord } from '../../model/feeds/banner';
+import { bannerFeed } from '../../model/feeds/banner';
+import { cardFeed } from '../../model/feeds/card';
+import { curriculumFeed, type CourseRecord } from '../../model/feeds/curriculum';
+import { examFeed, type ExamRecord } from '../../model/feeds/exam';
+import type { ExperimentRecord } from '../../model/feeds/experiment';
+import { lectureFeed } from '../../model/feeds/lecture';
+import { loadFeed } from '../../model/feeds/load';
+import { noticeFeed } from '../../model/feeds/notice';
+import { notificationFeed } from '../../model/feeds/notification';
+import { peFeed, type PeRecord } from '../../model/feeds/pe';
+import { srtpFeed } from '../../model/feeds/srtp';
+import { termFeed, type TermRecord } from '../../model/feeds/term';
+import { userFeed } from '../../model/feeds/user';
+import { versionFeed, type VersionRecord } from '../../model/feeds/version';
+import { currentTermOf, currentWeekOf, findTerm } from '../../component/timetable/term';
+import { quickActions, routeOf, summaryText } from './home_keys';
 
-export type { TermRecord } from '../../component/timetable/term';
-
-type JsonMap = Record<string, unknown>;
-
-import type { CourseRecord, ExamRecord } from '../../component/timetable/week';
-
-export type { CourseRecord, ExamRecord };
-
-export interface BannerRecord extends JsonMap {
-  pic?: string;
-  title?: string;
-  hasUrl?: boolean;
-  id?: unknown;
-}
-
-export interface VersionRecord extends JsonMap {
-  isLatest?: boolean;
-  version?: string;
-  desc?: string;
-  downloadUrl?: string;
-  updataTime?: number;
-}
-
-export interface ExperimentRecord extends JsonMap {
-  labName?: string;
-  score?: unknown;
-  teacherName?: string;
-  startTime: number;
-  endTime: number;
-  location?: string;
-}
+export type { BannerRecord, CourseRecord, ExamRecord, ExperimentRecord, TermRecord, VersionRecord };
+export { homeRoutes, quickActions, summaryText } from './home_keys';
 
 export type TimetableView = '周视图' | '时间轴' | '课程概览' | '自定义';
 
-/** An answer whose shape is not the one the feed promises. */
-export class AnswerShapeError extends Error {
-  constructor(what: string) {
-    super(`unexpected answer: ${what}`);
-    this.name = 'AnswerShapeError';
-  }
-}
-
-const K = Store.keyMap;
-const isMapList = (v: unknown): v is JsonMap[] => isList(v) && v.every(isMap);
-
-/** Home keys and the routes they open. */
-export const homeRoutes: Readonly<Record<string, string>> = Object.freeze({
-  card: '/card',
-  gpa: '/gpa',
-  srtp: '/srtp',
-  lecture: '/lecture',
-  pe: '/pe',
-  library: '/example',
-  tip: '/example',
-  lost: '/lostandfound',
-  cet: '/cet',
-  team: '/team',
-  more: '/more',
-  room: '/classroom',
-  bus: '/schoolbus',
-  classroom: '/classroom',
-  notificationView: '/notificationView',
-});
-
-/** Quick actions the host hands over, in the order they are compared. */
-export const quickActions: readonly { value: string; toast: string; log: string; key: string }[] = [
-  { value: 'cet', toast: '前往CET考试助手', log: 'goto cet', key: 'cet' },
-  { value: 'lost', toast: '前往失物/寻物', log: 'goto lost', key: 'lost' },
-  { value: 'bus', toast: '前往校车助手', log: 'goto bus', key: 'bus' },
-  { value: 'classroom', toast: '前往空教室查询', log: 'goto classroom', key: 'classroom' },
-];
-
-/** Summary toast of a refresh by the number of counted feeds that came through. */
-export function summaryText(successes: number, counted = 8): string {
-  if (successes >= counted) return '刷新成功';
-  if (successes <= 0) return '请检查网络连接';
-  return '部分数据刷新成功';
-}
-
+const K = Store.keys;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The home tab: every dashboard feed, the term and week state, hand-offs and navigation. */
@@ -100,7 +37,7 @@ export class HomeTabModel extends BaseModel {
   private _advData: BannerRecord[];
   private _tip = '';
   tipId: string | null = null;
-  private _pe: JsonMap;
+  private _pe: PeRecord;
   private _card: number;
   private _srtp: string;
   private _lecture: number;
@@ -124,22 +61,21 @@ export class HomeTabModel extends BaseModel {
 
   constructor(context: BuildContext) {
     super(context);
-    const p = Store.prefs;
-    this._advData = p.getJson(K.ADV_DATA, isMapList) ?? [];
-    this._pe = p.getJson(K.PE_DATA, isMap) ?? {};
-    this._card = p.getDouble(K.CARD) ?? -1;
-    this._srtp = p.getString(K.SRTP_POINT) ?? '';
-    this._lecture = p.getInt(K.LECTURE_TIMES) ?? -1;
-    this._curriculumState = p.getString(K.CURRICULUM_STATE) ?? '缩略';
-    this._curriculum = (p.getJson(K.CURRICULUM, isMapList) ?? []) as CourseRecord[];
-    this._termList = p.getJson(K.TERM_LIST, isTermList) ?? [];
-    this._currentTerm = this._displayTerm = p.getString(K.CURRENT_TERM) ?? '';
-    this._currentWeek = this._displayWeek = p.getInt(K.CURRENT_WEEK) ?? 1;
-    this._maxWeek = p.getInt(K.MAX_WEEK) ?? -1;
-    this.experimentData = (p.getJson(Store.keyOf('EXPERIMENT'), isMapList) ?? []) as ExperimentRecord[];
-    this._examData = (p.getJson(K.EXAM, isMapList) ?? []) as ExamRecord[];
+    this._advData = Store.get(K.ADV_DATA) ?? [];
+    this._pe = Store.get(K.PE_DATA) ?? {};
+    this._card = Store.get(K.CARD) ?? -1;
+    this._srtp = Store.get(K.SRTP_POINT) ?? '';
+    this._lecture = Store.get(K.LECTURE_TIMES) ?? -1;
+    this._curriculumState = Store.get(K.CURRICULUM_STATE) ?? '缩略';
+    this._curriculum = Store.get(K.CURRICULUM) ?? [];
+    this._termList = Store.get(K.TERM_LIST) ?? [];
+    this._currentTerm = this._displayTerm = Store.get(K.CURRENT_TERM) ?? '';
+    this._currentWeek = this._displayWeek = Store.get(K.CURRENT_WEEK) ?? 1;
+    this._maxWeek = Store.get(K.MAX_WEEK) ?? -1;
+    this.experimentData = Store.get(K.EXPERIMENT) ?? [];
+    this._examData = Store.get(K.EXAM) ?? [];
     this.hadCache = [K.ADV_DATA, K.PE_DATA, K.CARD, K.SRTP_POINT, K.LECTURE_TIMES, K.CURRICULUM, K.TERM_LIST, K.EXAM].some((k) =>
-      p.has(k),
+      Store.prefs.has(k.stored),
     );
 
     this.every(500, () => {
@@ -159,7 +95,7 @@ export class HomeTabModel extends BaseModel {
   get tip() { return this._tip; }
   set tip(v: string) { this._tip = v; this.notifyListeners(); }
   get pe() { return this._pe; }
-  set pe(v: JsonMap) { this._pe = v; this.notifyListeners(); }
+  set pe(v: PeRecord) { this._pe = v; this.notifyListeners(); }
   get card() { return this._card; }
   set card(v: number) { this._card = v; this.notifyListeners(); }
   get srtp() { return this._srtp; }
@@ -203,7 +139,7 @@ export class HomeTabModel extends BaseModel {
   get curriculumState() { return this._curriculumState; }
   set curriculumState(v: string) {
     this._curriculumState = v;
-    void Store.prefs.setString(K.CURRICULUM_STATE, v);
+    void this.writeCache(K.CURRICULUM_STATE, v);
     this.notifyListeners();
   }
 
@@ -219,15 +155,6 @@ export class HomeTabModel extends BaseModel {
   /** True once the session a load started in is over (signed out) or the page is gone. */
   private ended(epoch: number): boolean {
     return this.disposed || this.appModel.epoch !== epoch;
-  }
-
-  /** Prints a loader's failure; a failure of an ended session says nothing. */
-  private failed(e: unknown, line: string, epoch: number): false {
-    if (!isClientFailure(e)) throw e;
-    if (e instanceof SessionEnded || this.ended(epoch)) return false;
-    console.log(e.message);
-    if (line) console.log(line);
-    return false;
   }
 
   // ---- refresh ----
@@ -285,234 +212,80 @@ export class HomeTabModel extends BaseModel {
   // ---- loaders; the counted ones answer whether their feed came through ----
 
   async loadPe(_context?: BuildContext): Promise<boolean> {
-    const epoch = this.appModel.epoch;
-    try {
-      const r = await this.client.get<unknown>('/api/pe');
-      if (!isMap(r)) throw new AnswerShapeError('pe');
-      if (this.ended(epoch)) return false;
-      this.pe = r;
-      await Store.prefs.setJson(K.PE_DATA, r);
-      return true;
-    } catch (e) {
-      return this.failed(e, 'pe error', epoch);
-    } finally {
-      if (!this.ended(epoch)) console.log('pe quit');
-    }
+    return (await loadFeed(this, peFeed, { show: (pe) => (this.pe = pe) })) !== undefined;
   }
 
   async loadCard(_context?: BuildContext): Promise<boolean> {
-    const epoch = this.appModel.epoch;
-    try {
-      const r = await this.client.get<unknown>('/api/card');
-      const info = isMap(r) ? r.info : undefined;
-      const balance = isMap(info) ? info.balance : undefined;
-      if (balance !== undefined && balance !== null && !(typeof balance === 'number' && Number.isFinite(balance))) {
-        throw new AnswerShapeError('card balance');
-      }
-      if (this.ended(epoch)) return false;
-      this.card = balance ?? -1;
-      void Store.prefs.setDouble(K.CARD, this._card);
-      return true;
-    } catch (e) {
-      return this.failed(e, 'card error', epoch);
-    } finally {
-      if (!this.ended(epoch)) console.log('card quit', this._card);
-    }
+    const shown = await loadFeed(this, cardFeed, { show: (b) => (this.card = b), quitValues: () => [this._card] });
+    return shown !== undefined;
   }
 
   async loadSrtp(_context?: BuildContext): Promise<boolean> {
-    const epoch = this.appModel.epoch;
-    try {
-      const r = await this.client.get<unknown>('/api/srtp');
-      const points = isMap(r) && isMap(r.info) ? r.info.points : undefined;
-      if (typeof points !== 'string') throw new AnswerShapeError('srtp points');
-      if (this.ended(epoch)) return false;
-      this.srtp = points;
-      await Store.prefs.setString(K.SRTP_POINT, points);
-      if (this.ended(epoch)) return false;
-      await Store.prefs.setJson(K.SRTP_DATA, r);
-      return true;
-    } catch (e) {
-      return this.failed(e, 'srtp error', epoch);
-    } finally {
-      if (!this.ended(epoch)) console.log('srtp quit');
-    }
+    return (await loadFeed(this, srtpFeed, { show: (r) => (this.srtp = r.info.points ?? '') })) !== undefined;
   }
 
   async loadLecture(_context?: BuildContext): Promise<boolean> {
-    const epoch = this.appModel.epoch;
-    try {
-      const r = await this.client.get<unknown>('/api/lecture');
-      if (!isList(r)) throw new AnswerShapeError('lecture');
-      if (this.ended(epoch)) return false;
-      this.lecture = r.length;
-      await Store.prefs.setJson(K.LECTURE_DATA, r);
-      if (this.ended(epoch)) return false;
-      await Store.prefs.setInt(K.LECTURE_TIMES, r.length);
-      return true;
-    } catch (e) {
-      return this.failed(e, 'lecture error', epoch);
-    } finally {
-      if (!this.ended(epoch)) console.log('lecture quit');
-    }
+    return (await loadFeed(this, lectureFeed, { show: (list) => (this.lecture = list.length) })) !== undefined;
   }
 
   /** Reloads the exams, kept earliest first. */
   async loadExam(_context?: BuildContext): Promise<boolean> {
-    const epoch = this.appModel.epoch;
-    try {
-      const r = await this.client.get<unknown>('/api/exam');
-      if (!isMapList(r)) throw new AnswerShapeError('exam');
-      if (this.ended(epoch)) return false;
-      const list = r as ExamRecord[];
-      list.sort((a, b) => Number(a.startTime) - Number(b.startTime));
-      this.examData = list;
-      await Store.prefs.setJson(K.EXAM, list);
-      return true;
-    } catch (e) {
-      return this.failed(e, 'exam error', epoch);
-    } finally {
-      if (!this.ended(epoch)) console.log('exam quit');
-    }
+    return (await loadFeed(this, examFeed, { show: (list) => (this.examData = list) })) !== undefined;
   }
 
   /** The announcements by office, and the newest notice of the app's own site as the tip. */
   async loadTip(_context?: BuildContext): Promise<boolean> {
-    const epoch = this.appModel.epoch;
-    try {
-      const r = await this.client.get<unknown>('/api/notice');
-      if (!isMapList(r) || !r.every((n) => Number.isInteger(n.time) && typeof n.site === 'string')) {
-        throw new AnswerShapeError('notice');
-      }
-      if (this.ended(epoch)) return false;
-      const notices = [...r].sort((a, b) => (b.time as number) - (a.time as number));
-      const office: JsonMap[] = [];
-      const affairs: JsonMap[] = [];
-      const own: JsonMap[] = [];
-      const other: JsonMap[] = [];
-      for (const n of notices) {
-        if (n.site === '教务处') office.push(n);
-        else if (n.site === '总务处') affairs.push(n);
-        else if (n.site === '晴川') own.push(n);
-        else other.push(n);
-      }
-      const writes: [string | undefined, JsonMap[]][] = [
-        [K.OFFICE_DATA, office],
-        [Store.keyOf('OSTREL_DATA'), own],
-        [K.DEPARTMENT_DATA, other],
-        [K.AFFAIRS_DATA, affairs],
-      ];
-      for (const [key, list] of writes) {
-        if (this.ended(epoch)) return false;
-        await Store.prefs.setJson(key, list);
-      }
-      if (this.ended(epoch)) return false;
-      const first = own[0] ?? {};
-      const title = first.title ?? '';
-      const id = first.id ?? '';
-      if (typeof title !== 'string' || typeof id !== 'string') throw new AnswerShapeError('notice title');
-      this.tip = title;
-      this.tipId = id;
-      return true;
-    } catch (e) {
-      return this.failed(e, 'tip error', epoch);
-    } finally {
-      if (!this.ended(epoch)) console.log('tip quit');
-    }
+    const notices = await loadFeed(this, noticeFeed);
+    if (notices === undefined || !this.inSession) return false;
+    const first = notices.own[0];
+    this.tip = first?.title ?? '';
+    this.tipId = first?.id ?? '';
+    return true;
   }
 
   async loadBanner(_context?: BuildContext): Promise<boolean> {
-    const epoch = this.appModel.epoch;
-    try {
-      const r = await this.client.get<unknown>('/api/banner');
-      if (!isMapList(r)) throw new AnswerShapeError('banner');
-      if (this.ended(epoch)) return false;
-      this.advData = r as BannerRecord[];
-      await Store.prefs.setJson(K.ADV_DATA, r);
-      return true;
-    } catch (e) {
-      return this.failed(e, 'banner error', epoch);
-    } finally {
-      if (!this.ended(epoch)) console.log('banner quit');
-    }
+    return (await loadFeed(this, bannerFeed, { show: (list) => (this.advData = list) })) !== undefined;
   }
 
   /** Caches the name and identity for the personal tab; not counted. */
   async loadUser(_context?: BuildContext): Promise<void> {
-    const epoch = this.appModel.epoch;
-    try {
-      const r = await this.client.get<unknown>('/api/user');
-      if (!isMap(r) || typeof r.name !== 'string' || typeof r.identity !== 'string') throw new AnswerShapeError('user');
-      if (this.ended(epoch)) return;
-      await Store.prefs.setString(K.NAME, r.name);
-      if (this.ended(epoch)) return;
-      await Store.prefs.setString(K.STUDENT_TYPE, r.identity);
-    } catch (e) {
-      this.failed(e, '', epoch);
-    }
+    await loadFeed(this, userFeed);
   }
 
   /** Whether a newer version exists; not counted. */
   async checkVersion(_context?: BuildContext): Promise<void> {
-    const epoch = this.appModel.epoch;
-    try {
-      const r = await this.client.get<unknown>('/api/version', { version: Version.version });
-      const isLatest = isMap(r) ? r.isLatest : undefined;
-      if (!isMap(r) || typeof isLatest !== 'boolean') throw new AnswerShapeError('version');
-      if (this.ended(epoch)) return;
-      this.isLatestVersion = isLatest;
-      if (!isLatest) this.lastVersion = r as VersionRecord;
-    } catch (e) {
-      this.failed(e, '', epoch);
-    }
+    await loadFeed(this, versionFeed(Version.version), {
+      show: (r) => {
+        this.isLatestVersion = r.isLatest === true;
+        if (!this.isLatestVersion) this.lastVersion = r;
+      },
+    });
     this.notifyListeners();
   }
 
   /** Caches the first page of notifications for the notifications tab; not counted. */
   async loadNotification(_context?: BuildContext): Promise<void> {
-    const epoch = this.appModel.epoch;
-    try {
-      const r = await this.client.get<unknown>('/api/notification?page=1&pageSize=10');
-      const list = isMap(r) ? r.list : undefined;
-      if (!isList(list)) throw new AnswerShapeError('notification');
-      if (this.ended(epoch)) return;
-      await Store.prefs.setJson(K.NOTIFICATION_DATA, list);
-      console.log('notification success');
-    } catch (e) {
-      this.failed(e, 'notification error', epoch);
-    }
+    await loadFeed(this, notificationFeed);
   }
 
   // ---- terms and weeks ----
 
   /** The term load: the term list, the current term, and the display reset to it. */
   async loadTimeTable(_context?: BuildContext): Promise<boolean> {
-    const epoch = this.appModel.epoch;
-    try {
-      const now = Date.now();
-      const r = await this.client.get<unknown>('/api/term');
-      const list = isMap(r) ? r.list : undefined;
-      if (!isTermList(list)) throw new AnswerShapeError('term list');
-      if (this.ended(epoch)) return false;
-      this.termList = list;
-      await Store.prefs.setJson(K.TERM_LIST, list);
-      if (this.ended(epoch)) return false;
-      const current = currentTermOf(list, now);
-      if (!current) {
-        // No terms at all: an empty timetable.
-        this.showNoTerm();
-        await Store.prefs.setString(K.CURRENT_TERM, '');
-        return true;
-      }
-      this.currentTerm = current.name;
-      this.displayTerm = current.name;
-      await Store.prefs.setString(K.CURRENT_TERM, current.name);
+    const now = Date.now();
+    const list = await loadFeed(this, termFeed, { show: (terms) => (this.termList = terms) });
+    if (list === undefined || !this.inSession) return false;
+    const current = currentTermOf(list, now);
+    if (!current) {
+      // No terms at all: an empty timetable.
+      this.showNoTerm();
+      await this.writeCache(K.CURRENT_TERM, '');
       return true;
-    } catch (e) {
-      return this.failed(e, 'term error', epoch);
-    } finally {
-      if (!this.ended(epoch)) console.log('term quit');
     }
+    this.currentTerm = current.name;
+    this.displayTerm = current.name;
+    await this.writeCache(K.CURRENT_TERM, current.name);
+    return true;
   }
 
   private showNoTerm(): void {
@@ -521,9 +294,9 @@ export class HomeTabModel extends BaseModel {
     this._curriculum = [];
     this._maxWeek = -1;
     this._currentWeek = this._displayWeek = 1;
-    void Store.prefs.setJson(K.CURRICULUM, []);
-    void Store.prefs.setInt(K.MAX_WEEK, -1);
-    void Store.prefs.setInt(K.CURRENT_WEEK, 1);
+    void this.writeCache(K.CURRICULUM, []);
+    void this.writeCache(K.MAX_WEEK, -1);
+    void this.writeCache(K.CURRENT_WEEK, 1);
     this.notifyListeners();
   }
 
@@ -539,22 +312,28 @@ export class HomeTabModel extends BaseModel {
   async displayATerm(_context?: BuildContext): Promise<void> {
     const epoch = this.appModel.epoch;
     const term = this._displayTerm;
+    const feed = curriculumFeed(term);
+    // An answer for a term no longer displayed is dropped before it is shown or cached.
+    const stillShown = { ...feed, decode: (r: unknown) => (this._displayTerm === term ? feed.decode(r) : undefined) };
     try {
-      const r = await this.client.get<unknown>('/api/curriculum', { term });
-      const list = isMap(r) ? r.curriculum : undefined;
-      const maxWeek = isMap(r) && isMap(r.term) ? r.term.maxWeek : undefined;
-      if (!isMapList(list) || !Number.isInteger(maxWeek)) throw new AnswerShapeError('curriculum');
-      if (this.ended(epoch) || this._displayTerm !== term) return;
-      const courses = list.map((c) => ({ ...c, index: 0 })) as CourseRecord[];
-      this._curriculum = courses;
-      this._maxWeek = maxWeek as number;
-      void Store.prefs.setInt(K.MAX_WEEK, this._maxWeek);
-      void Store.prefs.setJson(K.CURRICULUM, courses);
+      await loadFeed(this, stillShown, {
+        show: (r) => {
+          this._curriculum = r.curriculum;
+          this._maxWeek = r.maxWeek;
+        },
+        onFailure: (message) => {
+          if (this._displayTerm !== term) return;
+          console.log(message);
+          console.log('curr error');
+        },
+      });
     } catch (e) {
-      if (e instanceof SessionEnded || this.ended(epoch) || this._displayTerm !== term) return;
-      console.log(isClientFailure(e) ? e.message : errorText(e));
+      if (e instanceof SessionEnded || isClientFailure(e)) return;
+      if (this.ended(epoch) || this._displayTerm !== term) return;
+      console.log(errorText(e));
       console.log('curr error');
     }
+    if (this.ended(epoch) || this._displayTerm !== term) return;
     this.weekStep();
   }
 
@@ -562,7 +341,7 @@ export class HomeTabModel extends BaseModel {
   private weekStep(): void {
     const week = currentWeekOf(this._termList, this._displayTerm, Date.now(), this._maxWeek, this._currentWeek);
     this._currentWeek = week;
-    void Store.prefs.setInt(K.CURRENT_WEEK, week);
+    void this.writeCache(K.CURRENT_WEEK, week);
     this._displayWeek = week;
     this.notifyListeners();
     console.log('curr quit');
@@ -573,11 +352,11 @@ export class HomeTabModel extends BaseModel {
   /** Opens the screen of a home key on the root navigator; an unknown key does nothing. */
   goto(context: BuildContext, key: string): void {
     if (key === 'notificationViewID') {
-      const id = Store.prefs.getString(K.NOTIFICATION_ID) ?? null;
-      void context.rootNavigator.push(homeRoutes.notificationView, { id });
+      const id = Store.get(K.NOTIFICATION_ID) ?? null;
+      void context.rootNavigator.push(routeOf('notificationView')!, { id });
       return;
     }
-    const route = Object.prototype.hasOwnProperty.call(homeRoutes, key) ? homeRoutes[key] : undefined;
+    const route = routeOf(key);
     if (route) void context.rootNavigator.push(route);
   }
 
@@ -585,10 +364,10 @@ export class HomeTabModel extends BaseModel {
   async handoffTick(): Promise<void> {
     await Store.refreshHandoff();
     if (this.disposed) return;
-    const value = Store.prefs.getString(K.QUICK_ACTION);
+    const value = Store.get(K.QUICK_ACTION);
     const action = quickActions.find((a) => a.value === value);
     if (action) {
-      await Store.prefs.setString(K.QUICK_ACTION, '');
+      await Store.set(K.QUICK_ACTION, '');
       if (this.disposed) return;
       void toastBottom(this.context, action.toast);
       console.log(action.log);
@@ -609,7 +388,9 @@ export class HomeTabModel extends BaseModel {
       if (this.ended(epoch) || typeof url !== 'string') return;
       await openUrl(this.context, url, '正在打开外部网页...');
     } catch (e) {
-      this.failed(e, '', epoch);
+      if (!isClientFailure(e)) throw e;
+      if (e instanceof SessionEnded || this.ended(epoch)) return;
+      console.log(e.message);
     }
   }
 }

@@ -8,19 +8,15 @@ import { Config } from '../../common/config';
 import { openUrl } from '../../common/launchUrl';
 import { useBuildContext } from '../../common/navigation';
 import { Store } from '../../common/store';
-import { OstrelDivider, dividerColor, ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, ostrelGray } from '../../common/theme';
-import { BLACK_54, Toast, ToastPostion } from '../../common/toast';
+import { colour, dividerColor, ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray } from '../../common/theme';
+import { toastBottom } from '../../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
+import { loadFeed } from '../../model/feeds/load';
+import { userFeed } from '../../model/feeds/user';
 import { ModelScope, useModel } from '../../model/scope';
-import { useAlert } from '../../component/alert';
+import { DOUBLE_TAP_MS, useBusyAction } from '../../component/busy';
+import { useConfirm } from '../../component/confirm';
 import { Icon } from '../../component/icon';
-
-/** What this tab reads of GET "/api/user". */
-interface UserRecord {
-  name?: unknown;
-  identity?: unknown;
-  isNewbie?: unknown;
-}
 
 const HANDOFF_POLL_MS = 1500;
 
@@ -29,12 +25,11 @@ export class PersonalTabModel extends BaseModel {
   private _studentType: string;
   private _isNew = false;
   private _feedbackOpen = false;
-  private _clearOpen = false;
 
   constructor(context: BuildContext) {
     super(context);
-    this._name = Store.prefs.getString(Store.keyMap.NAME) ?? '';
-    this._studentType = Store.prefs.getString(Store.keyMap.STUDENT_TYPE) ?? '';
+    this._name = Store.get(Store.keys.NAME) ?? '';
+    this._studentType = Store.get(Store.keys.STUDENT_TYPE) ?? '';
     void this.load(context);
     this.every(HANDOFF_POLL_MS, () => void this.pollHandoff());
   }
@@ -47,22 +42,15 @@ export class PersonalTabModel extends BaseModel {
   set isNew(v: boolean) { this._isNew = v; this.notifyListeners(); }
   get feedbackOpen() { return this._feedbackOpen; }
   set feedbackOpen(v: boolean) { this._feedbackOpen = v; this.notifyListeners(); }
-  get clearOpen() { return this._clearOpen; }
-  set clearOpen(v: boolean) { this._clearOpen = v; this.notifyListeners(); }
 
   async load(_context: BuildContext): Promise<void> {
-    try {
-      const user = (await this.client.get<UserRecord | null>('/api/user')) ?? {};
-      if (this.disposed) return;
-      this.name = typeof user.name === 'string' ? user.name : '';
-      this.studentType = typeof user.identity === 'string' ? user.identity : '';
-      this.isNew = user.isNewbie === true;
-      void Store.prefs.setString(Store.keyMap.NAME, this._name);
-      void Store.prefs.setString(Store.keyMap.STUDENT_TYPE, this._studentType);
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      console.log(e.message);
-    }
+    await loadFeed(this, userFeed, {
+      show: (user) => {
+        this.name = user.name ?? '';
+        this.studentType = user.identity ?? '';
+        this.isNew = user.isNewbie === true;
+      },
+    });
   }
 
   async refresh(context: BuildContext): Promise<void> {
@@ -75,7 +63,7 @@ export class PersonalTabModel extends BaseModel {
       void openUrl(context, typeof address === 'string' ? address : '', '正在打开外部网页...');
     } catch (e) {
       if (!isClientFailure(e)) throw e;
-      void Toast.toast(context, e.message, ToastPostion.bottom, { bgColor: BLACK_54 });
+      void toastBottom(context, e.message);
     }
   }
 
@@ -103,7 +91,7 @@ export class PersonalTabModel extends BaseModel {
       console.log('clipboard', e instanceof Error ? e.message : '');
       return;
     }
-    void Toast.toast(context, '已复制到粘贴板~', ToastPostion.bottom, { bgColor: BLACK_54 });
+    void toastBottom(context, '已复制到粘贴板~');
   }
 
   /** One tick of the notification hand-off poll. */
@@ -127,24 +115,9 @@ const cardStyle = { ...ostrelContainerTheme, width: 'calc(100% - 30px)', margin:
 export function PersonalTabView() {
   const m = useModel<PersonalTabModel>();
   const context = useBuildContext();
-  const [present] = useAlert();
-  const clearOpen = m.clearOpen;
-  useEffect(() => {
-    if (!clearOpen) return;
-    void present(
-      {
-        backdropDismiss: false,
-        header: '确认清除缓存？',
-        message: '清除后可能需要重新登陆',
-        htmlAttributes: { 'data-testid': 'clear-dialog' },
-        buttons: [
-          { text: '是的', htmlAttributes: { 'data-testid': 'clear-yes' }, handler: async () => { await m.clear(); } },
-          { text: '手抖了', htmlAttributes: { 'data-testid': 'clear-no' } },
-        ],
-      },
-      () => (m.clearOpen = false),
-    );
-  }, [clearOpen, m, present]);
+  const confirm = useConfirm();
+  const askClear = () => confirm({ header: '确认清除缓存？', message: '清除后可能需要重新登陆', testId: 'clear-dialog' }, () => m.clear());
+  const openCalendar = useBusyAction(() => m.gotoCalendar(context), DOUBLE_TAP_MS);
   return (
     <IonPage>
       {ostrelBar(context, (c) => m.refresh(c))}
@@ -163,7 +136,7 @@ export function PersonalTabView() {
             <div style={{ display: 'flex', alignItems: 'center', height: 50 }}>
               <ActionButton testId="personal-feedback" text="故障反馈" icon={constructOutline} onTap={() => (m.feedbackOpen = true)} />
               <VerticalLine />
-              <ActionButton testId="personal-clear" text="清除缓存" icon={trashOutline} onTap={() => (m.clearOpen = true)} />
+              <ActionButton testId="personal-clear" text="清除缓存" icon={trashOutline} onTap={askClear} />
               <VerticalLine />
               <ActionButton testId="personal-logout" text="退出登录" icon={logOutOutline} onTap={() => m.logout()} />
             </div>
@@ -176,7 +149,7 @@ export function PersonalTabView() {
               onTap={() => m.gotoNewStudentGuide(context)}
             />
             <OstrelDivider />
-            <RowButton testId="personal-calendar" title="查看校历" icon={calendarOutline} onTap={() => void m.gotoCalendar(context)} />
+            <RowButton testId="personal-calendar" title="查看校历" icon={calendarOutline} onTap={openCalendar} />
             <OstrelDivider />
             <RowButton testId="personal-bus" title="校车助手" icon={busOutline} onTap={() => m.gotoSchoolBusAssistant(context)} />
           </div>
@@ -300,7 +273,7 @@ function FeedbackDialog(props: { open: boolean; onCopy: () => void; onClose: () 
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.3)',
+        background: colour('scrim'),
         fontFamily: 'var(--ion-font-family)',
       }}
     >

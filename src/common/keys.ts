@@ -1,0 +1,110 @@
+// The key table: every logical key of the preferences store, the key its value is stored under
+// (stored data relies on these strings; four break the prefix rule on purpose) and the codec
+// that writes and reads it. Pure data, so the build reads it too.
+import {
+  booleanCodec,
+  headerTextCodec,
+  integerCodec,
+  jsonCodec,
+  jsonListCodec,
+  map,
+  realCodec,
+  textCodec,
+  type Codec,
+  type JsonMap,
+} from './codec';
+import { decodeBanner, type BannerRecord } from '../model/feeds/banner';
+import { decodeCourse, type CourseRecord } from '../model/feeds/curriculum';
+import { decodeExam, type ExamRecord } from '../model/feeds/exam';
+import { decodeExperiment, type ExperimentRecord } from '../model/feeds/experiment';
+import { decodeGpaCourse, decodeGpaSemesters, type GpaCourseRecord, type GpaSemesterRecord } from '../model/feeds/gpa';
+import { decodeLecture, type LectureRecord } from '../model/feeds/lecture';
+import { decodeNotice, type NoticeRecord } from '../model/feeds/notice';
+import { decodeNotification, type NotificationRecord } from '../model/feeds/notification';
+import { decodePe, type PeRecord } from '../model/feeds/pe';
+import { decodeSrtp, type SrtpRecord } from '../model/feeds/srtp';
+import { decodeTerm, type TermRecord } from '../model/feeds/term';
+
+export interface Row<T> {
+  /** The key the value is stored under; null for a logical name that is never stored. */
+  readonly stored: string | null;
+  readonly codec: Codec<T>;
+}
+
+const row = <T>(stored: string, codec: Codec<T>): Row<T> & { readonly stored: string } => ({ stored, codec });
+/** A name the program uses but never stores: it reads absent, and a write stores nothing. */
+const never = <T>(codec: Codec<T>): Row<T> => ({ stored: null, codec });
+const maps: Codec<JsonMap[]> = jsonListCodec((v) => map(v) as JsonMap | undefined);
+
+/** Session tokens longer than this cannot travel in a request header; such a value reads absent. */
+export const TOKEN_MAX_LENGTH = 4096;
+
+export const Keys = {
+  API_TOKEN: row('OSTREL_APP_API_TOKEN', headerTextCodec(TOKEN_MAX_LENGTH)),
+  TERM_LIST: row<TermRecord[]>('OSTREL_APP_TERM_LIST', jsonListCodec(decodeTerm)),
+  MAX_WEEK: row('OSTREL_APP_MAX_WEEK', integerCodec),
+  CURRICULUM: row<CourseRecord[]>('OSTREL_APP_CURRICULUM', jsonListCodec(decodeCourse)),
+  CURRICULUM_STATE: row('OSTREL_APP_CURRICULUM_STATE', textCodec),
+  GPA: row('OSTREL_APP_GPA', realCodec),
+  EXAM: row<ExamRecord[]>('OSTREL_APP_EXAM', jsonListCodec(decodeExam)),
+  LIBRARY: row('OSTREL_APP_LIBRARY', integerCodec),
+  CARD: row('OSTREL_APP_CARD', realCodec),
+  LECTURE_DATA: row<LectureRecord[]>('OSTREL_APP_LECTURE_DATA', jsonListCodec(decodeLecture)),
+  LECTURE_TIMES: row('OSTREL_APP_LECTURE_TIMES', integerCodec),
+  OFFICE_DATA: row<NoticeRecord[]>('OSTREL_APP_OFFICE_DATA', jsonListCodec(decodeNotice)),
+  CURRENT_TERM: row('OSTREL_APP_CURRENT_TERM', textCodec),
+  ADV_DATA: row<BannerRecord[]>('OSTREL_APP_ADV_DATA', jsonListCodec(decodeBanner)),
+  SRTP_DATA: row<SrtpRecord>('OSTREL_APP_SRTP_DATA', jsonCodec(decodeSrtp)),
+  SRTP_POINT: row('OSTREL_APP_SRTP_POINT', textCodec),
+  GPA_DATA: row<GpaSemesterRecord[]>('OSTREL_APP_GPA_DATA', jsonCodec(decodeGpaSemesters)),
+  GPA_DATA_SELECTED: row<GpaCourseRecord[]>('OSTREL_APP_GPA_DATE_SELECTED', jsonListCodec(decodeGpaCourse)),
+  DETAIL_DATA: row('OSTREL_APP_DETAIL_DATA', textCodec),
+  COUNT: row('OSTREL_APP_COUNT', textCodec),
+  REMAIN_DAYS: row('OSTREL_APP_REMAIN_DAYS', textCodec),
+  PE_SCORE: row('OSTREL_APP_PE_SCORE', textCodec),
+  PE_DATA: row<PeRecord>('OSTREL_APP_PE_SCORE', jsonCodec(decodePe)),
+  LOST_DATA: row('OSTREL_APP_LOST_DATA', maps),
+  FOUND_DATA: row('OSTREL_APP_FOUND_DATA', maps),
+  LOSTFOUND_MINE_DATA: row('OSTREL_APP_LOSTFOUND_MINE_DATA', maps),
+  COMPETITION_DATA: row('OSTREL_APP_COMPETITION_DATA', maps),
+  CET_CARD: row('OSTREL_APP_CET_CARD', textCodec),
+  CET_LOCATION: row('OSTREL_APP_CET_LOCATION', textCodec),
+  CET_TIME: row('OSTREL_APP_CET_TIME', integerCodec),
+  NAME: row('OSTREL_APP_NAME', textCodec),
+  STUDENT_TYPE: row('OSTREL_APP_STUDENT_TYPE', textCodec),
+  DEPARTMENT_DATA: row<NoticeRecord[]>('OSTREL_APP_DEPARTMENT_DATA', jsonListCodec(decodeNotice)),
+  AFFAIRS_DATA: row<NoticeRecord[]>('OSTREL_APP_AFFAIRS_DATA', jsonListCodec(decodeNotice)),
+  TEAM_DATA: row('OSTREL_APP_TEAM_DATA', maps),
+  TEAM_MINE_DATA: row('OSTREL_APP_TEAM_MINE_DATA', maps),
+  TEAM_JOINED_DATA: row('OSTREL_APP_TEAM_JOINED_DATA', maps),
+  BUS_HOILDAY: row('OSTREL_APP_BUS_HOILDAY', maps),
+  BUS_WORKDAY: row('OSTREL_APP_BUS_WORKDAY', maps),
+  NOTIFICATION_DATA: row<NotificationRecord[]>('OSTREL_APP_NOTIFICATION_DATA', jsonListCodec(decodeNotification)),
+  NOTIFICATION_ID: row('OSTREL_APP_NOTIFICATION_ID', textCodec),
+  NOTIFICATION_GO: row('OSTREL_APP_NOTIFICATION_GO', booleanCodec),
+  QUICK_ACTION: row('OSTREL_APP_QUCIK_ACTION', textCodec),
+  NOTIFICATION_UNREAD_NUMBER: row('OSTREL_UNREAD', integerCodec),
+  CURRENT_WEEK: row('OSTREL_APP_CURRENT_WEEK', integerCodec),
+
+  /** Read by the home tab for its experiment list; nothing writes it. */
+  EXPERIMENT: never<ExperimentRecord[]>(jsonListCodec(decodeExperiment)),
+  /** The app's own notices, which the notice loads would keep; nothing reads it. */
+  OSTREL_DATA: never<NoticeRecord[]>(jsonListCodec(decodeNotice)),
+
+  /** The store's own bookkeeping: the card number of the student whose caches it holds. */
+  CACHE_OWNER: row('OSTREL_APP_CACHE_OWNER', textCodec),
+} as const;
+
+export type KeyName = keyof typeof Keys;
+
+/** The program's logical keys that are stored (the store's own bookkeeping row is not one). */
+export type LogicalKey = Exclude<KeyName, 'EXPERIMENT' | 'OSTREL_DATA' | 'CACHE_OWNER'>;
+export const LOGICAL_KEYS = (Object.keys(Keys) as KeyName[]).filter(
+  (k): k is LogicalKey => Keys[k].stored !== null && k !== 'CACHE_OWNER',
+);
+
+/** Keys the host application writes from outside; re-read from the platform before each poll. */
+export const HANDOFF_KEYS: readonly string[] = [Keys.NOTIFICATION_GO.stored, Keys.NOTIFICATION_ID.stored, Keys.QUICK_ACTION.stored];
+
+/** The web implementation of the preferences store keeps each key under this prefix in localStorage. */
+export const WEB_STORAGE_PREFIX = 'CapacitorStorage.';

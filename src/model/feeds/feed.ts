@@ -1,0 +1,38 @@
+// What a backend feed is: where it is fetched, how its answer is read, and which caches it fills.
+import type { Keys } from '../../common/keys';
+
+type Table = typeof Keys;
+export type KeyName = keyof Table;
+/** The value a row of the key table holds. */
+export type RowValue<K extends KeyName> = Table[K] extends { codec: { decode(s: string): infer T | undefined } } ? T : never;
+
+/** One cache write; `wait` false hands it to the platform without waiting for it. */
+export type CacheWrite = { [K in KeyName]: { key: K; value: RowValue<K>; wait?: boolean } }[KeyName];
+
+export interface Feed<T> {
+  readonly path: string;
+  readonly query?: Readonly<Record<string, string | number | boolean | undefined | null>>;
+  /** The answer's `result` as the feed's value; undefined for an answer of another shape. */
+  decode(result: unknown): T | undefined;
+  /** The caches an answer fills, written in this order. */
+  cache?(value: T): CacheWrite[];
+  /** Log lines: after the failure's message, when the load closes, and on success instead. */
+  readonly lines: { error?: string; quit?: string; success?: string };
+}
+
+/** Each element read by `item`; the answer is refused when one of them is. */
+export function everyOf<T>(v: unknown, item: (v: unknown) => T | undefined): T[] | undefined {
+  if (!Array.isArray(v)) return undefined;
+  const out: T[] = [];
+  for (const e of v) {
+    const d = item(e);
+    if (d === undefined) return undefined;
+    out.push(d);
+  }
+  return out;
+}
+
+/** The same feed, read without filling its caches (a screen that only needs the answer). */
+export function withoutCache<T>(feed: Feed<T>): Feed<T> {
+  return { ...feed, cache: undefined, lines: {} };
+}

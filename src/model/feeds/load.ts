@@ -1,0 +1,53 @@
+// The one way a model loads a backend feed.
+import { Store } from '../../common/store';
+import { isClientFailure, type BaseModel } from '../base';
+import { MSG_SERVER, SessionEnded } from '../client';
+import type { Feed } from './feed';
+
+export interface LoadOptions<T> {
+  /** Puts the value on screen (through the model's setters) before its caches are written. */
+  show?(value: T): void;
+  /** Reports a failure instead of the default log lines (a toast, a line of text). */
+  onFailure?(message: string): void;
+  /** Values printed after the closing line. */
+  quitValues?(): unknown[];
+}
+
+/**
+ * Loads `feed` for `model`: the request, the decode, `show`, then the cache writes in order.
+ * Nothing is shown, written or printed once the session the request was sent in has ended.
+ * Resolves with the value, or undefined after a client failure or an answer of another shape;
+ * any other error propagates.
+ */
+export async function loadFeed<T>(model: BaseModel, feed: Feed<T>, opts: LoadOptions<T> = {}): Promise<T | undefined> {
+  const epoch = model.appModel.epoch;
+  const live = () => model.inSession && model.appModel.epoch === epoch;
+  const failed = (message: string, line: string) => {
+    if (opts.onFailure) opts.onFailure(message);
+    else {
+      console.log(line);
+      if (feed.lines.error) console.log(feed.lines.error);
+    }
+    return undefined;
+  };
+  try {
+    const result = await (feed.query ? model.client.get<unknown>(feed.path, feed.query) : model.client.get<unknown>(feed.path));
+    if (!live()) return undefined;
+    const value = feed.decode(result);
+    if (value === undefined) return failed(MSG_SERVER, `unexpected answer: ${feed.path}`);
+    opts.show?.(value);
+    for (const w of feed.cache?.(value) ?? []) {
+      if (!live()) return undefined;
+      const written = model.writeCache(Store.keys[w.key] as never, w.value as never);
+      if (w.wait !== false) await written;
+    }
+    if (feed.lines.success && live()) console.log(feed.lines.success);
+    return value;
+  } catch (e) {
+    if (!isClientFailure(e)) throw e;
+    if (e instanceof SessionEnded || !live()) return undefined;
+    return failed(e.message, e.message);
+  } finally {
+    if (feed.lines.quit && live()) console.log(feed.lines.quit, ...(opts.quitValues?.() ?? []));
+  }
+}

@@ -17,6 +17,8 @@ export const palette = {
   'ostrel-black': 0xff030303,
   'ostrel-red': 0xffff8585,
   'ostrel-green': 0xff27ae60,
+  /** The brighter green of the boards' badges ("竞赛", "失物招领", an applicant's major). */
+  'badge-green': 0xff7ec100,
   'ostrel-yellow': 0xfff5b041,
   'ostrel-purple': 0xff9b51e0,
   'ostrel-divider': 0x15000000,
@@ -59,6 +61,7 @@ export const ostrelGray = colour('ostrel-gray');
 export const ostrelBlack = colour('ostrel-black');
 export const ostrelRed = colour('ostrel-red');
 export const ostrelGreen = colour('ostrel-green');
+export const badgeGreen = colour('badge-green');
 export const ostrelYellow = colour('ostrel-yellow');
 export const ostrelPurple = colour('ostrel-purple');
 export const dividerColor = colour('ostrel-divider');

@@ -109,6 +109,11 @@ export abstract class BaseModel extends ChangeNotifier {
     this.timers.add(id);
   }
 
+  /** Waits `ms`, also when the model goes meanwhile (look at `disposed` after it). */
+  protected pause(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
   /** A periodic timer that dies with the model. */
   protected every(ms: number, fn: () => void): void {
     const id = setInterval(() => {

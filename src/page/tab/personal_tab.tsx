@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Clipboard } from '@capacitor/clipboard';
 import { busOutline, calendarOutline, chevronForward, constructOutline, idCardOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ostrelBar } from '../../common/appBar';
+import { copyText } from '../../common/clipboard';
 import { Config } from '../../common/config';
 import { openUrl } from '../../common/launchUrl';
 import { useBuildContext } from '../../common/navigation';
@@ -85,13 +85,7 @@ export class PersonalTabModel extends BaseModel {
   }
 
   async copyFeedbackQQ(context: BuildContext): Promise<void> {
-    try {
-      await Clipboard.write({ string: Config.feedbackQQ });
-    } catch (e) {
-      console.log('clipboard', e instanceof Error ? e.message : '');
-      return;
-    }
-    void toastBottom(context, '已复制到粘贴板~');
+    await copyText(context, Config.feedbackQQ, '已复制到粘贴板~');
   }
 
   /** One tick of the notification hand-off poll. */

@@ -1,0 +1,289 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { customBar } from '../../common/appBar';
+import { slashDate } from '../../common/format';
+import { useBuildContext, useRouteArgs } from '../../common/navigation';
+import { toastBottom } from '../../common/toast';
+import { DOUBLE_TAP_MS, useBusyAction } from '../../component/busy';
+import { useConfirm } from '../../component/confirm';
+import { BaseModel, type BuildContext } from '../../model/base';
+import { withoutCache } from '../../model/feeds/feed';
+import { loadFeed } from '../../model/feeds/load';
+import {
+  decodeProject,
+  orElse,
+  participationFeed,
+  projectFeed,
+  type TeamParticipationRecord,
+  type TeamProjectRecord,
+} from '../../model/feeds/team';
+import { userFeed } from '../../model/feeds/user';
+import { ModelScope, useModel } from '../../model/scope';
+import { Badge, ContactLines, hasContact, Line, Section, SectionHeading, TeamButton } from './parts';
+import { categoryColour, failureText, recruiting } from './project';
+
+/** Which of the detail's buttons a student sees. */
+export interface DetailButtons {
+  join: boolean;
+  audit: boolean;
+  finish: boolean;
+  remove: boolean;
+}
+
+/** A project with its applications: applying, ending, deleting and reviewing. */
+export class TeamDetailModel extends BaseModel {
+  private _item: TeamProjectRecord;
+  private _participations: TeamParticipationRecord[] = [];
+  private _canAudit = 0;
+  private _cardnum = '';
+
+  constructor(context: BuildContext, item: TeamProjectRecord) {
+    super(context);
+    this._item = item;
+    console.log('team detail', item.id);
+    void this.getData();
+    void this.verify();
+    void this.loadDetails();
+    if (item.auditStatus === 'PASSED') void this.loadMessage(item.id);
+  }
+
+  get item() { return this._item; }
+  set item(v: TeamProjectRecord) { this._item = v; this.notifyListeners(); }
+  get participations() { return this._participations; }
+  set participations(v: TeamParticipationRecord[]) { this._participations = v; this.notifyListeners(); }
+  get canAudit() { return this._canAudit; }
+  get cardnum() { return this._cardnum; }
+
+  /** The student published this project (false until "/api/user" has answered). */
+  get isOwn(): boolean {
+    return this._cardnum !== '' && this._cardnum === this._item.creatorCardnum;
+  }
+
+  /** One of the applications on show is the student's own. */
+  get hasJoined(): boolean {
+    return this._participations.some((p) => this.isOwnParticipation(p.cardnum));
+  }
+
+  isOwnParticipation(cardnum: unknown): boolean {
+    return this._cardnum !== '' && cardnum === this._cardnum;
+  }
+
+  buttons(now: number): DetailButtons {
+    const status = this._item.auditStatus;
+    const reviewer = this._canAudit > 0;
+    return {
+      join: status === 'PASSED' && !this.isOwn && !this.hasJoined,
+      audit: status === 'WAITING' && reviewer,
+      finish: status === 'PASSED' && this.isOwn && recruiting(this._item, now),
+      remove: this.isOwn || reviewer,
+    };
+  }
+
+  async getData(): Promise<void> {
+    try {
+      await loadFeed(this, withoutCache(userFeed), {
+        show: (user) => {
+          this._cardnum = user.cardnum ?? '';
+          this.notifyListeners();
+        },
+      });
+    } catch (e) {
+      console.log(failureText(e));
+    }
+  }
+
+  /** The reviewer probe: any answer grants review rights, any failure takes them. */
+  async verify(): Promise<void> {
+    try {
+      await this.client.get('/api/teamProject/audit');
+      this._canAudit = 1;
+    } catch (e) {
+      console.log(failureText(e));
+      this._canAudit = 0;
+    }
+    this.notifyListeners();
+  }
+
+  async loadDetails(): Promise<void> {
+    try {
+      await loadFeed(this, projectFeed(this._item.id), { show: (p) => (this.item = p) });
+    } catch (e) {
+      console.log(failureText(e));
+    }
+  }
+
+  async loadMessage(id: unknown): Promise<void> {
+    await loadFeed(this, participationFeed(id), { show: (list) => (this.participations = list) });
+  }
+
+  private reloadBoth(): void {
+    void this.loadMessage(this._item.id);
+    void this.loadDetails();
+  }
+
+  private close(): void {
+    this.context.navigator.pop(true);
+  }
+
+  /** Runs one action: its toast on success, the failure toast (and the console) on any failure. */
+  private async act(send: () => Promise<unknown>, done: string, failed: string): Promise<boolean> {
+    try {
+      await send();
+    } catch (e) {
+      console.log(failureText(e));
+      if (!this.disposed) void toastBottom(this.context, failed);
+      return false;
+    }
+    if (!this.disposed) void toastBottom(this.context, done);
+    return true;
+  }
+
+  async audit(id: unknown, isPassed: boolean): Promise<void> {
+    if (await this.act(() => this.client.post('/api/teamProject/audit', { teamProjectId: id, isPassed }), '审核成功', '审核失败')) {
+      this.close();
+    }
+  }
+
+  /** Ends the recruitment (the same request as deleting, with `deleted` false). */
+  async finish(id: unknown): Promise<void> {
+    const query = { id: String(id), deleted: false };
+    if (await this.act(() => this.client.delete('/api/teamProject/project', query), '已设置截止', '设置失败')) {
+      void this.loadDetails();
+    }
+  }
+
+  /** Deletes the project; the screen closes a second after "删除成功". */
+  async delete(id: unknown): Promise<void> {
+    const query = { id: String(id), deleted: true };
+    if (await this.act(() => this.client.delete('/api/teamProject/project', query), '删除成功', '删除失败')) {
+      await this.pause(1000);
+      this.close();
+    }
+  }
+
+  async deleteParticipation(id: unknown): Promise<void> {
+    const query = { id: String(id) };
+    if (await this.act(() => this.client.delete('/api/teamProject/participation', query), '删除成功', '删除失败')) {
+      this.reloadBoth();
+    }
+  }
+
+  async gotoParticipation(context: BuildContext): Promise<void> {
+    await context.rootNavigator.push('/team-participation', this._item);
+    this.reloadBoth();
+  }
+
+  async gotoParticipationDetail(context: BuildContext, application: TeamParticipationRecord): Promise<void> {
+    await context.rootNavigator.push('/team-participation-detail', application);
+    this.reloadBoth();
+  }
+}
+
+export function TeamDetailPage() {
+  const context = useBuildContext();
+  const args = useRouteArgs<unknown>();
+  return (
+    <ModelScope create={() => new TeamDetailModel(context, decodeProject(args) ?? { id: '' })}>
+      <TeamDetailView />
+    </ModelScope>
+  );
+}
+
+export function TeamDetailView() {
+  const m = useModel<TeamDetailModel>();
+  const context = useBuildContext();
+  const confirm = useConfirm();
+  const p = m.item;
+  const shown = m.buttons(Date.now());
+  const join = useBusyAction(() => m.gotoParticipation(context), DOUBLE_TAP_MS);
+  const audit = useBusyAction((pass: boolean) => m.audit(p.id, pass));
+  const askFinish = () => confirm({ header: '确认结束？', testId: 'team-finish-dialog' }, () => m.finish(p.id));
+  const askDelete = () => confirm({ header: '确认删除？', testId: 'team-delete-dialog' }, () => m.delete(p.id));
+  const unknown = (v: unknown) => orElse(v, '未知');
+  return (
+    <IonPage data-testid="team-detail">
+      {customBar(context, '项目详情', false)}
+      <IonContent className="team-page">
+        <article className="team-card" data-testid="team-detail-project">
+          <div className="team-head">
+            <Badge text={orElse(p.category, '')} colour={categoryColour(p.category)} testId="team-detail-category" />
+            <h1 className="team-title" data-testid="team-detail-title">
+              {orElse(p.title, '')}
+            </h1>
+          </div>
+          <Section title="项目简介">
+            <p className="team-text" data-testid="team-detail-desc">
+              {orElse(p.projectDesc, '暂无')}
+            </p>
+          </Section>
+          <Section title="项目信息" testId="team-detail-info">
+            <div className="team-pair">
+              <Line label="预计持续: " value={unknown(p.duartion)} />
+              <Line label="所需人数：" value={unknown(p.wantedNumber)} />
+            </div>
+            <div className="team-pair">
+              <Line label="发布校区：" value={unknown(p.campus)} />
+              <Line label="组队截止：" value={typeof p.endTime === 'number' ? slashDate(p.endTime) : '未知'} testId="team-detail-end" />
+            </div>
+          </Section>
+          <Section title="组队需求">
+            <Line label="技能要求：" value={unknown(p.skillRequirement)} />
+            <Line label="其它要求：" value={unknown(p.otherRequirement)} />
+          </Section>
+          <Section title="联系方式" testId="team-detail-contacts">
+            {hasContact(p) ? <ContactLines record={p} context={context} /> : <p className="team-hint">发送申请后才能查看联系信息哦~</p>}
+          </Section>
+          <div className="team-actions" data-testid="team-detail-actions">
+            {shown.join && <TeamButton text="我要参加" tone="blue" testId="team-join" onTap={join} />}
+            {shown.audit && (
+              <>
+                <TeamButton text="审核通过" tone="blue" testId="team-pass" onTap={() => audit(true)} />
+                <TeamButton text="拒绝发布" tone="red" testId="team-refuse" onTap={() => audit(false)} />
+              </>
+            )}
+            {shown.finish && <TeamButton text="结束组队" tone="blue" wide testId="team-finish" onTap={askFinish} />}
+            {shown.remove && <TeamButton text="删除项目" tone="red" testId="team-delete" onTap={askDelete} />}
+          </div>
+        </article>
+        {m.participations.length > 0 && <Applications />}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Applications() {
+  const m = useModel<TeamDetailModel>();
+  const context = useBuildContext();
+  const open = useBusyAction((a: TeamParticipationRecord) => m.gotoParticipationDetail(context, a), DOUBLE_TAP_MS);
+  const remove = useBusyAction((id: unknown) => m.deleteParticipation(id));
+  return (
+    <section className="team-card" data-testid="team-applications">
+      <SectionHeading title="已申请信息" />
+      {m.participations.map((a, i) => {
+        const major = orElse(a.major, '');
+        const grade = orElse(a.grade, '');
+        return (
+          <div
+            key={typeof a.id === 'string' ? a.id : i}
+            role="button"
+            tabIndex={0}
+            className="team-application"
+            data-testid="team-application"
+            onClick={() => open(a)}
+          >
+            <div className="team-application-head">
+              <span className="team-application-who">{`${orElse(a.name, '')} · ${orElse(a.cardnum, '')}`}</span>
+              <span className="team-application-what">{major !== '' && grade !== '' ? `${major} · ${grade}` : ''}</span>
+            </div>
+            <Line label="个人简介：" value={orElse(a.desc, '未知')} />
+            <Line label="技能介绍：" value={orElse(a.skill, '未知')} />
+            {m.isOwnParticipation(a.cardnum) && (
+              <div className="team-actions">
+                <TeamButton text="删除申请" tone="red" testId="team-application-delete" onTap={() => remove(a.id)} />
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </section>
+  );
+}

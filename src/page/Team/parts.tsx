@@ -1,0 +1,192 @@
+// Pieces the team screens share: badges, section boxes, labelled lines, contacts, buttons and
+// the rows of the two forms.
+import { IonSpinner } from '@ionic/react';
+import { copyOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { copyText } from '../../common/clipboard';
+import { Input } from '../../component/input';
+import { Textarea } from '../../component/textarea';
+import { Icon } from '../../component/icon';
+import { useBusyAction } from '../../component/busy';
+import { CONTACT_KEYS, type ContactKey } from '../../model/feeds/team';
+import './team.css';
+
+/** A small filled badge: the project's category, or an applicant's major. */
+export function Badge(props: { text: string; colour: string; testId?: string; className?: string }) {
+  return (
+    <span
+      className={`team-badge ${props.className ?? ''}`}
+      data-testid={props.testId}
+      style={{ background: props.colour, borderColor: props.colour }}
+    >
+      {props.text}
+    </span>
+  );
+}
+
+/** A rounded box on the page colour, headed by a bold title beside a short blue bar. */
+export function Section(props: { title: string; testId?: string; children: ReactNode }) {
+  return (
+    <section className="team-section" data-testid={props.testId}>
+      <SectionHeading title={props.title} />
+      {props.children}
+    </section>
+  );
+}
+
+export function SectionHeading(props: { title: string }) {
+  return (
+    <h2 className="team-section-head">
+      <span aria-hidden className="team-bar" />
+      {props.title}
+    </h2>
+  );
+}
+
+/** A bold label and its value, the label's own spaces kept. */
+export function Line(props: { label: string; value: string; testId?: string; children?: ReactNode }) {
+  return (
+    <div className="team-line" data-testid={props.testId}>
+      <span className="team-label">{props.label}</span>
+      <span className="team-value">{props.value}</span>
+      {props.children}
+    </div>
+  );
+}
+
+/** A contact that is there: an empty one is none. */
+const contactOf = (record: Partial<Record<ContactKey, unknown>>, key: ContactKey): string | undefined => {
+  const v = record[key];
+  return typeof v === 'string' && v !== '' ? v : undefined;
+};
+
+const CONTACT_LABELS: Readonly<Record<ContactKey, string>> = { qqNum: 'QQ号码：  ', phoneNum: '联系电话：', email: 'email：      ' };
+
+/** The three contact lines; a copy icon stands beside each value that is there. */
+export function ContactLines(props: { record: Partial<Record<ContactKey, unknown>>; context: unknown }) {
+  const copy = useBusyAction((value: string) => copyText(props.context, value, '已复制到剪贴板'));
+  return (
+    <>
+      {CONTACT_KEYS.map((key) => {
+        const v = contactOf(props.record, key);
+        return (
+          <Line key={key} label={CONTACT_LABELS[key]} value={v ?? '未知'} testId={`team-contact-${key}`}>
+            {v !== undefined && (
+              <button type="button" className="team-copy" aria-label="复制" data-testid={`team-copy-${key}`} onClick={() => copy(v)}>
+                <Icon icon={copyOutline} />
+              </button>
+            )}
+          </Line>
+        );
+      })}
+    </>
+  );
+}
+
+/** Whether a record carries any of the three contacts. */
+export const hasContact = (record: Partial<Record<ContactKey, unknown>>): boolean =>
+  CONTACT_KEYS.some((k) => contactOf(record, k) !== undefined);
+
+/** The small action buttons: blue for going on, red for removing. */
+export function TeamButton(props: { text: string; tone: 'blue' | 'red'; wide?: boolean; testId: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`team-button ${props.tone}${props.wide ? ' wide' : ''}`}
+      data-testid={props.testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onTap();
+      }}
+    >
+      {props.text}
+    </button>
+  );
+}
+
+// ---- the two forms ----
+
+/** The form's large heading beside a blue bar. */
+export function FormHeading(props: { title: string }) {
+  return (
+    <h2 className="team-form-heading">
+      <span aria-hidden className="team-bar tall" />
+      {props.title}
+    </h2>
+  );
+}
+
+/** A caption on the left and its field. */
+export function FormRow(props: { label: string; children: ReactNode; top?: boolean }) {
+  return (
+    <div className={`team-form-row${props.top ? ' top' : ''}`}>
+      <span className="team-form-label">{props.label}</span>
+      <div className="team-form-field">{props.children}</div>
+    </div>
+  );
+}
+
+/** A one-line field that keeps its own text; every change is reported. */
+export function TextField(props: { label: string; testId: string; max?: number; onInput: (v: string) => void }) {
+  return (
+    <Input
+      className="team-input"
+      placeholder={props.label}
+      aria-label={props.label}
+      maxlength={props.max}
+      data-testid={props.testId}
+      onIonInput={(e) => props.onInput(String(e.detail.value ?? ''))}
+    />
+  );
+}
+
+/** A filled text area of at most 250 characters with its counter; `value` makes it show the model's text. */
+export function TextArea(props: { hint: string; testId: string; value?: string; onInput: (v: string) => void }) {
+  return (
+    <Textarea
+      className="team-textarea"
+      placeholder={props.hint}
+      aria-label={props.hint}
+      maxlength={250}
+      counter
+      autoGrow
+      rows={3}
+      value={props.value}
+      data-testid={props.testId}
+      onIonInput={(e) => props.onInput(String(e.detail.value ?? ''))}
+    />
+  );
+}
+
+/** The note and the three contact fields, 30 characters each. */
+export function ContactFields(props: { onInput: (key: ContactKey, v: string) => void }) {
+  return (
+    <>
+      <p className="team-form-note">至少填写以下联系方式其中一项:</p>
+      <FormRow label="联系电话：">
+        <TextField label="电话号码" testId="team-form-phoneNum" max={30} onInput={(v) => props.onInput('phoneNum', v)} />
+      </FormRow>
+      <FormRow label="Q Q 号码：">
+        <TextField label="QQ号码" testId="team-form-qqNum" max={30} onInput={(v) => props.onInput('qqNum', v)} />
+      </FormRow>
+      <FormRow label="电子邮箱：">
+        <TextField label="电子邮箱" testId="team-form-email" max={30} onInput={(v) => props.onInput('email', v)} />
+      </FormRow>
+    </>
+  );
+}
+
+/** The submit button, or a spinner in its place while `busy`. */
+export function SubmitButton(props: { text: string; busy: boolean; testId: string; onTap: () => void }) {
+  return (
+    <div className="team-submit-row">
+      {props.busy ? (
+        <IonSpinner name="circular" className="team-spinner" data-testid={`${props.testId}-busy`} />
+      ) : (
+        <button type="button" className="team-submit" data-testid={props.testId} onClick={props.onTap}>
+          {props.text}
+        </button>
+      )}
+    </div>
+  );
+}

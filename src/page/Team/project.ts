@@ -1,0 +1,39 @@
+// What the team screens derive from a project: its badge colour, its state line, the days left.
+import { wholeDays } from '../../common/format';
+import { badgeGreen, ostrelGray, ostrelPurple, ostrelYellow } from '../../common/theme';
+import { orElse, type TeamProjectRecord } from '../../model/feeds/team';
+
+const CATEGORY_COLOURS: Readonly<Record<string, string>> = { SRTP: ostrelYellow, 竞赛: badgeGreen, 其它: ostrelPurple };
+
+/** The badge colour of a category; an unknown one is grey. */
+export const categoryColour = (category: unknown): string =>
+  (typeof category === 'string' ? CATEGORY_COLOURS[category] : undefined) ?? ostrelGray;
+
+const hasEnd = (p: TeamProjectRecord): p is TeamProjectRecord & { endTime: number } => typeof p.endTime === 'number';
+
+/** Still recruiting at `now`: its end lies ahead. */
+export const recruiting = (p: TeamProjectRecord, now: number): boolean => hasEnd(p) && now < p.endTime;
+
+/** The board's state line: review state, or the facts of a project still recruiting, or its end. */
+export function stateText(p: TeamProjectRecord, now: number): string {
+  switch (p.auditStatus) {
+    case 'WAITING':
+      return '等待审核';
+    case 'REFUSED':
+      return '审核被拒';
+    case 'PASSED':
+      if (!hasEnd(p)) return '';
+      if (now < p.endTime) return `${orElse(p.campus, '')} · ${orElse(p.wantedNumber, '')}人 · 预计持续${orElse(p.duartion, '')}`;
+      return '组队已结束';
+    default:
+      return '';
+  }
+}
+
+/** Whole days to the end of recruitment, whatever the review state; "" once it has ended. */
+export function daysLeftText(p: TeamProjectRecord, now: number): string {
+  return recruiting(p, now) ? `${wholeDays((p.endTime as number) - now)}天后结束组队` : '';
+}
+
+/** A failure's text for the console. */
+export const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));

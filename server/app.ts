@@ -42,7 +42,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   };
   const now = opts.now ?? Date.now;
   const ctx: ServerContext = {
-    data: seed(settings),
+    data: seed(settings, now()),
     auth: new AuthStore(now),
     faults: new Faults({ latencyMs: opts.latencyMs ?? 0, mode: opts.fault ?? 'none' }),
     settings,

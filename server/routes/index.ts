@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.js';
 import { academicRoutes } from './academic.js';
+import { campusRoutes } from './campus.js';
 import { dashboardRoutes } from './dashboard.js';
 import { gpaRoutes } from './gpa.js';
+import { noticeRoutes } from './notices.js';
 import { sessionRoutes } from './session.js';
 import { timetableRoutes } from './timetable.js';
 import { userRoutes } from './user.js';
@@ -15,4 +17,6 @@ export const apiRoutes: FastifyPluginAsync<RouteOptions>[] = [
   dashboardRoutes,
   gpaRoutes,
   academicRoutes,
+  noticeRoutes,
+  campusRoutes,
 ];

@@ -17,7 +17,7 @@ export const testingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   });
 
   app.post('/reset', async () => {
-    ctx.data = seed(ctx.settings);
+    ctx.data = seed(ctx.settings, ctx.now());
     ctx.faults.reset();
     ctx.auth.clear();
     return { ok: true };

@@ -163,6 +163,10 @@ function answerError(error: unknown, request: FastifyRequest, reply: FastifyRepl
  */
 function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed || socket.writableEnded) return;
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
   const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const body = JSON.stringify(status === 400 ? fail(400, REASON.badRequest) : { error: STATUS_CODES[status] });
   socket.end(

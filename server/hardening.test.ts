@@ -132,6 +132,11 @@ describe('over real connections', () => {
     }
   });
 
+  it('answers a header block over 16 KB (a huge stored token) with a bare 431, no envelope', async () => {
+    const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    expect(await send(address, 'GET', '/ws4/api/user', '', 'x'.repeat(20_000))).toBe('431 {"error":"Request Header Fields Too Large"}');
+  });
+
   it('closes over HTTP/2 although the browser keeps its session and abandoned a hung request', async () => {
     const app = await buildServer({ testMode: true, tls: localCertificate() });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });

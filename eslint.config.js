@@ -28,7 +28,7 @@ const restrictedImports = (except = '') => ({
 const storage = 'The preferences store (common/store) is the only way to device storage.';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', 'bench-results/**', '.scratch/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -62,5 +62,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'no-restricted-imports': 'off' },
+  },
+  // The stand-in's tests read its JSON answers loosely.
+  {
+    files: ['server/**/*.test.ts', 'server/test_*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

@@ -78,3 +78,14 @@ export async function expectOnScreen(locator: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Starts the app afresh as the student `cardnum`: an empty store holding only their token. */
+export async function signInAs(page: Page, cardnum: string): Promise<void> {
+  const token = await mintToken(page, cardnum);
+  if (!page.url().startsWith('http')) await page.goto('/');
+  await page.evaluate((t) => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.OSTREL_APP_API_TOKEN', t);
+  }, token);
+  await page.goto('/');
+}

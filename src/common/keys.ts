@@ -24,6 +24,7 @@ import { decodeNotice, type NoticeRecord } from '../model/feeds/notice';
 import { decodeNotification, type NotificationRecord } from '../model/feeds/notification';
 import { decodePe, type PeRecord } from '../model/feeds/pe';
 import { decodeSrtp, type SrtpRecord } from '../model/feeds/srtp';
+import { decodeProject, type TeamProjectRecord } from '../model/feeds/team';
 import { decodeTerm, type TermRecord } from '../model/feeds/term';
 
 export interface Row<T> {
@@ -75,9 +76,9 @@ export const Keys = {
   STUDENT_TYPE: row('OSTREL_APP_STUDENT_TYPE', textCodec),
   DEPARTMENT_DATA: row<NoticeRecord[]>('OSTREL_APP_DEPARTMENT_DATA', jsonListCodec(decodeNotice)),
   AFFAIRS_DATA: row<NoticeRecord[]>('OSTREL_APP_AFFAIRS_DATA', jsonListCodec(decodeNotice)),
-  TEAM_DATA: row('OSTREL_APP_TEAM_DATA', maps),
-  TEAM_MINE_DATA: row('OSTREL_APP_TEAM_MINE_DATA', maps),
-  TEAM_JOINED_DATA: row('OSTREL_APP_TEAM_JOINED_DATA', maps),
+  TEAM_DATA: row<TeamProjectRecord[]>('OSTREL_APP_TEAM_DATA', jsonListCodec(decodeProject)),
+  TEAM_MINE_DATA: row<TeamProjectRecord[]>('OSTREL_APP_TEAM_MINE_DATA', jsonListCodec(decodeProject)),
+  TEAM_JOINED_DATA: row<TeamProjectRecord[]>('OSTREL_APP_TEAM_JOINED_DATA', jsonListCodec(decodeProject)),
   BUS_HOILDAY: row('OSTREL_APP_BUS_HOILDAY', maps),
   BUS_WORKDAY: row('OSTREL_APP_BUS_WORKDAY', maps),
   NOTIFICATION_DATA: row<NotificationRecord[]>('OSTREL_APP_NOTIFICATION_DATA', jsonListCodec(decodeNotification)),

@@ -50,7 +50,7 @@ export const ostrelRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/schoolbus': later('校车助手'),
   '/classroom': later('空教室查询'),
   '/more': lazyPage(() => import('../page/moreView'), 'MoreViewPage'),
-  '/team': later('组队招募'),
+  '/team': lazyPage(() => import('../page/Team/team'), 'TeamPage'),
   '/team-publish': lazyPage(() => import('../page/Team/publish'), 'TeamPublishPage'),
   '/team-detail': lazyPage(() => import('../page/Team/detail'), 'TeamDetailPage'),
   '/team-participation-detail': lazyPage(() => import('../page/Team/participationDetail'), 'TeamParticipationDetailPage'),

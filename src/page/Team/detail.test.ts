@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DAY_MS } from '../../common/format';
-import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
-import { AppModel, ClientFailure, type BuildContext } from '../../model/base';
+import { ClientFailure } from '../../model/base';
+import { fakeApi as fake, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
 import type { TeamParticipationRecord, TeamProjectRecord } from '../../model/feeds/team';
 import { TeamDetailModel } from './detail';
 
-const fake = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() }));
-vi.mock('../../model/client', async (original) => ({
-  ...(await original<typeof import('../../model/client')>()),
-  createClient: () => fake,
-}));
+vi.mock('../../model/client', () => import('../../testing/fake_client'));
 
 const ME = '213201234';
 const NOW = Date.now();
@@ -48,10 +44,6 @@ function answer(b: Backend) {
   });
 }
 
-function context(): BuildContext {
-  const nav = () => ({ push: vi.fn().mockResolvedValue(undefined), pop: vi.fn(), popToFirst: vi.fn() });
-  return { appModel: new AppModel(), navigator: nav(), rootNavigator: nav() };
-}
 
 /** A detail opened on `item`, once its four reads have settled. */
 async function opened(item: TeamProjectRecord, b: Backend) {
@@ -66,9 +58,8 @@ async function opened(item: TeamProjectRecord, b: Backend) {
 const gets = () => fake.get.mock.calls.map(([path, query]) => (query ? `${path} ${JSON.stringify(query)}` : path));
 
 beforeEach(async () => {
-  localStorage.clear();
-  await Store.prefs.load();
-  for (const f of Object.values(fake)) f.mockReset();
+  await resetStore();
+  resetFakeApi();
   fake.post.mockResolvedValue({});
   fake.delete.mockResolvedValue({});
 });

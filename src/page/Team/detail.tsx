@@ -3,10 +3,9 @@ import { customBar } from '../../common/appBar';
 import { slashDate } from '../../common/format';
 import { useBuildContext, useRouteArgs } from '../../common/navigation';
 import { toastBottom } from '../../common/toast';
-import { DOUBLE_TAP_MS, useBusyAction } from '../../component/busy';
+import { useBusyAction } from '../../component/busy';
 import { useConfirm } from '../../component/confirm';
 import { BaseModel, type BuildContext } from '../../model/base';
-import { withoutCache } from '../../model/feeds/feed';
 import { loadFeed } from '../../model/feeds/load';
 import {
   decodeProject,
@@ -16,10 +15,9 @@ import {
   type TeamParticipationRecord,
   type TeamProjectRecord,
 } from '../../model/feeds/team';
-import { userFeed } from '../../model/feeds/user';
 import { ModelScope, useModel } from '../../model/scope';
 import { Badge, ContactLines, hasContact, Line, Section, SectionHeading, TeamButton } from './parts';
-import { categoryColour, failureText, recruiting } from './project';
+import { categoryColour, failureText, readStudent, recruiting } from './project';
 
 /** Which of the detail's buttons a student sees. */
 export interface DetailButtons {
@@ -79,16 +77,10 @@ export class TeamDetailModel extends BaseModel {
   }
 
   async getData(): Promise<void> {
-    try {
-      await loadFeed(this, withoutCache(userFeed), {
-        show: (user) => {
-          this._cardnum = user.cardnum ?? '';
-          this.notifyListeners();
-        },
-      });
-    } catch (e) {
-      console.log(failureText(e));
-    }
+    const user = await readStudent(this);
+    if (!user) return;
+    this._cardnum = user.cardnum ?? '';
+    this.notifyListeners();
   }
 
   /** The reviewer probe: any answer grants review rights, any failure takes them. */
@@ -194,7 +186,8 @@ export function TeamDetailView() {
   const confirm = useConfirm();
   const p = m.item;
   const shown = m.buttons(Date.now());
-  const join = useBusyAction(() => m.gotoParticipation(context), DOUBLE_TAP_MS);
+  // Held while the form is open, so a double tap opens it once.
+  const join = useBusyAction(() => m.gotoParticipation(context));
   const audit = useBusyAction((pass: boolean) => m.audit(p.id, pass));
   const askFinish = () => confirm({ header: '确认结束？', testId: 'team-finish-dialog' }, () => m.finish(p.id));
   const askDelete = () => confirm({ header: '确认删除？', testId: 'team-delete-dialog' }, () => m.delete(p.id));
@@ -253,7 +246,7 @@ export function TeamDetailView() {
 function Applications() {
   const m = useModel<TeamDetailModel>();
   const context = useBuildContext();
-  const open = useBusyAction((a: TeamParticipationRecord) => m.gotoParticipationDetail(context, a), DOUBLE_TAP_MS);
+  const open = useBusyAction((a: TeamParticipationRecord) => m.gotoParticipationDetail(context, a));
   const remove = useBusyAction((id: unknown) => m.deleteParticipation(id));
   return (
     <section className="team-card" data-testid="team-applications">

@@ -1,27 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
-import { AppModel, ClientFailure, type BuildContext } from '../../model/base';
+import { ClientFailure } from '../../model/base';
+import { fakeApi as fake, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
 import { TeamParticipationPublishModel } from './participation';
 import { TeamDetailModel } from './participationDetail';
 
-const fake = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() }));
-vi.mock('../../model/client', async (original) => ({
-  ...(await original<typeof import('../../model/client')>()),
-  createClient: () => fake,
-}));
+vi.mock('../../model/client', () => import('../../testing/fake_client'));
 
 const ME = { name: '林晓舟', cardnum: '213201234' };
 
-function context(): BuildContext {
-  const nav = () => ({ push: vi.fn(), pop: vi.fn(), popToFirst: vi.fn() });
-  return { appModel: new AppModel(), navigator: nav(), rootNavigator: nav() };
-}
 
 beforeEach(async () => {
-  localStorage.clear();
-  await Store.prefs.load();
-  for (const f of Object.values(fake)) f.mockReset();
+  await resetStore();
+  resetFakeApi();
   fake.get.mockResolvedValue(ME);
   fake.post.mockResolvedValue({});
   fake.delete.mockResolvedValue({});
@@ -65,7 +56,8 @@ describe('the application form', () => {
     m.setContact('email', 'a@b.cn');
     const done = m.push(m.context);
     await vi.advanceTimersByTimeAsync(0);
-    const [path, body] = fake.post.mock.calls[0];
+    const [path, sent] = fake.post.mock.calls[0];
+    const body = sent as Record<string, unknown>;
     expect(path).toBe('/api/teamProject/participation');
     expect(Object.entries(body)).toEqual([
       ['teamProjectId', id],

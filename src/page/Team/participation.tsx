@@ -1,28 +1,21 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { customBar } from '../../common/appBar';
 import { useBuildContext, useRouteArgs } from '../../common/navigation';
-import { toastTop } from '../../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
-import { withoutCache } from '../../model/feeds/feed';
-import { loadFeed } from '../../model/feeds/load';
-import { decodeProject, filledContacts, orElse, type ContactKey, type TeamProjectRecord } from '../../model/feeds/team';
-import { userFeed } from '../../model/feeds/user';
+import type { BuildContext } from '../../model/base';
+import { decodeProject, orElse, type TeamProjectRecord } from '../../model/feeds/team';
 import { ModelScope, useModel } from '../../model/scope';
-import { failureText } from './project';
-import { ContactFields, FormHeading, FormRow, Line, SectionHeading, SubmitButton, TextArea, TextField } from './parts';
+import { TeamFormModel } from './form';
+import { ContactFields, FormRow, FormScreen, Line, SectionHeading, SubmitButton, TextArea, TextField } from './parts';
+import { readStudent } from './project';
 
 /** The application form: who applies, what they bring, how to reach them. */
-export class TeamParticipationPublishModel extends BaseModel {
+export class TeamParticipationPublishModel extends TeamFormModel {
   major = '';
   private _name = '';
   private _cardnum = '';
   skill = '';
   description = '';
-  phoneNum = '';
-  qqNum = '';
-  email = '';
-  private _isPosting = false;
   readonly project: TeamProjectRecord;
+  protected readonly path = '/api/teamProject/participation';
+  protected readonly done = '申请提交成功';
 
   constructor(context: BuildContext, project: TeamProjectRecord) {
     super(context);
@@ -32,35 +25,23 @@ export class TeamParticipationPublishModel extends BaseModel {
 
   get name() { return this._name; }
   get cardnum() { return this._cardnum; }
-  get isPosting() { return this._isPosting; }
-  set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
-
-  setContact(key: ContactKey, v: string): void {
-    this[key] = v;
-  }
 
   /** The applicant's name and card number, as the backend knows them; a spinner until it answers. */
   async getData(): Promise<void> {
     this.isPosting = true;
-    try {
-      await loadFeed(this, withoutCache(userFeed), {
-        show: (user) => {
-          this._cardnum = user.cardnum ?? '';
-          this._name = user.name ?? '';
-          this.notifyListeners();
-        },
-      });
-    } catch (e) {
-      console.log(failureText(e));
-    } finally {
-      this.isPosting = false;
+    const user = await readStudent(this);
+    if (user) {
+      this._cardnum = user.cardnum ?? '';
+      this._name = user.name ?? '';
+      this.notifyListeners();
     }
+    this.isPosting = false;
   }
 
   /** The first check that fails, or undefined when the form may be sent. */
   check(): string | undefined {
     if (this.major === '' || this.description === '' || this.skill === '') return '请完善申请信息';
-    if (this.phoneNum === '' && this.qqNum === '' && this.email === '') return '请填写联系方式';
+    if (this.noContact) return '请填写联系方式';
     return undefined;
   }
 
@@ -71,30 +52,8 @@ export class TeamParticipationPublishModel extends BaseModel {
       major: this.major,
       skill: this.skill,
       description: this.description,
-      ...filledContacts({ qqNum: this.qqNum, phoneNum: this.phoneNum, email: this.email }),
+      ...this.contacts,
     };
-  }
-
-  async push(context: BuildContext): Promise<void> {
-    if (this._isPosting) return;
-    const refused = this.check();
-    if (refused) {
-      void toastTop(context, refused);
-      return;
-    }
-    this.isPosting = true;
-    try {
-      await this.client.post('/api/teamProject/participation', this.body());
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      void toastTop(context, e.message);
-      this.isPosting = false;
-      return;
-    }
-    void toastTop(context, '申请提交成功');
-    await this.pause(1000);
-    context.navigator.pop(true);
-    this.isPosting = false;
   }
 }
 
@@ -113,50 +72,49 @@ export function TeamParticipationPublishView() {
   const context = useBuildContext();
   const p = m.project;
   return (
-    <IonPage data-testid="team-participation">
-      {customBar(context, '组队申请', false)}
-      <IonContent className="team-page">
-        <div className="team-card">
-          <FormHeading title="创建组队申请" />
-          <p className="team-form-text">
-            在此处尽可能详细地填写您的个人相关信息，川川会帮您告知项目创建者，同时尽全力保护您的隐私安全。
-            <b>您的个人信息只会展示给项目创建者。</b>
-            发起申请后请自行联系项目创建者或等待其联系您。
-          </p>
-          <div className="team-info" data-testid="team-participation-project">
-            <SectionHeading title="项目信息" />
-            <Line label="项目简介：" value={orElse(p.projectDesc, '未知')} />
-            <Line label="技能要求：" value={orElse(p.skillRequirement, '未知')} />
-            <Line label="其它要求：" value={orElse(p.otherRequirement, '未知')} />
-          </div>
-          <FormRow label="        姓名：">
-            <div className="team-readonly" data-testid="team-participation-name">
-              {m.name}
-            </div>
-          </FormRow>
-          <FormRow label="一卡通号：">
-            <div className="team-readonly" data-testid="team-participation-cardnum">
-              {m.cardnum}
-            </div>
-          </FormRow>
-          <FormRow label="所属专业：">
-            <TextField label="所在专业" testId="team-form-major" onInput={(v) => (m.major = v)} />
-          </FormRow>
-          <FormRow label="自我介绍：" top>
-            <TextArea
-              hint="请简单描述自己，包括但不限于自我介绍、持有优势、参加动机、相关经验等等。"
-              testId="team-form-description"
-              value={m.description}
-              onInput={(v) => (m.description = v)}
-            />
-          </FormRow>
-          <FormRow label="技能介绍：" top>
-            <TextArea hint="请描述您的相关技能。" testId="team-form-skill" value={m.skill} onInput={(v) => (m.skill = v)} />
-          </FormRow>
-          <ContactFields onInput={(key, v) => m.setContact(key, v)} />
-          <SubmitButton text="提交申请" busy={m.isPosting} testId="team-participation-submit" onTap={() => void m.push(context)} />
+    <FormScreen
+      context={context}
+      testId="team-participation"
+      title="组队申请"
+      heading="创建组队申请"
+      intro={[
+        '在此处尽可能详细地填写您的个人相关信息，川川会帮您告知项目创建者，同时尽全力保护您的隐私安全。',
+        '您的个人信息只会展示给项目创建者。',
+        '发起申请后请自行联系项目创建者或等待其联系您。',
+      ]}
+    >
+      <div className="team-info" data-testid="team-participation-project">
+        <SectionHeading title="项目信息" />
+        <Line label="项目简介：" value={orElse(p.projectDesc, '未知')} />
+        <Line label="技能要求：" value={orElse(p.skillRequirement, '未知')} />
+        <Line label="其它要求：" value={orElse(p.otherRequirement, '未知')} />
+      </div>
+      <FormRow label="        姓名：">
+        <div className="team-readonly" data-testid="team-participation-name">
+          {m.name}
         </div>
-      </IonContent>
-    </IonPage>
+      </FormRow>
+      <FormRow label="一卡通号：">
+        <div className="team-readonly" data-testid="team-participation-cardnum">
+          {m.cardnum}
+        </div>
+      </FormRow>
+      <FormRow label="所属专业：">
+        <TextField label="所在专业" testId="team-form-major" onInput={(v) => (m.major = v)} />
+      </FormRow>
+      <FormRow label="自我介绍：" top>
+        <TextArea
+          hint="请简单描述自己，包括但不限于自我介绍、持有优势、参加动机、相关经验等等。"
+          testId="team-form-description"
+          value={m.description}
+          onInput={(v) => (m.description = v)}
+        />
+      </FormRow>
+      <FormRow label="技能介绍：" top>
+        <TextArea hint="请描述您的相关技能。" testId="team-form-skill" value={m.skill} onInput={(v) => (m.skill = v)} />
+      </FormRow>
+      <ContactFields onInput={(key, v) => m.setContact(key, v)} />
+      <SubmitButton text="提交申请" busy={m.isPosting} testId="team-participation-submit" onTap={() => void m.push(context)} />
+    </FormScreen>
   );
 }

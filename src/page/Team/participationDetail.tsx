@@ -5,13 +5,10 @@ import { badgeGreen } from '../../common/theme';
 import { toastBottom } from '../../common/toast';
 import { useBusyAction } from '../../component/busy';
 import { BaseModel, type BuildContext } from '../../model/base';
-import { withoutCache } from '../../model/feeds/feed';
-import { loadFeed } from '../../model/feeds/load';
 import { decodeParticipation, orElse, type TeamParticipationRecord } from '../../model/feeds/team';
-import { userFeed } from '../../model/feeds/user';
 import { ModelScope, useModel } from '../../model/scope';
 import { Badge, ContactLines, Line, Section, TeamButton } from './parts';
-import { failureText } from './project';
+import { failureText, readStudent } from './project';
 
 /** One application: who sent it and how to reach them; its applicant may delete it. */
 export class TeamDetailModel extends BaseModel {
@@ -32,16 +29,10 @@ export class TeamDetailModel extends BaseModel {
   }
 
   async getData(): Promise<void> {
-    try {
-      await loadFeed(this, withoutCache(userFeed), {
-        show: (user) => {
-          this._cardnum = user.cardnum ?? '';
-          this.notifyListeners();
-        },
-      });
-    } catch (e) {
-      console.log(failureText(e));
-    }
+    const user = await readStudent(this);
+    if (!user) return;
+    this._cardnum = user.cardnum ?? '';
+    this.notifyListeners();
   }
 
   async delete(id: unknown): Promise<void> {

@@ -1,9 +1,11 @@
 // Pieces the team screens share: badges, section boxes, labelled lines, contacts, buttons and
 // the rows of the two forms.
-import { IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { customBar } from '../../common/appBar';
 import { copyText } from '../../common/clipboard';
+import type { BuildContext } from '../../model/base';
 import { Input } from '../../component/input';
 import { Textarea } from '../../component/textarea';
 import { Icon } from '../../component/icon';
@@ -106,13 +108,34 @@ export function TeamButton(props: { text: string; tone: 'blue' | 'red'; wide?: b
 
 // ---- the two forms ----
 
-/** The form's large heading beside a blue bar. */
-export function FormHeading(props: { title: string }) {
+/** A form's screen: its app bar, the card with its heading and its explanation (the middle part in bold). */
+export function FormScreen(props: {
+  context: BuildContext;
+  testId: string;
+  title: string;
+  heading: string;
+  intro: readonly [string, string, string];
+  children: ReactNode;
+}) {
+  const [before, bold, after] = props.intro;
   return (
-    <h2 className="team-form-heading">
-      <span aria-hidden className="team-bar tall" />
-      {props.title}
-    </h2>
+    <IonPage data-testid={props.testId}>
+      {customBar(props.context, props.title, false)}
+      <IonContent className="team-page">
+        <div className="team-card">
+          <h2 className="team-form-heading">
+            <span aria-hidden className="team-bar tall" />
+            {props.heading}
+          </h2>
+          <p className="team-form-text">
+            {before}
+            <b>{bold}</b>
+            {after}
+          </p>
+          {props.children}
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }
 

@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DAY_MS } from '../../common/format';
 import { Toast, ToastPostion } from '../../common/toast';
-import { AppModel, ClientFailure, type BuildContext } from '../../model/base';
+import { ClientFailure } from '../../model/base';
+import { fakeApi as fake, fakeContext as context, resetFakeApi } from '../../testing/fakes';
 import { TeamPublishModel } from './publish';
 
-const fake = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() }));
-vi.mock('../../model/client', async (original) => ({
-  ...(await original<typeof import('../../model/client')>()),
-  createClient: () => fake,
-}));
+vi.mock('../../model/client', () => import('../../testing/fake_client'));
 
-function context(): BuildContext {
-  const nav = () => ({ push: vi.fn(), pop: vi.fn(), popToFirst: vi.fn() });
-  return { appModel: new AppModel(), navigator: nav(), rootNavigator: nav() };
-}
 
 const NO_TOAST = '(none)';
 
@@ -45,7 +38,7 @@ function filled(except: string[] = []): TeamPublishModel {
 }
 
 beforeEach(() => {
-  for (const f of Object.values(fake)) f.mockReset();
+  resetFakeApi();
   fake.post.mockResolvedValue({});
 });
 
@@ -138,7 +131,8 @@ describe('submitting', () => {
     const done = m.push(m.context);
     expect(m.isPosting).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    const [path, body] = fake.post.mock.calls[0];
+    const [path, sent] = fake.post.mock.calls[0];
+    const body = sent as Record<string, unknown>;
     expect(path).toBe('/api/teamProject/project');
     expect(Object.entries(body)).toEqual([
       ['title', '机器人大赛'],

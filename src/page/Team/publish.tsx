@@ -1,14 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { customBar } from '../../common/appBar';
 import { DAY_MS, startOfDay } from '../../common/format';
 import { useBuildContext } from '../../common/navigation';
 import { readNumber } from '../../common/number';
 import { toastTop } from '../../common/toast';
 import { Select, SelectOption } from '../../component/forms';
-import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
-import { filledContacts, type ContactKey } from '../../model/feeds/team';
+import { TeamFormModel } from './form';
 import { ModelScope, useModel } from '../../model/scope';
-import { ContactFields, FormHeading, FormRow, SubmitButton, TextArea, TextField } from './parts';
+import { ContactFields, FormRow, FormScreen, SubmitButton, TextArea, TextField } from './parts';
 
 export const CATEGORIES = ['竞赛', 'SRTP', '其它'] as const;
 export const CAMPUSES = ['青石湖校区', '白沙岭校区', '七星桥校区'] as const;
@@ -19,7 +16,7 @@ const wholeAtLeast = (text: string, min: number, max?: number): number | undefin
   readNumber(text, { whole: true, min, max });
 
 /** The publish form of a team project. */
-export class TeamPublishModel extends BaseModel {
+export class TeamPublishModel extends TeamFormModel {
   private _title = '';
   private _campus: string = '青石湖校区';
   private _wantedNumber = 0;
@@ -29,11 +26,9 @@ export class TeamPublishModel extends BaseModel {
   private _projectDesc = '';
   private _category: string | undefined = undefined;
   private _otherRequirement = '';
-  phoneNum = '';
-  qqNum = '';
-  email = '';
   private _endTime = 0;
-  private _isPosting = false;
+  protected readonly path = '/api/teamProject/project';
+  protected readonly done = '提交成功';
 
   get title() { return this._title; }
   set title(v: string) { this._title = v; this.notifyListeners(); }
@@ -55,12 +50,6 @@ export class TeamPublishModel extends BaseModel {
   set otherRequirement(v: string) { this._otherRequirement = v; this.notifyListeners(); }
   get endTime() { return this._endTime; }
   set endTime(v: number) { this._endTime = v; this.notifyListeners(); }
-  get isPosting() { return this._isPosting; }
-  set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
-
-  setContact(key: ContactKey, v: string): void {
-    this[key] = v;
-  }
 
   // Each check runs as the student types: a refused text toasts and keeps the last accepted value.
 
@@ -96,7 +85,7 @@ export class TeamPublishModel extends BaseModel {
     ) {
       return '请完善发布信息';
     }
-    if (this.phoneNum === '' && this.qqNum === '' && this.email === '') return '请至少填写一项联系方式';
+    if (this.noContact) return '请至少填写一项联系方式';
     return undefined;
   }
 
@@ -111,30 +100,8 @@ export class TeamPublishModel extends BaseModel {
       skillRequirement: this._skillRequirement,
       otherRequirement: this._otherRequirement,
       endTime: this._endTime,
-      ...filledContacts({ qqNum: this.qqNum, phoneNum: this.phoneNum, email: this.email }),
+      ...this.contacts,
     };
-  }
-
-  async push(context: BuildContext): Promise<void> {
-    if (this._isPosting) return;
-    const refused = this.check();
-    if (refused) {
-      void toastTop(context, refused);
-      return;
-    }
-    this.isPosting = true;
-    try {
-      await this.client.post('/api/teamProject/project', this.body());
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      void toastTop(context, e.message);
-      this.isPosting = false;
-      return;
-    }
-    void toastTop(context, '提交成功');
-    await this.pause(1000);
-    context.navigator.pop(true);
-    this.isPosting = false;
   }
 }
 
@@ -169,12 +136,12 @@ function Choice(props: {
         if (typeof v === 'string') props.onChange(v);
       }}
     >
-      {props.options.map((o) => (
-        <SelectOption key={o} value={o}>
-          {o}
-        </SelectOption>
-      ))}
-    </Select>
+  {props.options.map((o) => (
+    <SelectOption key={o} value={o}>
+      {o}
+    </SelectOption>
+  ))}
+</Select>
   );
 }
 
@@ -182,54 +149,53 @@ export function TeamPublishView() {
   const m = useModel<TeamPublishModel>();
   const context = useBuildContext();
   return (
-    <IonPage data-testid="team-publish">
-      {customBar(context, '发布项目', false)}
-      <IonContent className="team-page">
-        <div className="team-card">
-          <FormHeading title="创建组队招募" />
-          <p className="team-form-text">
-            请在此处尽可能详细地填写您的项目相关信息，川川会帮您发布消息，同时尽全力保护您的隐私安全。
-            <b>您的联系方式只会展示给有意向参与此项目的人员。</b>
-            发布后此招募信息将不可修改（可删除），如果需要修改请删除后重新发布。
-          </p>
-          <FormRow label="发布类型:">
-            <Choice testId="team-form-category" label="发布类型" value={m.category} options={CATEGORIES} onChange={(v) => (m.category = v)} />
-          </FormRow>
-          <FormRow label="校区选择:">
-            <Choice testId="team-form-campus" label="校区选择" value={m.campus} options={CAMPUSES} onChange={(v) => (m.campus = v)} />
-          </FormRow>
-          <FormRow label="项目名称：">
-            <TextField label="简短的项目名称" testId="team-form-title" max={50} onInput={(v) => (m.title = v)} />
-          </FormRow>
-          <FormRow label="持续时间：">
-            <TextField label="项目预计持续时间" testId="team-form-duartion" onInput={(v) => m.inputDuartion(context, v)} />
-            <Choice testId="team-form-unit" label="时间单位" value={m.duartionUnit} options={UNITS} unit onChange={(v) => (m.duartionUnit = v)} />
-          </FormRow>
-          <FormRow label="招募时间：">
-            <TextField label="招募时间1到15天" testId="team-form-days" onInput={(v) => m.inputDays(context, v)} />
-            <span className="team-form-unit">天</span>
-          </FormRow>
-          <FormRow label="组队人数：">
-            <TextField label="队伍人数包括自身" testId="team-form-wanted" onInput={(v) => m.inputWantedNumber(context, v)} />
-            <span className="team-form-unit">人</span>
-          </FormRow>
-          <FormRow label="项目简介：" top>
-            <TextArea
-              hint="请简短描述此项目，包括但不限于项目介绍，项目大致方向，当前准备程度等等。"
-              testId="team-form-desc"
-              onInput={(v) => (m.projectDesc = v)}
-            />
-          </FormRow>
-          <FormRow label="技能要求：" top>
-            <TextArea hint="请简短描述对组队人员技能掌握方面的要求。" testId="team-form-skill" onInput={(v) => (m.skillRequirement = v)} />
-          </FormRow>
-          <FormRow label="其它要求：" top>
-            <TextArea hint="请简短描述项目参与者需要具备的其它条件。" testId="team-form-other" onInput={(v) => (m.otherRequirement = v)} />
-          </FormRow>
-          <ContactFields onInput={(key, v) => m.setContact(key, v)} />
-          <SubmitButton text="提交发布" busy={m.isPosting} testId="team-publish-submit" onTap={() => void m.push(context)} />
-        </div>
-      </IonContent>
-    </IonPage>
+<FormScreen
+  context={context}
+  testId="team-publish"
+  title="发布项目"
+  heading="创建组队招募"
+  intro={[
+    '请在此处尽可能详细地填写您的项目相关信息，川川会帮您发布消息，同时尽全力保护您的隐私安全。',
+    '您的联系方式只会展示给有意向参与此项目的人员。',
+    '发布后此招募信息将不可修改（可删除），如果需要修改请删除后重新发布。',
+  ]}
+>
+      <FormRow label="发布类型:">
+        <Choice testId="team-form-category" label="发布类型" value={m.category} options={CATEGORIES} onChange={(v) => (m.category = v)} />
+      </FormRow>
+      <FormRow label="校区选择:">
+        <Choice testId="team-form-campus" label="校区选择" value={m.campus} options={CAMPUSES} onChange={(v) => (m.campus = v)} />
+      </FormRow>
+      <FormRow label="项目名称：">
+        <TextField label="简短的项目名称" testId="team-form-title" max={50} onInput={(v) => (m.title = v)} />
+      </FormRow>
+      <FormRow label="持续时间：">
+        <TextField label="项目预计持续时间" testId="team-form-duartion" onInput={(v) => m.inputDuartion(context, v)} />
+        <Choice testId="team-form-unit" label="时间单位" value={m.duartionUnit} options={UNITS} unit onChange={(v) => (m.duartionUnit = v)} />
+      </FormRow>
+      <FormRow label="招募时间：">
+        <TextField label="招募时间1到15天" testId="team-form-days" onInput={(v) => m.inputDays(context, v)} />
+        <span className="team-form-unit">天</span>
+      </FormRow>
+      <FormRow label="组队人数：">
+        <TextField label="队伍人数包括自身" testId="team-form-wanted" onInput={(v) => m.inputWantedNumber(context, v)} />
+        <span className="team-form-unit">人</span>
+      </FormRow>
+      <FormRow label="项目简介：" top>
+        <TextArea
+          hint="请简短描述此项目，包括但不限于项目介绍，项目大致方向，当前准备程度等等。"
+          testId="team-form-desc"
+          onInput={(v) => (m.projectDesc = v)}
+        />
+      </FormRow>
+      <FormRow label="技能要求：" top>
+        <TextArea hint="请简短描述对组队人员技能掌握方面的要求。" testId="team-form-skill" onInput={(v) => (m.skillRequirement = v)} />
+      </FormRow>
+      <FormRow label="其它要求：" top>
+        <TextArea hint="请简短描述项目参与者需要具备的其它条件。" testId="team-form-other" onInput={(v) => (m.otherRequirement = v)} />
+      </FormRow>
+      <ContactFields onInput={(key, v) => m.setContact(key, v)} />
+      <SubmitButton text="提交发布" busy={m.isPosting} testId="team-publish-submit" onTap={() => void m.push(context)} />
+    </FormScreen>
   );
 }

@@ -1,0 +1,204 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectOnTop, resetBackend, signInAs, visiblePage } from './helpers';
+
+const CREATOR = '213201234';
+const REVIEWER = '213203456';
+const APPLICANT = '213205678';
+const TITLE = '机器人大赛组队';
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+const top = (page: Page) => visiblePage(page);
+const toast = (page: Page) => page.getByTestId('toast');
+
+async function openBoard(page: Page, cardnum: string) {
+  await signInAs(page, cardnum);
+  await page.getByTestId('shortcut-team').click();
+  await expectOnTop(page, '组队招募');
+}
+
+/** The board's row of the project `title` on the shown tab. */
+const row = (page: Page, title = TITLE) => top(page).getByTestId('team-row').filter({ hasText: title });
+
+async function pill(page: Page, n: number) {
+  await top(page).getByTestId(`team-pill-${n}`).click();
+  await expect(top(page).getByTestId(`team-pill-${n}`)).toHaveAttribute('aria-selected', 'true');
+}
+
+async function choose(page: Page, testid: string, label: string) {
+  await top(page).getByTestId(testid).click();
+  const popover = page.locator('ion-popover').last();
+  await popover.getByRole('radio', { name: label, exact: true }).click();
+  await expect(popover).toBeHidden();
+}
+
+const fill = (page: Page, testid: string, text: string) => top(page).getByTestId(testid).locator('input, textarea').fill(text);
+
+test('a project from publishing to deletion: review, an application, its contact, the end of recruitment, the withdrawal', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+
+  // The creator publishes; it waits for review under 我的发布.
+  await openBoard(page, CREATOR);
+  await top(page).getByTestId('team-publish').click();
+  await expectOnTop(page, '发布项目');
+  await top(page).getByTestId('team-publish-submit').click();
+  await expect(toast(page)).toHaveText('请选择发布类型');
+  await choose(page, 'team-form-category', '竞赛');
+  await choose(page, 'team-form-campus', '白沙岭校区');
+  await fill(page, 'team-form-title', TITLE);
+  await fill(page, 'team-form-duartion', '3');
+  await choose(page, 'team-form-unit', '月');
+  await fill(page, 'team-form-days', '5');
+  await fill(page, 'team-form-wanted', '1');
+  await expect(toast(page)).toHaveText('请输入合理人数');
+  await fill(page, 'team-form-wanted', '4');
+  await fill(page, 'team-form-desc', '参加明年的机器人大赛。');
+  await fill(page, 'team-form-skill', '会 ROS。');
+  await fill(page, 'team-form-other', '每周训练两次。');
+  await top(page).getByTestId('team-publish-submit').click();
+  await expect(toast(page)).toHaveText('请至少填写一项联系方式');
+  await fill(page, 'team-form-qqNum', '123456789');
+  await top(page).getByTestId('team-publish-submit').click();
+  await expect(toast(page)).toHaveText('提交成功');
+  await expectOnTop(page, '组队招募');
+  await expect(row(page).getByTestId('team-row-state')).toHaveText('等待审核');
+  // Recruitment ends at a local midnight, so under five whole days are left.
+  await expect(row(page).getByTestId('team-row-days')).toHaveText(/^[45]天后结束组队$/);
+
+  // Nobody else sees it yet; a student has no fourth pill.
+  await openBoard(page, APPLICANT);
+  await expect(top(page).getByTestId('team-pill-3')).toBeVisible();
+  await expect(top(page).getByTestId('team-pill-4')).toHaveCount(0);
+  await expect(top(page).getByTestId('team-empty')).toHaveText('你还没有发布项目，快来试试吧~');
+
+  // The reviewer approves it from 等待审核 and is back on the board.
+  await openBoard(page, REVIEWER);
+  await pill(page, 4);
+  await row(page).click();
+  await expectOnTop(page, '项目详情');
+  await expect(top(page).getByTestId('team-join')).toHaveCount(0);
+  await top(page).getByTestId('team-pass').click();
+  await expect(toast(page)).toHaveText('审核成功');
+  await expectOnTop(page, '组队招募');
+  await expect(row(page)).toHaveCount(0);
+
+  // Another student finds it, sees no contacts yet, and applies.
+  await openBoard(page, APPLICANT);
+  await pill(page, 3);
+  await fill(page, 'team-search-field', '机器人');
+  await top(page).getByTestId('team-search').click();
+  await expect(top(page).getByTestId('team-row')).toHaveCount(1);
+  await expect(row(page).getByTestId('team-row-state')).toHaveText('白沙岭校区 · 4人 · 预计持续3月');
+  await row(page).click();
+  await expectOnTop(page, '项目详情');
+  await expect(top(page).getByTestId('team-detail-contacts')).toContainText('发送申请后才能查看联系信息哦~');
+  await top(page).getByTestId('team-join').click();
+  await expectOnTop(page, '组队申请');
+  await expect(top(page).getByTestId('team-participation-cardnum')).toHaveText(APPLICANT);
+  await fill(page, 'team-form-major', '自动化');
+  await fill(page, 'team-form-description', '动手能力强，做过智能车。');
+  await fill(page, 'team-form-skill', '会焊接和 STM32。');
+  await top(page).getByTestId('team-participation-submit').click();
+  await expect(toast(page)).toHaveText('请填写联系方式');
+  await fill(page, 'team-form-qqNum', '2938475610');
+  await top(page).getByTestId('team-participation-submit').click();
+  await expect(toast(page)).toHaveText('申请提交成功');
+  await expectOnTop(page, '项目详情');
+  await expect(top(page).getByTestId('team-application')).toHaveCount(1);
+  await expect(top(page).getByTestId('team-join')).toHaveCount(0);
+  await expect(top(page).getByTestId('team-contact-qqNum')).toContainText('123456789');
+
+  // The creator opens the application, copies the applicant's QQ number and ends the recruitment.
+  await openBoard(page, CREATOR);
+  await row(page).click();
+  await expectOnTop(page, '项目详情');
+  await top(page).getByTestId('team-application').click();
+  await expectOnTop(page, '申请详情');
+  await expect(top(page).getByTestId('team-application-identity')).toHaveText('身份信息：自动化 · 2026级');
+  await expect(top(page).getByTestId('team-copy-phoneNum')).toHaveCount(0);
+  await expect(top(page).getByTestId('team-application-delete')).toHaveCount(0);
+  await top(page).getByTestId('team-copy-qqNum').click();
+  await expect(toast(page)).toHaveText('已复制到剪贴板');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2938475610');
+  await top(page).getByTestId('bar-back').click();
+  await expectOnTop(page, '项目详情');
+  await top(page).getByTestId('team-finish').click();
+  await page.getByTestId('team-finish-dialog-no').click();
+  await expect(page.getByTestId('team-finish-dialog')).toHaveCount(0);
+  await top(page).getByTestId('team-finish').click();
+  await page.getByTestId('team-finish-dialog-yes').click();
+  await expect(toast(page)).toHaveText('已设置截止');
+  await expect(page.getByTestId('team-finish-dialog')).toHaveCount(0);
+  await expect(top(page).getByTestId('team-finish')).toHaveCount(0);
+  await top(page).getByTestId('bar-back').click();
+  await expectOnTop(page, '组队招募');
+  await expect(row(page).getByTestId('team-row-state')).toHaveText('组队已结束');
+  await expect(row(page).getByTestId('team-row-days')).toHaveText('');
+
+  // The applicant withdraws on 我的申请.
+  await openBoard(page, APPLICANT);
+  await pill(page, 2);
+  await expect(top(page).getByTestId('team-row')).toHaveCount(2);
+  await row(page).locator('..').getByTestId('team-row-quit').click();
+  await expect(toast(page)).toHaveText('删除成功');
+  await expect(row(page)).toHaveCount(0);
+  await expect(top(page).getByTestId('team-row')).toHaveCount(1);
+
+  // The creator deletes it: the dialog and the detail close, the board reloads without it.
+  await openBoard(page, CREATOR);
+  await row(page).click();
+  await expectOnTop(page, '项目详情');
+  await top(page).getByTestId('team-delete').click();
+  await page.getByTestId('team-delete-dialog-yes').click();
+  await expect(toast(page)).toHaveText('删除成功');
+  await expectOnTop(page, '组队招募');
+  await expect(page.getByTestId('team-delete-dialog')).toHaveCount(0);
+  await expect(row(page)).toHaveCount(0);
+  await expect(top(page).getByTestId('team-row')).toHaveCount(3);
+});
+
+test('the board and its screens open, close and open again, each painted on top', async ({ page }) => {
+  await openBoard(page, CREATOR);
+  for (let i = 0; i < 2; i++) {
+    await row(page, '课程表导出到手机日历').click();
+    await expectOnTop(page, '项目详情');
+    await top(page).getByTestId('team-application').first().click();
+    await expectOnTop(page, '申请详情');
+    await top(page).getByTestId('bar-back').click();
+    await expectOnTop(page, '项目详情');
+    await top(page).getByTestId('bar-back').click();
+    await expectOnTop(page, '组队招募');
+    await top(page).getByTestId('team-publish').click();
+    await expectOnTop(page, '发布项目');
+    await top(page).getByTestId('bar-back').click();
+    await expectOnTop(page, '组队招募');
+  }
+  await top(page).getByTestId('bar-back').click();
+  await expectOnTop(page, 'tab:home');
+  await page.getByTestId('shortcut-team').click();
+  await expectOnTop(page, '组队招募');
+  await expect(row(page, '课程表导出到手机日历')).toBeVisible();
+});
+
+test('an applicant sees their own application with its delete button, and deletes it from its detail', async ({ page }) => {
+  await openBoard(page, APPLICANT);
+  await pill(page, 2);
+  await row(page, '课程表导出到手机日历').click();
+  await expectOnTop(page, '项目详情');
+  // The second student applied: contacts shown, no 我要参加, only their own application listed.
+  await expect(top(page).getByTestId('team-contact-qqNum')).toContainText('1254367890');
+  await expect(top(page).getByTestId('team-contact-phoneNum')).toContainText('未知');
+  await expect(top(page).getByTestId('team-copy-phoneNum')).toHaveCount(0);
+  await expect(top(page).getByTestId('team-join')).toHaveCount(0);
+  await expect(top(page).getByTestId('team-application')).toHaveCount(1);
+  await top(page).getByTestId('team-application').click();
+  await expectOnTop(page, '申请详情');
+  await top(page).getByTestId('team-application-delete').click();
+  await expect(toast(page)).toHaveText('删除成功');
+  await expectOnTop(page, '项目详情');
+  await expect(top(page).getByTestId('team-applications')).toHaveCount(0);
+  await expect(top(page).getByTestId('team-join')).toBeVisible();
+  await expect(top(page).getByTestId('team-detail-contacts')).toContainText('发送申请后才能查看联系信息哦~');
+});

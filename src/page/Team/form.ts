@@ -1,0 +1,65 @@
+// What the two team forms share: the contacts, the busy flag and the submission.
+import { toastTop } from '../../common/toast';
+import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
+import { filledContacts, type ContactKey } from '../../model/feeds/team';
+
+/** Time the confirmation stays before the form closes. */
+export const CLOSE_AFTER_MS = 1000;
+
+export abstract class TeamFormModel extends BaseModel {
+  phoneNum = '';
+  qqNum = '';
+  email = '';
+  private _isPosting = false;
+
+  get isPosting() { return this._isPosting; }
+  set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
+
+  /** Stored without a redraw: the fields keep their own text. */
+  setContact(key: ContactKey, v: string): void {
+    this[key] = v;
+  }
+
+  protected get noContact(): boolean {
+    return this.phoneNum === '' && this.qqNum === '' && this.email === '';
+  }
+
+  /** The contacts filled in, for the body; empty ones are left out. */
+  protected get contacts(): Partial<Record<ContactKey, string>> {
+    return filledContacts({ qqNum: this.qqNum, phoneNum: this.phoneNum, email: this.email });
+  }
+
+  /** The first check that fails, or undefined when the form may be sent. */
+  abstract check(): string | undefined;
+  /** The request's body, in the order the backend reads it. */
+  abstract body(): Record<string, unknown>;
+  protected abstract readonly path: string;
+  /** The confirmation toasted before the form closes with true. */
+  protected abstract readonly done: string;
+
+  /**
+   * The checks, each toasted at the top; then the request, a spinner in the button's place until
+   * it fails or the form has closed a second after the confirmation.
+   */
+  async push(context: BuildContext): Promise<void> {
+    if (this._isPosting) return;
+    const refused = this.check();
+    if (refused) {
+      void toastTop(context, refused);
+      return;
+    }
+    this.isPosting = true;
+    try {
+      await this.client.post(this.path, this.body());
+    } catch (e) {
+      if (!isClientFailure(e)) throw e;
+      void toastTop(context, e.message);
+      this.isPosting = false;
+      return;
+    }
+    void toastTop(context, this.done);
+    await this.pause(CLOSE_AFTER_MS);
+    context.navigator.pop(true);
+    this.isPosting = false;
+  }
+}

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
 import { customBar } from '../common/appBar';
 import { openUrl } from '../common/launchUrl';
 import { useBuildContext, useRouteArgs } from '../common/navigation';
@@ -92,7 +93,9 @@ export function NoticeViewPage() {
   );
 }
 
-// Links in the text do nothing, and raw HTML in it is never drawn.
+// Tables and the rest of the GitHub forms, which announcements use. Links in the text do nothing,
+// and raw HTML in it is never drawn.
+const plugins = [remarkGfm];
 const components: Components = {
   a: ({ children }) => <span className="notice-view-link">{children}</span>,
 };
@@ -115,7 +118,7 @@ export function NoticeViewView() {
               </button>
             )}
             <div className="notice-view-markdown" data-testid="notice-view-text">
-              <Markdown skipHtml components={components}>
+              <Markdown skipHtml remarkPlugins={plugins} components={components}>
                 {m.markdown}
               </Markdown>
             </div>

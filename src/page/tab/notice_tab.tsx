@@ -3,11 +3,12 @@ import { ostrelBar } from '../../common/appBar';
 import { displayDate } from '../../common/format';
 import { openUrl } from '../../common/launchUrl';
 import { useBuildContext } from '../../common/navigation';
-import { RefreshController, RefreshList } from '../../common/refresh';
+import { RefreshList } from '../../common/refresh';
 import { Store } from '../../common/store';
 import { OstrelDivider } from '../../common/theme';
 import { DOUBLE_TAP_MS, useBusyAction } from '../../component/busy';
-import { BaseModel, type BuildContext } from '../../model/base';
+import type { BuildContext } from '../../model/base';
+import { RefreshListModel } from '../../model/refresh_model';
 import { competitionFeed, type CompetitionRecord } from '../../model/feeds/competition';
 import { LoadOrder, loadFeed } from '../../model/feeds/load';
 import { noticeListFeed, type NoticeRecord } from '../../model/feeds/notice';
@@ -32,7 +33,7 @@ export function entryDate(e: NoticeEntry): string {
 }
 
 /** The announcements by office and the SRTP competitions, one category on show. */
-export class NoticeTabModel extends BaseModel {
+export class NoticeTabModel extends RefreshListModel {
   private _officeData: NoticeRecord[];
   private _affairsData: NoticeRecord[];
   private _competitionData: CompetitionRecord[];
@@ -40,7 +41,6 @@ export class NoticeTabModel extends BaseModel {
   private _ostrelData: NoticeRecord[] = [];
   private _departData: NoticeRecord[];
   private _activity: NoticeCategory = '教务处';
-  readonly refreshController = new RefreshController();
   private readonly notices = new LoadOrder();
   private readonly competitions = new LoadOrder();
 
@@ -73,11 +73,6 @@ export class NoticeTabModel extends BaseModel {
       case 'srtp': return this._competitionData;
       case '晴川': return this._ostrelData;
     }
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 
   /** Both lists at once; each shows its answer as it comes. */
@@ -123,19 +118,6 @@ export class NoticeTabModel extends BaseModel {
     }
     void this.context.rootNavigator.push('/noticeView', { id: item.id ?? '无', url: item.url ?? '无' });
   }
-
-  async onPullDownRefresh(context: BuildContext = this.context): Promise<void> {
-    try {
-      await this.load(context);
-    } finally {
-      this.refreshController.finishRefresh();
-    }
-  }
-
-  /** The bar's refresh icon: the same refresh as a pull. */
-  readonly onNavBarRefresh = (_context?: BuildContext): void => {
-    this.refreshController.callRefresh();
-  };
 }
 
 export function NoticeTabPage() {
@@ -166,7 +148,9 @@ function Chip(props: { value: NoticeCategory; text: string; wide?: boolean }) {
 export function NoticeTabView() {
   const m = useModel<NoticeTabModel>();
   const context = useBuildContext();
-  const open = useBusyAction((item: NoticeEntry) => m.goto(item), DOUBLE_TAP_MS);
+  // Opening a window holds the entry for a moment; a push needs no hold (the navigator drops a second one).
+  const openWindow = useBusyAction((item: NoticeEntry) => m.goto(item), DOUBLE_TAP_MS);
+  const open = (item: NoticeEntry) => (item.isAttachment === true ? openWindow(item) : void m.goto(item));
   const list = m.displayData;
   return (
     <IonPage>

@@ -2,12 +2,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { ostrelBar } from '../../common/appBar';
 import { displayDate } from '../../common/format';
 import { useBuildContext } from '../../common/navigation';
-import { RefreshController, RefreshList } from '../../common/refresh';
+import { RefreshList } from '../../common/refresh';
 import { Store } from '../../common/store';
 import { AccentBar, ostrelBlue, OstrelDivider } from '../../common/theme';
 import { useBusyAction } from '../../component/busy';
 import { Switch } from '../../component/switch';
-import { BaseModel, type BuildContext } from '../../model/base';
+import type { BuildContext } from '../../model/base';
+import { RefreshListModel } from '../../model/refresh_model';
 import { LoadOrder, loadFeed } from '../../model/feeds/load';
 import type { Feed } from '../../model/feeds/feed';
 import { notificationPageFeed, type NotificationPage, type NotificationRecord } from '../../model/feeds/notification';
@@ -32,7 +33,7 @@ export const senderText = (n: NotificationRecord): string =>
   `${typeof n.annex === 'string' && n.annex !== '' ? '含附件 · ' : ''}来自 ${n.role ?? '未知机构'}`;
 
 /** The student's notifications, ten a page, filtered by title and read state. */
-export class NotificationTabModel extends BaseModel {
+export class NotificationTabModel extends RefreshListModel {
   private _allData: NotificationRecord[];
   private _displayData: NotificationRecord[];
   private _searchText = '';
@@ -41,7 +42,6 @@ export class NotificationTabModel extends BaseModel {
   /** The last page that `allData` holds; moves only with an answer that is shown. */
   private _page = 1;
   readonly pageSize = 10;
-  readonly refreshController = new RefreshController();
   private readonly firstPages = new LoadOrder();
   /** Changes whenever a first page replaces the list, so a next page of the old list is dropped. */
   private listVersion = 0;
@@ -82,11 +82,6 @@ export class NotificationTabModel extends BaseModel {
   /** `displayData` from `allData` under the filter; does not notify. */
   refresh(): void {
     this._displayData = filterNotifications(this._allData, this._searchText, this._onlyDisplayUnread);
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 
   async load(_context: BuildContext = this.context): Promise<void> {
@@ -142,19 +137,6 @@ export class NotificationTabModel extends BaseModel {
     await this.context.rootNavigator.push('/notificationView', { id: item.notificationId ?? '无' });
     if (!this.disposed) await this.load(this.context);
   }
-
-  async onPullDownRefresh(context: BuildContext = this.context): Promise<void> {
-    try {
-      await this.load(context);
-    } finally {
-      this.refreshController.finishRefresh();
-    }
-  }
-
-  /** The bar's refresh icon: the same refresh as a pull. */
-  readonly onNavBarRefresh = (_context?: BuildContext): void => {
-    this.refreshController.callRefresh();
-  };
 }
 
 export function NotificationTabPage() {

@@ -3,6 +3,16 @@
 // element tells it when a page has really gone (a pop, a swipe back), so the two never disagree
 // for long.
 
+/** A stack of pages as a page sees it: a tab's own, or the root one above the tab frame. */
+export interface Navigator {
+  /** Pushes a named route ("/gpa") with its arguments; resolves with the value the page pops with. */
+  push<T = unknown>(route: string, args?: unknown): Promise<T | undefined>;
+  /** Closes the page this navigator was handed to, giving `value` to whoever pushed it. */
+  pop(value?: unknown): void;
+  /** Goes back to the stack's first page. */
+  popToFirst(): void;
+}
+
 /** What a stack needs of the element that shows it. */
 export interface StackHost {
   push(page: PageEntry): Promise<unknown>;

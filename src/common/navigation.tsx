@@ -2,18 +2,10 @@ import { createContext, createElement, useCallback, useContext, useEffect, useMe
 import { createPortal, flushSync } from 'react-dom';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import type { AppModel, BuildContext } from '../model/base';
-import { PageStack, stackChanged, type PageEntry } from './nav_stack';
-import { ScreenBoundary } from './screen_boundary';
+import { PageStack, stackChanged, type Navigator, type PageEntry } from './nav_stack';
 
-/** A stack of pages: a tab's own, or the root one above the tab frame. */
-export interface Navigator {
-  /** Pushes a named route ("/gpa") with its arguments; resolves with the value the page pops with. */
-  push<T = unknown>(route: string, args?: unknown): Promise<T | undefined>;
-  /** Closes the page this navigator was handed to, giving `value` to whoever pushed it. */
-  pop(value?: unknown): void;
-  /** Goes back to the stack's first page. */
-  popToFirst(): void;
-}
+export type { Navigator } from './nav_stack';
+import { ScreenBoundary } from './screen_boundary';
 
 export type TabName = 'home' | 'notification' | 'notice' | 'personal';
 
@@ -75,9 +67,13 @@ function PageHost(props: { entry: PageEntry | null; stack: PageStack; root: Page
     }),
     [entry, stack, root],
   );
+  const appModel = useAppModel();
+  const context = useMemo<BuildContext>(() => ({ appModel, navigator: scope.navigator, rootNavigator: scope.rootNavigator }), [appModel, scope]);
   const body = (
     <NavContext.Provider value={scope}>
-      <ScreenBoundary>{props.children}</ScreenBoundary>
+      <ScreenBoundary context={context} canPop={scope.canPop}>
+        {props.children}
+      </ScreenBoundary>
     </NavContext.Provider>
   );
   return stack === root ? <RootStackContext.Provider value={root}>{body}</RootStackContext.Provider> : body;
@@ -204,9 +200,4 @@ export function useRootStack(): PageStack {
 /** The arguments this page was pushed with (undefined when none were given). */
 export function useRouteArgs<T = unknown>(): T | undefined {
   return useContext(NavContext).args as T | undefined;
-}
-
-/** Whether this page was pushed (and so has somewhere to go back to). */
-export function useCanPop(): boolean {
-  return useContext(NavContext).canPop;
 }

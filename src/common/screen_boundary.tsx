@@ -1,13 +1,12 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { customBar } from './appBar';
-import { useBuildContext, useCanPop } from './navigation';
+import type { BuildContext } from '../model/base';
 import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelGray } from './theme';
 
 /** A screen whose drawing failed: a short note and a way back (or a retry on a stack's first page). */
-function ScreenError(props: { retry: () => void }) {
-  const context = useBuildContext();
-  const canPop = useCanPop();
+function ScreenError(props: { context: BuildContext; canPop: boolean; retry: () => void }) {
+  const { context, canPop } = props;
   return (
     <IonPage>
       {canPop && customBar(context, '出错了', false)}
@@ -31,7 +30,7 @@ function ScreenError(props: { retry: () => void }) {
 }
 
 /** Keeps a fault in drawing one screen to that screen; the rest of the app goes on. */
-export class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class ScreenBoundary extends Component<{ context: BuildContext; canPop: boolean; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -43,7 +42,9 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, { failed:
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <ScreenError retry={() => this.setState({ failed: false })} />;
+    if (this.state.failed) {
+      return <ScreenError context={this.props.context} canPop={this.props.canPop} retry={() => this.setState({ failed: false })} />;
+    }
     return this.props.children;
   }
 }

@@ -1,5 +1,5 @@
 import { Store, type Row } from '../common/store';
-import type { Navigator } from '../common/navigation';
+import type { Navigator } from '../common/nav_stack';
 import { ChangeNotifier } from './notifier';
 import { ClientFailure, createClient, type ApiClient, type Session } from './client';
 

@@ -1,41 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
-import { AppModel, type BuildContext } from '../../model/base';
+import { ClientFailure } from '../../model/base';
+import { fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
 import type { LostFoundRecord } from '../../model/feeds/lostfound';
 
 type Handler = (arg?: unknown) => unknown;
 
-const fake = vi.hoisted(() => ({
-  handlers: new Map<string, Handler>(),
-  calls: [] as { what: string; arg?: unknown }[],
-  forms: [] as { url: string; fields: [string, unknown][] }[],
-  picks: [] as ({ webPath: string; format: string } | Error)[],
-}));
+vi.mock('../../model/client', () => import('../../testing/fake_client'));
 
-vi.mock('../../model/client', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../model/client')>();
+const handlers = new Map<string, Handler>();
+let sentLog: { what: string; arg?: unknown }[] = [];
+let forms: { url: string; fields: [string, unknown][] }[] = [];
+const fake = vi.hoisted(() => ({ picks: [] as ({ webPath: string; format: string } | Error)[] }));
+
+/** Every request answered by the handler set for "METHOD path" (STORAGE for the form POST). */
+function answerByHandlers() {
   const answer = async (what: string, arg?: unknown) => {
-    fake.calls.push({ what, arg });
-    const h = fake.handlers.get(what);
-    if (!h) throw new actual.ClientFailure(actual.MSG_NO_ANSWER);
+    sentLog.push({ what, arg });
+    const h = handlers.get(what);
+    if (!h) throw new ClientFailure('连接澄大VPN试试？');
     return h(arg);
   };
-  return {
-    ...actual,
-    createClient: () => ({
-      get: (p: string, q?: unknown) => answer(`GET ${p}`, q),
-      post: (p: string, b?: unknown) => answer(`POST ${p}`, b),
-      put: (p: string, b?: unknown) => answer(`PUT ${p}`, b),
-      delete: (p: string, q?: unknown) => answer(`DELETE ${p}`, q),
-      http: () => Promise.reject(new Error('no')),
-    }),
-    postForm: async (url: string, form: FormData) => {
-      fake.forms.push({ url, fields: [...form.entries()] });
-      return answer('STORAGE', form.get('key'));
-    },
-  };
-});
+  fakeApi.get.mockImplementation((p, q) => answer(`GET ${p}`, q));
+  fakeApi.post.mockImplementation((p, b) => answer(`POST ${p}`, b));
+  fakeApi.put.mockImplementation((p, b) => answer(`PUT ${p}`, b));
+  fakeApi.delete.mockImplementation((p, q) => answer(`DELETE ${p}`, q));
+  fakeApi.postForm.mockImplementation(async (url, form) => {
+    forms.push({ url, fields: [...form.entries()] });
+    return answer('STORAGE', form.get('key'));
+  });
+}
 
 vi.mock('@capacitor/camera', () => ({
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
@@ -49,31 +43,26 @@ vi.mock('@capacitor/camera', () => ({
   },
 }));
 
-const { ClientFailure } = await import('../../model/client');
 const { LostandfoundModel } = await import('./lostAndFound');
 const { stateText, timee } = await import('./item');
 const { DetailModel, rightsOf } = await import('./detail');
 const { PublishModel, FOUND, LOST } = await import('./publish');
 
-function context(): BuildContext {
-  const nav = () => ({ push: vi.fn(async () => undefined), pop: vi.fn(), popToFirst: vi.fn() });
-  return { appModel: new AppModel(), navigator: nav(), rootNavigator: nav() };
-}
-
-const set = (handlers: Record<string, Handler>) => {
-  for (const [k, h] of Object.entries(handlers)) fake.handlers.set(k, h);
+const set = (more: Record<string, Handler>) => {
+  for (const [k, h] of Object.entries(more)) handlers.set(k, h);
 };
-const calls = (what: string) => fake.calls.filter((c) => c.what === what).map((c) => c.arg);
+const calls = (what: string) => sentLog.filter((c) => c.what === what).map((c) => c.arg);
 const refuse = (reason: string) => () => {
   throw new ClientFailure(reason);
 };
 
 beforeEach(async () => {
-  localStorage.clear();
-  await Store.prefs.load();
-  fake.handlers.clear();
-  fake.calls = [];
-  fake.forms = [];
+  await resetStore();
+  resetFakeApi();
+  answerByHandlers();
+  handlers.clear();
+  sentLog = [];
+  forms = [];
   fake.picks = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubGlobal('fetch', async (url: string) => ({ ok: true, blob: async () => new Blob([`bytes of ${url}`], { type: 'image/png' }) }));
@@ -233,7 +222,7 @@ describe('the publish form', () => {
     m.value = LOST;
     await m.push(ctx);
     expect(Toast.current).toBe('请输入物品名称');
-    expect(fake.calls).toEqual([]);
+    expect(sentLog).toEqual([]);
     expect(m.isPosting).toBe(false);
   });
 
@@ -246,15 +235,15 @@ describe('the publish form', () => {
     await withPictures(m, 2);
     await m.push(ctx);
     expect(calls('GET /api/qiniu')).toEqual([{ prefix: 'lf-213201234' }, { prefix: 'lf-213201234' }]);
-    expect(fake.forms.map((f) => f.fields.map(([k]) => k))).toEqual([
+    expect(forms.map((f) => f.fields.map(([k]) => k))).toEqual([
       ['key', 'token', 'file'],
       ['key', 'token', 'file'],
     ]);
-    expect(fake.forms[0].fields.slice(0, 2)).toEqual([
+    expect(forms[0].fields.slice(0, 2)).toEqual([
       ['key', 'k1'],
       ['token', 't1'],
     ]);
-    expect((fake.forms[0].fields[2][1] as File).name).toBe('picture.png');
+    expect((forms[0].fields[2][1] as File).name).toBe('picture.png');
     const body = calls('POST /api/lostAndFound')[0] as Record<string, string>;
     expect(Object.entries(body)).toEqual([
       ['title', '水杯'],
@@ -273,7 +262,7 @@ describe('the publish form', () => {
     m.title = '伞';
     await withPictures(m, 3);
     await m.push(ctx);
-    expect(fake.forms).toHaveLength(2);
+    expect(forms).toHaveLength(2);
     expect(calls('POST /api/lostAndFound')).toEqual([]);
     expect([Toast.current, m.isPosting, m.images.length]).toEqual(['图片上传失败！请重试', false, 3]);
     expect(ctx.navigator.pop).not.toHaveBeenCalled();

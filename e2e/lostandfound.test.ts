@@ -269,3 +269,31 @@ test('pages of ten, search and its way back', async ({ page }) => {
   await expect(board.getByTestId('lf-search-field').locator('input')).toHaveValue('');
   await expect(board.getByTestId('lf-search')).toHaveText('搜索');
 });
+
+test('editing a waiting notice starts with empty fields, sends its own texts, and returns to the detail', async ({ page }) => {
+  await signedInWithToken(page);
+  const puts: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && new URL(r.url()).pathname === '/ws4/api/lostAndFound') puts.push(r.postDataJSON());
+  });
+  const board = await openBoard(page);
+  const detail = await openItem(page, board, '黑色钱包');
+  await detail.getByTestId('lf-detail-edit').click();
+  await expectOnTop(page, '失物招领');
+  const form = visiblePage(page);
+  await expect(form.getByTestId('lf-publish-title').locator('textarea')).toHaveValue('');
+  await expect(form.getByTestId('lf-publish-picture')).toHaveCount(0);
+  await chooseKind(page, form, '我丢东西了！');
+  await expectOnTop(page, '寻物启事');
+  await form.getByTestId('lf-publish-submit').click();
+  await expectOnTop(page, '查看详情');
+  expect(puts).toEqual([
+    {
+      title: '黑色钱包',
+      describe: '在青石湖二食堂捡到一个黑色钱包，里面有少量现金和几张会员卡，请失主描述钱包特征后联系我。',
+      type: 'lost',
+      imageUrl: '',
+      id: expect.any(String),
+    },
+  ]);
+});

@@ -79,10 +79,21 @@ export async function expectOnScreen(locator: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** Starts the app afresh as the student `cardnum`: an empty store holding only their token. */
+/** Starts the app signed in as `cardnum` (the reviewer, the second student, ...). */
+export async function signedInAs(page: Page, cardnum: string, extra: Record<string, string> = {}): Promise<string> {
+  const token = await mintToken(page, cardnum);
+  await seedStore(page, { OSTREL_APP_API_TOKEN: token, ...extra });
+  return token;
+}
+
+export const REVIEWER = '213203456';
+export const SECOND_STUDENT = '213205678';
+
+/** Mid-test, starts the app afresh as another student: an empty store holding only their token. */
 export async function signInAs(page: Page, cardnum: string): Promise<void> {
   const token = await mintToken(page, cardnum);
-  if (!page.url().startsWith('http')) await page.goto('/');
+  // A page of the origin that runs none of the app, so nothing writes the store meanwhile.
+  await page.goto('/ws4/api/captcha');
   await page.evaluate((t) => {
     localStorage.clear();
     localStorage.setItem('CapacitorStorage.OSTREL_APP_API_TOKEN', t);

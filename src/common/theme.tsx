@@ -17,8 +17,6 @@ export const palette = {
   'ostrel-black': 0xff030303,
   'ostrel-red': 0xffff8585,
   'ostrel-green': 0xff27ae60,
-  /** The brighter green of the boards' badges ("竞赛", "失物招领", an applicant's major). */
-  'badge-green': 0xff7ec100,
   'ostrel-yellow': 0xfff5b041,
   'ostrel-purple': 0xff9b51e0,
   'ostrel-divider': 0x15000000,
@@ -48,6 +46,10 @@ export const palette = {
   scrim: 0x4d000000,
   /** The blue glow under blue buttons. */
   'blue-shadow': 0x5913acd9,
+  /** The green of the boards' badges: found things, competitions. */
+  'badge-green': 0xff7ec100,
+  /** Body text of the boards' rows. */
+  'item-text': 0xf0000000,
 } as const;
 
 export type PaletteName = keyof typeof palette;

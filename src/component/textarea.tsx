@@ -1,5 +1,5 @@
 // The multi-line text field, bound straight to Ionic's element like the one-line field
-// (input.tsx), in a file of its own so that only the screens that show one fetch its code.
+// (input.tsx), in a file of its own so that the sign-in page's code does not carry it.
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import type { EventName } from '@lit/react';

@@ -1,35 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
-import { AppModel, type BuildContext } from '../../model/base';
-import type { Query } from '../../model/client';
+import { ClientFailure, type BuildContext } from '../../model/base';
+import { fakeApi, fakeContext, resetFakeApi, resetStore } from '../../testing/fakes';
 import { decodeLostFound, type LostFoundRecord } from '../../model/feeds/lostfound';
 import { BoardModel, PAGE_SIZE, type BoardTable } from './model';
 
 /** A request the test answers by hand, in any order. */
 interface Pending {
   path: string;
-  query?: Query;
+  query?: Record<string, unknown>;
   settled: boolean;
   resolve(v: unknown): void;
   reject(e: unknown): void;
 }
 
-const net = vi.hoisted(() => ({ calls: [] as Pending[] }));
+let calls: Pending[] = [];
 
-vi.mock('../../model/client', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../model/client')>();
-  const get = (path: string, query?: Query) =>
-    new Promise((resolve, reject) => {
-      const call: Pending = { path, query, settled: false, resolve, reject };
-      call.resolve = (v) => ((call.settled = true), resolve(v));
-      call.reject = (e) => ((call.settled = true), reject(e));
-      net.calls.push(call);
-    });
-  return { ...actual, createClient: () => ({ get, post: get, put: get, delete: get, http: () => Promise.reject(new Error('no')) }) };
-});
+vi.mock('../../model/client', () => import('../../testing/fake_client'));
 
-const { ClientFailure } = await import('../../model/client');
+function answerByHand() {
+  fakeApi.get.mockImplementation(
+    (path, query) =>
+      new Promise((resolve, reject) => {
+        const call: Pending = { path, query, settled: false, resolve, reject };
+        call.resolve = (v) => ((call.settled = true), resolve(v));
+        call.reject = (e) => ((call.settled = true), reject(e));
+        calls.push(call);
+      }),
+  );
+}
 
 const rows = (tag: string, n: number, from = 1): LostFoundRecord[] => Array.from({ length: n }, (_, i) => ({ _id: `${tag}${from + i}` }));
 const ids = (m: BoardModel<LostFoundRecord>) => m.data.map((r) => r._id);
@@ -58,15 +58,14 @@ class TestBoard extends BoardModel<LostFoundRecord> {
 let pushed: { route: string; args: unknown; close(v?: unknown): void }[];
 
 function context(): BuildContext {
-  const nav = () => ({ push: vi.fn(), pop: vi.fn(), popToFirst: vi.fn() });
-  const root = nav();
-  root.push.mockImplementation((route: string, args: unknown) => new Promise((close) => pushed.push({ route, args, close })));
-  return { appModel: new AppModel(), navigator: nav(), rootNavigator: root };
+  const ctx = fakeContext();
+  ctx.rootNavigator.push.mockImplementation((route, args) => new Promise((close) => pushed.push({ route, args, close })));
+  return ctx;
 }
 
 const open = (path: string, page?: number) =>
-  net.calls.filter((c) => !c.settled && c.path === path && (page === undefined || c.query?.page === page));
-const sent = (path: string) => net.calls.filter((c) => c.path === path).map((c) => c.query);
+  calls.filter((c) => !c.settled && c.path === path && (page === undefined || c.query?.page === page));
+const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.query);
 
 /** Answers the oldest open request to `path` (and page). */
 async function answer(path: string, value: unknown, page?: number) {
@@ -95,9 +94,10 @@ async function opened(first: LostFoundRecord[] = rows('a', 3), probeOk = true) {
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  await Store.prefs.load();
-  net.calls = [];
+  await resetStore();
+  resetFakeApi();
+  answerByHand();
+  calls = [];
   pushed = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -111,7 +111,7 @@ describe('opening', () => {
     await Store.set(Store.keys.LOSTFOUND_MINE_DATA, rows('old', 2));
     const m = new TestBoard(context());
     expect([ids(m), m.isLoading, m.activity, m.searchEmpty]).toEqual([['old1', 'old2'], true, 1, true]);
-    expect(net.calls.map((c) => c.path)).toEqual(['/a', '/probe']);
+    expect(calls.map((c) => c.path)).toEqual(['/a', '/probe']);
     await answer('/a', rows('a', 3));
     expect(ids(m)).toEqual(['a1', 'a2', 'a3']);
     await answer('/probe', []);

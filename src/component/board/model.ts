@@ -293,13 +293,16 @@ export abstract class BoardModel<T> extends BaseModel {
   protected async open(push: BoardPush, args: unknown): Promise<void> {
     const result = await this.context.rootNavigator.push(push.route, args);
     if (push.reload.when === 'boolean' && typeof result !== 'boolean') return;
-    const reload = () => {
-      this.take();
-      this.page = 1;
-      void this.load(this.context);
-    };
-    if (push.reload.delayMs > 0) this.later(push.reload.delayMs, reload);
-    else if (!this.disposed) reload();
+    if (push.reload.delayMs > 0) this.later(push.reload.delayMs, () => this.reloadFirstPage());
+    else this.reloadFirstPage();
+  }
+
+  /** Page 1 of the selected tab again, by a full load not waited for; loads under way are dropped. */
+  protected reloadFirstPage(): void {
+    if (this.disposed) return;
+    this.take();
+    this.page = 1;
+    void this.load(this.context);
   }
 
   override dispose(): void {

@@ -27,7 +27,7 @@ export function BoardScreen<T>({ context, model: m, row, testId }: BoardScreenPr
       {customBar(context, m.table.title, m.isLoading)}
       <IonContent scrollY={false} className="board-content">
         <RefreshList controller={m.refreshController} onRefresh={() => void m.onPullDownRefresh(context)}>
-          <div className="board-card">
+          <div className="ostrel-card board-card">
             <BoardPills model={m} testId={testId} />
             <OstrelDivider />
             <BoardControls context={context} model={m} testId={testId} />

@@ -143,11 +143,15 @@ export class TeamDetailModel extends BaseModel {
     }
   }
 
-  /** Deletes the project; the screen closes a second after "删除成功". */
-  async delete(id: unknown): Promise<void> {
+  /**
+   * Deletes the project; a second after "删除成功" the confirmation (when one is open) and then
+   * the screen close.
+   */
+  async delete(id: unknown, closeDialog: () => Promise<void> = () => Promise.resolve()): Promise<void> {
     const query = { id: String(id), deleted: true };
     if (await this.act(() => this.client.delete('/api/teamProject/project', query), '删除成功', '删除失败')) {
       await this.pause(1000);
+      await closeDialog();
       this.close();
     }
   }
@@ -190,13 +194,13 @@ export function TeamDetailView() {
   const join = useBusyAction(() => m.gotoParticipation(context));
   const audit = useBusyAction((pass: boolean) => m.audit(p.id, pass));
   const askFinish = () => confirm({ header: '确认结束？', testId: 'team-finish-dialog' }, () => m.finish(p.id));
-  const askDelete = () => confirm({ header: '确认删除？', testId: 'team-delete-dialog' }, () => m.delete(p.id));
+  const askDelete = () => confirm({ header: '确认删除？', testId: 'team-delete-dialog' }, (close) => m.delete(p.id, close));
   const unknown = (v: unknown) => orElse(v, '未知');
   return (
     <IonPage data-testid="team-detail">
       {customBar(context, '项目详情', false)}
       <IonContent className="team-page">
-        <article className="team-card" data-testid="team-detail-project">
+        <article className="ostrel-card team-card" data-testid="team-detail-project">
           <div className="team-head">
             <Badge text={orElse(p.category, '')} colour={categoryColour(p.category)} testId="team-detail-category" />
             <h1 className="team-title" data-testid="team-detail-title">
@@ -249,7 +253,7 @@ function Applications() {
   const open = useBusyAction((a: TeamParticipationRecord) => m.gotoParticipationDetail(context, a));
   const remove = useBusyAction((id: unknown) => m.deleteParticipation(id));
   return (
-    <section className="team-card" data-testid="team-applications">
+    <section className="ostrel-card team-card" data-testid="team-applications">
       <SectionHeading title="已申请信息" />
       {m.participations.map((a, i) => {
         const major = orElse(a.major, '');

@@ -67,7 +67,7 @@ export function TeamDetailView() {
     <IonPage data-testid="team-participation-detail">
       {customBar(context, '申请详情', false)}
       <IonContent className="team-page">
-        <article className="team-card">
+        <article className="ostrel-card team-card">
           <div className="team-head">
             <Badge text={orElse(a.major, '')} colour={badgeGreen} testId="team-application-major" />
             <h1 className="team-title" data-testid="team-application-name">

@@ -122,7 +122,7 @@ export function FormScreen(props: {
     <IonPage data-testid={props.testId}>
       {customBar(props.context, props.title, false)}
       <IonContent className="team-page">
-        <div className="team-card">
+        <div className="ostrel-card team-card">
           <h2 className="team-form-heading">
             <span aria-hidden className="team-bar tall" />
             {props.heading}

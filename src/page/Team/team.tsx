@@ -67,8 +67,7 @@ export class TeamModel extends BoardModel<TeamProjectRecord> {
     }
     if (this.disposed) return;
     void toastBottom(this.context, '删除成功');
-    this.page = 1;
-    void this.load(this.context);
+    this.reloadFirstPage();
   }
 }
 

@@ -40,6 +40,8 @@ export const palette = {
   'faint-line': 0x14000000,
   /** Outlines of boxes and fields. */
   outline: 0x1f000000,
+  /** Borders of the forms' fields and dropdowns. */
+  'field-border': 0xffd0d0d0,
   /** The lecture card's accent. */
   'lecture-blue': 0xff5dade2,
   /** Behind a dialog. */
@@ -107,27 +109,6 @@ export function AccentBar(props: { color: string }) {
       style={{ width: 4, height: 25, border: `2px solid ${props.color}`, borderRadius: 5, boxSizing: 'border-box', flexShrink: 0 }}
     />
   );
-}
-
-/** The outlined pill that heads the SRTP and lecture cards. */
-export function chipStyle(width: number): CSSProperties {
-  return {
-    width,
-    height: 25,
-    boxSizing: 'border-box',
-    background: '#ffffff',
-    border: `1px solid ${ostrelBlue}`,
-    borderRadius: 20,
-    boxShadow: '0 1px 4px rgba(19,172,217,0.25)',
-    color: ostrelBlue,
-    fontSize: 14,
-    fontWeight: 600,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    whiteSpace: 'pre',
-    overflow: 'hidden',
-  };
 }
 
 /** The divider between the rows of a card: takes 2 px, a hairline in the middle. */

@@ -5,7 +5,13 @@ import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
 import { colour, ostrelBlack, ostrelBlue, white } from '../common/theme';
-import type { BannerRecord, HomeTabModel } from '../page/tab/home_tab_model';
+import type { BannerRecord } from '../model/feeds/banner';
+
+/** What the carousel needs of the home tab: where it stands, and the tap. */
+export interface BannerData {
+  bannerCount: number;
+  open(banner: BannerRecord): Promise<void>;
+}
 
 /** Pictures come from the backend: only web and inline picture addresses are loaded. */
 export function safePicture(pic: unknown): string | undefined {
@@ -88,7 +94,7 @@ function BannerPage({ banner, onOpen }: { banner: BannerRecord; onOpen: (b: Bann
 }
 
 /** The banner carousel; its position lives in the model, so rebuilds never move it. */
-function BannerCarousel({ banners, m }: { banners: readonly BannerRecord[]; m: HomeTabModel }) {
+function BannerCarousel({ banners, m }: { banners: readonly BannerRecord[]; m: BannerData }) {
   // One tap, one request and one window, however fast the taps come.
   const onOpen = useBusyAction((b: BannerRecord) => m.open(b), DOUBLE_TAP_MS);
   const many = banners.length > 1;

@@ -3,8 +3,15 @@ import { lazy, Suspense } from 'react';
 import { appsOutline, businessOutline, peopleOutline, schoolOutline, searchOutline } from 'ionicons/icons';
 import { ostrelBlack, ostrelBlue, ostrelContainerTheme } from '../common/theme';
 import type { BuildContext } from '../model/base';
-import type { HomeTabModel } from '../page/tab/home_tab_model';
+import type { BannerRecord } from '../model/feeds/banner';
+import type { BannerData } from './banner';
 import { Icon } from './icon';
+
+/** What the banner and shortcut card shows and does. */
+export interface DashboardData extends BannerData {
+  readonly advData: readonly BannerRecord[];
+  goto(context: BuildContext, key: string): void;
+}
 
 // The carousel library loads after the first paint.
 const BannerCarousel = lazy(() => import('./banner'));
@@ -18,7 +25,7 @@ export const shortcuts: readonly { icon: string; label: string; key: string }[] 
 ];
 
 /** The banner box: the carousel, or a blank box of the same size when there are no banners. */
-export function adv(_context: BuildContext, m: HomeTabModel) {
+export function adv(_context: BuildContext, m: DashboardData) {
   return (
     <div data-testid="banner-box" style={{ width: 'calc(100vw - 50px)', height: '45vw', margin: 10 }}>
       {m.advData.length > 0 && (
@@ -30,7 +37,7 @@ export function adv(_context: BuildContext, m: HomeTabModel) {
   );
 }
 
-export function dashBoardItem(context: BuildContext, m: HomeTabModel, icon: string, key: string, label: string) {
+export function dashBoardItem(context: BuildContext, m: DashboardData, icon: string, key: string, label: string) {
   return (
     <button
       type="button"
@@ -53,7 +60,7 @@ export function dashBoardItem(context: BuildContext, m: HomeTabModel, icon: stri
   );
 }
 
-export function dashBorad(context: BuildContext, m: HomeTabModel) {
+export function dashBorad(context: BuildContext, m: DashboardData) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 5px 15px' }}>
       {shortcuts.map((s) => dashBoardItem(context, m, s.icon, s.key, s.label))}
@@ -62,7 +69,7 @@ export function dashBorad(context: BuildContext, m: HomeTabModel) {
 }
 
 /** The banner and shortcut card at the top of the home tab. */
-export function dashBoradAndAdv(context: BuildContext, m: HomeTabModel) {
+export function dashBoradAndAdv(context: BuildContext, m: DashboardData) {
   return (
     <div data-testid="dashboard" style={{ ...ostrelContainerTheme, margin: '15px 15px 15px', display: 'flex', flexDirection: 'column' }}>
       {adv(context, m)}

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { accountTime, displayTimeInRange } from '../common/format';
 import { OstrelDivider, ostrelBlack, ostrelContainerTheme, ostrelGray } from '../common/theme';
 import type { BuildContext } from '../model/base';
-import type { ExamRecord, HomeTabModel } from '../page/tab/home_tab_model';
+import type { ExamRecord } from '../model/feeds/exam';
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 
@@ -26,7 +26,7 @@ function examEntry(exam: ExamRecord) {
 }
 
 /** Every exam, earliest first; ended ones stay with their countdown saying so. */
-export function examList(_context: BuildContext, m: HomeTabModel) {
+export function examList(_context: BuildContext, m: { readonly examData: readonly ExamRecord[] }) {
   const exams = m.examData;
   return (
     <div data-testid="exam-card" style={{ ...ostrelContainerTheme, margin: '0 15px 15px', padding: '0 15px' }}>

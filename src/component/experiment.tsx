@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { displayTimeInRange } from '../common/format';
 import { OstrelDivider, ostrelBlack, ostrelContainerTheme, ostrelGray } from '../common/theme';
 import type { BuildContext } from '../model/base';
-import type { ExperimentRecord, HomeTabModel } from '../page/tab/home_tab_model';
+import type { ExperimentRecord } from '../model/feeds/experiment';
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 const row = { display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 } as const;
@@ -34,7 +34,7 @@ function experimentEntry(e: ExperimentRecord) {
 }
 
 /** The experiments; the home screen leaves the card out while the list is empty. */
-export function experimentList(_context: BuildContext, m: HomeTabModel) {
+export function experimentList(_context: BuildContext, m: { readonly experimentData: readonly ExperimentRecord[] }) {
   return (
     <div data-testid="experiment-card" style={{ ...ostrelContainerTheme, margin: '0 15px 15px', padding: '0 22px' }}>
       {m.experimentData.map((e, i) => (

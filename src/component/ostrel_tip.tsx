@@ -1,9 +1,9 @@
 import { AccentBar, dividerColor, ostrelBlack, ostrelBlue, stripCardStyle } from '../common/theme';
 import type { BuildContext } from '../model/base';
-import type { HomeTabModel } from '../page/tab/home_tab_model';
+
 
 /** The reminder strip: the newest notice of the app's own site; a tap opens it. */
-export function ostrelTip(context: BuildContext, m: HomeTabModel) {
+export function ostrelTip(context: BuildContext, m: { readonly tip: string; readonly tipId: string | null }) {
   return (
     <button
       type="button"

@@ -3,7 +3,16 @@ import type { ReactNode } from 'react';
 import { calculatorOutline, cardOutline, chevronForward, flaskOutline, micOutline, walkOutline } from 'ionicons/icons';
 import { colour, ostrelBlack, ostrelContainerTheme, OstrelDivider, ostrelGray, ostrelGreen, ostrelPurple, ostrelRed, ostrelYellow } from '../common/theme';
 import type { BuildContext } from '../model/base';
-import type { HomeTabModel } from '../page/tab/home_tab_model';
+import type { PeRecord } from '../model/feeds/pe';
+
+/** The figures the plate shows, and the screens it opens. */
+export interface QueryPlateData {
+  readonly pe: PeRecord;
+  readonly card: number;
+  readonly srtp: string;
+  readonly lecture: number;
+  goto(context: BuildContext, key: string): void;
+}
 import { Icon } from './icon';
 
 const lectureBlue = colour('lecture-blue');
@@ -42,7 +51,7 @@ function titleRow(icon: string, color: string, title: string) {
 }
 
 /** The exercise card across the plate. */
-export function displayPe(context: BuildContext, m: HomeTabModel) {
+export function displayPe(context: BuildContext, m: QueryPlateData) {
   const figures = peFigures(m.pe);
   const labels = ['已跑天数', '预计可跑天数', '剩余天数'];
   const hint = has(m.pe, 'hint') && m.pe.hint !== undefined && m.pe.hint !== null ? String(m.pe.hint) : '正在加载';
@@ -82,7 +91,7 @@ function tileBox(width: string) {
 
 function tile(
   context: BuildContext,
-  m: HomeTabModel,
+  m: QueryPlateData,
   t: { key: string; icon: string; accent: string; title: string; value: string; label: string; footer: string; top?: boolean },
 ): ReactNode {
   return (
@@ -109,24 +118,24 @@ function tile(
   );
 }
 
-export function displayGpa(context: BuildContext, m: HomeTabModel) {
+export function displayGpa(context: BuildContext, m: QueryPlateData) {
   return tile(context, m, { key: 'gpa', icon: calculatorOutline, accent: ostrelGreen, title: 'GPA估算器', value: '估算', label: '当前GPA', footer: '点击卡片估算绩点', top: true });
 }
 
-export function displayCard(context: BuildContext, m: HomeTabModel) {
+export function displayCard(context: BuildContext, m: QueryPlateData) {
   return tile(context, m, { key: 'card', icon: cardOutline, accent: ostrelPurple, title: '余额', value: cardText(m.card), label: '一卡通余额', footer: '点击卡片查看详细账单' });
 }
 
-export function displaySrtp(context: BuildContext, m: HomeTabModel) {
+export function displaySrtp(context: BuildContext, m: QueryPlateData) {
   return tile(context, m, { key: 'srtp', icon: flaskOutline, accent: ostrelYellow, title: 'SRTP', value: srtpText(m.srtp), label: '已获得研学学分', footer: '点击卡片查看学分记录' });
 }
 
-export function displayLecture(context: BuildContext, m: HomeTabModel) {
+export function displayLecture(context: BuildContext, m: QueryPlateData) {
   return tile(context, m, { key: 'lecture', icon: micOutline, accent: lectureBlue, title: '人文讲座', value: lectureText(m.lecture), label: '已参加人文讲座', footer: '点击卡片查看讲座记录' });
 }
 
 /** The exercise card and the four tiles. */
-export function queryPlate(context: BuildContext, m: HomeTabModel) {
+export function queryPlate(context: BuildContext, m: QueryPlateData) {
   const rowStyle = { display: 'flex', justifyContent: 'space-between', marginBottom: 15 } as const;
   return (
     <div data-testid="query-plate" style={{ margin: '0 15px' }}>

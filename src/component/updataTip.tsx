@@ -5,7 +5,12 @@ import { openUrl } from '../common/launchUrl';
 import { AccentBar, ostrelBlack, ostrelPurple, stripCardStyle } from '../common/theme';
 import { Version } from '../common/version';
 import type { BuildContext } from '../model/base';
-import type { HomeTabModel, VersionRecord } from '../page/tab/home_tab_model';
+import type { VersionRecord } from '../model/feeds/version';
+
+/** The newer version the card offers. */
+export interface UpdateData {
+  readonly lastVersion: VersionRecord;
+}
 
 /** "2020/9/1": the local date, numbers without leading zeros. */
 export const releaseDate = slashDate;
@@ -25,7 +30,7 @@ export function updateDialog(v: VersionRecord, builtAt: number) {
   };
 }
 
-function UpdateTip({ context, m }: { context: BuildContext; m: HomeTabModel }) {
+function UpdateTip({ context, m }: { context: BuildContext; m: UpdateData }) {
   const [present] = useAlert();
   const v = m.lastVersion;
   const dialog = updateDialog(v, Date.now());
@@ -65,6 +70,6 @@ function UpdateTip({ context, m }: { context: BuildContext; m: HomeTabModel }) {
 }
 
 /** The update card under the banner card. */
-export function updataTip(context: BuildContext, m: HomeTabModel) {
+export function updataTip(context: BuildContext, m: UpdateData) {
   return <UpdateTip context={context} m={m} />;
 }

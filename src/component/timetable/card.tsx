@@ -6,7 +6,6 @@ import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, Ostrel
 import type { BuildContext } from '../../model/base';
 import { useListenable } from '../../model/notifier';
 import { ModelScope, useModel } from '../../model/scope';
-import type { HomeTabModel } from '../../page/tab/home_tab_model';
 import { custom } from './custom_tab';
 import { accentOf, classTable, stepPill } from './grid';
 import { TimeTableModel, type TimetableHome } from './model';
@@ -18,7 +17,7 @@ const TABS = ['周视图', '时间轴', '课程概览', '自定义'] as const;
 
 /** The timetable card of the home tab, under the home tab's model scope. */
 export function TimeTableCard() {
-  const home = useModel<HomeTabModel>();
+  const home = useModel<TimetableHome>();
   return timeTableComponent(home);
 }
 

@@ -134,15 +134,10 @@ function DisplayBar() {
 
   // A tap while a synchronisation runs sends nothing more.
   const sync = useBusyAction(async () => {
-    if (!m.hasCourseChanged(context)) {
-      if (await m.syncGpa(context)) m.setDisplay(context);
-      return;
-    }
+    if (!m.hasCourseChanged(context)) return m.syncAndShow(context);
     confirm(
       { header: '继续同步？', message: '将会丢失所有手动修改的学分与成绩！\n（不包含自行添加的科目）', cssClass: 'gpa-alert' },
-      async () => {
-        if (await m.syncGpa(context)) m.setDisplay(context);
-      },
+      () => m.syncAndShow(context),
     );
   });
 

@@ -68,7 +68,7 @@ export class LoginModel extends BaseModel {
       if (typeof token !== 'string' || token === '') throw new LoginRefused('登录失败，请稍后再试');
       // The tab frame is drawn as soon as the session starts: its code must be here by then.
       await loadTabFrame().catch(() => undefined);
-      void this.appModel.login(this.context, token);
+      void this.appModel.login(this.context, token, this._cardnum.trim());
       await this.client.get('/api/user');
       this.showLoading = false;
     } catch (e) {

@@ -46,6 +46,9 @@ export const palette = {
   'lecture-blue': 0xff5dade2,
   /** Behind a dialog. */
   scrim: 0x4d000000,
+  /** The box and text of an alert the app draws itself. */
+  'alert-background': 0xfff9f9f9,
+  'alert-text': 0xff000000,
   /** The blue glow under blue buttons. */
   'blue-shadow': 0x5913acd9,
 } as const;

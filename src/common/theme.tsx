@@ -91,29 +91,6 @@ export const ostrelContainerTheme: Readonly<CSSProperties> = Object.freeze({
   boxShadow: `0 2px 1px 0.1px ${argb(0x16000000)}`,
 });
 
-/** A one-line card as wide as the page less its margins: the home tab's strips. */
-export const stripCardStyle: Readonly<CSSProperties> = Object.freeze({
-  ...ostrelContainerTheme,
-  display: 'flex',
-  alignItems: 'center',
-  width: 'calc(100% - 30px)',
-  margin: '0 15px 15px',
-  padding: '12px 15px 12px 10px',
-  border: 'none',
-  textAlign: 'left',
-  boxSizing: 'border-box',
-});
-
-/** The short upright bar in a strip's feature colour. */
-export function AccentBar(props: { color: string }) {
-  return (
-    <span
-      aria-hidden
-      style={{ width: 4, height: 25, border: `2px solid ${props.color}`, borderRadius: 5, boxSizing: 'border-box', flexShrink: 0 }}
-    />
-  );
-}
-
 /** The divider between the rows of a card: takes 2 px, a hairline in the middle. */
 export function OstrelDivider() {
   return (

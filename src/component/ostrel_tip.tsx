@@ -1,4 +1,4 @@
-import { AccentBar, dividerColor, ostrelBlack, ostrelBlue, stripCardStyle } from '../common/theme';
+import './cards.css';
 import type { BuildContext } from '../model/base';
 
 
@@ -9,12 +9,12 @@ export function ostrelTip(context: BuildContext, m: { readonly tip: string; read
       type="button"
       data-testid="home-tip"
       onClick={() => void context.rootNavigator.push('/noticeView', { id: m.tipId })}
-      style={stripCardStyle}
+      className="ostrel-card strip-card accent-blue"
     >
-      <AccentBar color={ostrelBlue} />
-      <span style={{ marginLeft: 10, fontSize: 14, fontWeight: 700, color: ostrelBlack, flexShrink: 0 }}>川川提醒</span>
-      <span aria-hidden style={{ width: 1, height: 20, background: dividerColor, margin: '0 10px', flexShrink: 0 }} />
-      <span data-testid="home-tip-text" style={{ color: ostrelBlue, fontSize: 14, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span aria-hidden className="accent-bar" />
+      <span className="strip-title strip-bold">川川提醒</span>
+      <span aria-hidden className="strip-line" />
+      <span data-testid="home-tip-text" className="strip-text">
         {m.tip}
       </span>
     </button>

@@ -2,7 +2,7 @@ import { useAlert } from './alert';
 import { busyWhileRunning, DOUBLE_TAP_MS } from './busy';
 import { slashDate } from '../common/format';
 import { openUrl } from '../common/launchUrl';
-import { AccentBar, ostrelBlack, ostrelPurple, stripCardStyle } from '../common/theme';
+import './cards.css';
 import { Version } from '../common/version';
 import type { BuildContext } from '../model/base';
 import type { VersionRecord } from '../model/feeds/version';
@@ -59,12 +59,12 @@ function UpdateTip({ context, m }: { context: BuildContext; m: UpdateData }) {
       type="button"
       data-testid="update-card"
       onClick={show}
-      style={stripCardStyle}
+      className="ostrel-card strip-card accent-purple"
     >
-      <AccentBar color={ostrelPurple} />
-      <span style={{ marginLeft: 10, fontSize: 14, color: ostrelBlack, whiteSpace: 'nowrap' }}>川川有新版本啦~</span>
-      <span style={{ flex: 1 }} />
-      <span style={{ color: ostrelPurple, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>点击查收</span>
+      <span aria-hidden className="accent-bar" />
+      <span className="strip-title">川川有新版本啦~</span>
+      <span className="strip-gap" />
+      <span className="strip-end">点击查收</span>
     </button>
   );
 }

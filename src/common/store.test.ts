@@ -168,3 +168,27 @@ describe('typed rows', () => {
     expect(await Store.startsSignedIn()).toBe(true);
   });
 });
+
+describe('caches of one student', () => {
+  const K = Store.keys;
+
+  it('a sign-in of another student starts from no caches but the hand-offs; the same student keeps them', async () => {
+    const { AppModel } = await import('../model/base');
+    await new AppModel().login(null, 'tok-a', '213201234');
+    await Store.set(K.CARD, 86.45);
+    await new AppModel().login(null, 'tok-a2', '213201234');
+    expect(Store.get(K.CARD)).toBe(86.45);
+
+    // "清除缓存" forgets whose caches they are; what is written afterwards is still A's
+    await Store.prefs.clear();
+    await Store.set(K.CARD, 86.45);
+    await Store.set(K.GPA_DATA, [{ semester: 's', courses: [{ courseName: 'A 的课' }] }]);
+    await Store.set(K.NOTIFICATION_ID, 'n-1');
+    await new AppModel().login(null, 'tok-b', '213205678');
+    await Store.prefs.flush();
+    expect([Store.get(K.CARD), Store.get(K.GPA_DATA)]).toEqual([undefined, undefined]);
+    expect(Store.get(K.NOTIFICATION_ID)).toBe('n-1');
+    expect(Store.get(K.API_TOKEN)).toBe('tok-b');
+    expect(platform('OSTREL_APP_CARD')).toBeNull();
+  });
+});

@@ -40,10 +40,15 @@ export const palette = {
   'faint-line': 0x14000000,
   /** Outlines of boxes and fields. */
   outline: 0x1f000000,
+  /** Borders of the forms' fields and dropdowns. */
+  'field-border': 0xffd0d0d0,
   /** The lecture card's accent. */
   'lecture-blue': 0xff5dade2,
   /** Behind a dialog. */
   scrim: 0x4d000000,
+  /** The box and text of an alert the app draws itself. */
+  'alert-background': 0xfff9f9f9,
+  'alert-text': 0xff000000,
   /** The blue glow under blue buttons. */
   'blue-shadow': 0x5913acd9,
   /** The green of the boards' badges: found things, competitions. */
@@ -90,50 +95,6 @@ export const ostrelContainerTheme: Readonly<CSSProperties> = Object.freeze({
   borderRadius: 5,
   boxShadow: `0 2px 1px 0.1px ${argb(0x16000000)}`,
 });
-
-/** A one-line card as wide as the page less its margins: the home tab's strips. */
-export const stripCardStyle: Readonly<CSSProperties> = Object.freeze({
-  ...ostrelContainerTheme,
-  display: 'flex',
-  alignItems: 'center',
-  width: 'calc(100% - 30px)',
-  margin: '0 15px 15px',
-  padding: '12px 15px 12px 10px',
-  border: 'none',
-  textAlign: 'left',
-  boxSizing: 'border-box',
-});
-
-/** The short upright bar in a strip's feature colour. */
-export function AccentBar(props: { color: string }) {
-  return (
-    <span
-      aria-hidden
-      style={{ width: 4, height: 25, border: `2px solid ${props.color}`, borderRadius: 5, boxSizing: 'border-box', flexShrink: 0 }}
-    />
-  );
-}
-
-/** The outlined pill that heads the SRTP and lecture cards. */
-export function chipStyle(width: number): CSSProperties {
-  return {
-    width,
-    height: 25,
-    boxSizing: 'border-box',
-    background: '#ffffff',
-    border: `1px solid ${ostrelBlue}`,
-    borderRadius: 20,
-    boxShadow: '0 1px 4px rgba(19,172,217,0.25)',
-    color: ostrelBlue,
-    fontSize: 14,
-    fontWeight: 600,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    whiteSpace: 'pre',
-    overflow: 'hidden',
-  };
-}
 
 /** The divider between the rows of a card: takes 2 px, a hairline in the middle. */
 export function OstrelDivider() {

@@ -4,8 +4,14 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
-import { colour, ostrelBlack, ostrelBlue, white } from '../common/theme';
-import type { BannerRecord, HomeTabModel } from '../page/tab/home_tab_model';
+import './cards.css';
+import type { BannerRecord } from '../model/feeds/banner';
+
+/** What the carousel needs of the home tab: where it stands, and the tap. */
+export interface BannerData {
+  bannerCount: number;
+  open(banner: BannerRecord): Promise<void>;
+}
 
 /** Pictures come from the backend: only web and inline picture addresses are loaded. */
 export function safePicture(pic: unknown): string | undefined {
@@ -42,44 +48,13 @@ function timePages(swiper: SwiperCore, duration: number) {
 
 function BannerPage({ banner, onOpen }: { banner: BannerRecord; onOpen: (b: BannerRecord) => void }) {
   const src = safePicture(banner.pic);
+  const title = banner.title ?? '';
   return (
-    <div
-      data-testid="banner-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', transitionTimingFunction: 'ease' }}
-    >
-      <div style={{ flex: 1, minHeight: 0, width: 'calc(100vw - 66px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {src && (
-          <img
-            src={src}
-            alt={typeof banner.title === 'string' ? banner.title : ''}
-            onClick={() => onOpen(banner)}
-            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', borderRadius: 6, display: 'block' }}
-          />
-        )}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, height: 33, flexShrink: 0 }}>
-        <span style={{ fontSize: 15, color: ostrelBlack, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {typeof banner.title === 'string' ? banner.title : ''}
-        </span>
-        <button
-          type="button"
-          data-testid="banner-detail"
-          onClick={() => onOpen(banner)}
-          style={{
-            width: 48,
-            height: 23,
-            flexShrink: 0,
-            padding: 0,
-            borderRadius: 12,
-            border: `1px solid ${ostrelBlue}`,
-            background: ostrelBlue,
-            boxShadow: `0 2px 6px ${colour('blue-shadow')}`,
-            color: white,
-            fontWeight: 700,
-            fontSize: 14,
-            lineHeight: '21px',
-          }}
-        >
+    <div data-testid="banner-page" className="banner-page">
+      <div className="banner-picture">{src && <img src={src} alt={title} onClick={() => onOpen(banner)} />}</div>
+      <div className="banner-caption">
+        <span className="banner-title">{title}</span>
+        <button type="button" data-testid="banner-detail" onClick={() => onOpen(banner)} className="banner-detail">
           详情
         </button>
       </div>
@@ -88,7 +63,7 @@ function BannerPage({ banner, onOpen }: { banner: BannerRecord; onOpen: (b: Bann
 }
 
 /** The banner carousel; its position lives in the model, so rebuilds never move it. */
-function BannerCarousel({ banners, m }: { banners: readonly BannerRecord[]; m: HomeTabModel }) {
+function BannerCarousel({ banners, m }: { banners: readonly BannerRecord[]; m: BannerData }) {
   // One tap, one request and one window, however fast the taps come.
   const onOpen = useBusyAction((b: BannerRecord) => m.open(b), DOUBLE_TAP_MS);
   const many = banners.length > 1;
@@ -124,7 +99,7 @@ function BannerCarousel({ banners, m }: { banners: readonly BannerRecord[]; m: H
       key={key}
       data-testid="banner"
       modules={[Autoplay]}
-      style={{ width: '100%', height: '100%' }}
+      className="banner-swiper"
       slidesPerView={1}
       initialSlide={start}
       loop={many}

@@ -1,10 +1,17 @@
 import { lazy, Suspense } from 'react';
 
 import { appsOutline, businessOutline, peopleOutline, schoolOutline, searchOutline } from 'ionicons/icons';
-import { ostrelBlack, ostrelBlue, ostrelContainerTheme } from '../common/theme';
+import './cards.css';
 import type { BuildContext } from '../model/base';
-import type { HomeTabModel } from '../page/tab/home_tab_model';
+import type { BannerRecord } from '../model/feeds/banner';
+import type { BannerData } from './banner';
 import { Icon } from './icon';
+
+/** What the banner and shortcut card shows and does. */
+export interface DashboardData extends BannerData {
+  readonly advData: readonly BannerRecord[];
+  goto(context: BuildContext, key: string): void;
+}
 
 // The carousel library loads after the first paint.
 const BannerCarousel = lazy(() => import('./banner'));
@@ -18,9 +25,9 @@ export const shortcuts: readonly { icon: string; label: string; key: string }[] 
 ];
 
 /** The banner box: the carousel, or a blank box of the same size when there are no banners. */
-export function adv(_context: BuildContext, m: HomeTabModel) {
+export function adv(_context: BuildContext, m: DashboardData) {
   return (
-    <div data-testid="banner-box" style={{ width: 'calc(100vw - 50px)', height: '45vw', margin: 10 }}>
+    <div data-testid="banner-box" className="banner-box">
       {m.advData.length > 0 && (
         <Suspense fallback={null}>
           <BannerCarousel banners={m.advData} m={m} />
@@ -30,41 +37,33 @@ export function adv(_context: BuildContext, m: HomeTabModel) {
   );
 }
 
-export function dashBoardItem(context: BuildContext, m: HomeTabModel, icon: string, key: string, label: string) {
+export function dashBoardItem(context: BuildContext, m: DashboardData, icon: string, key: string, label: string) {
   return (
     <button
       type="button"
       key={key}
       data-testid={`shortcut-${key}`}
       onClick={() => m.goto(context, key)}
-      style={{
-        width: 'calc((100vw - 40px) / 5)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-      }}
+      className="shortcut"
     >
-      <Icon icon={icon} style={{ fontSize: 35, color: ostrelBlue }} />
-      <span style={{ fontSize: 12, color: ostrelBlack, marginTop: 5 }}>{label}</span>
+      <Icon icon={icon} />
+      <span>{label}</span>
     </button>
   );
 }
 
-export function dashBorad(context: BuildContext, m: HomeTabModel) {
+export function dashBorad(context: BuildContext, m: DashboardData) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 5px 15px' }}>
+    <div className="shortcuts">
       {shortcuts.map((s) => dashBoardItem(context, m, s.icon, s.key, s.label))}
     </div>
   );
 }
 
 /** The banner and shortcut card at the top of the home tab. */
-export function dashBoradAndAdv(context: BuildContext, m: HomeTabModel) {
+export function dashBoradAndAdv(context: BuildContext, m: DashboardData) {
   return (
-    <div data-testid="dashboard" style={{ ...ostrelContainerTheme, margin: '15px 15px 15px', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="dashboard" className="ostrel-card dashboard">
       {adv(context, m)}
       {dashBorad(context, m)}
     </div>

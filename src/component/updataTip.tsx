@@ -2,10 +2,15 @@ import { useAlert } from './alert';
 import { busyWhileRunning, DOUBLE_TAP_MS } from './busy';
 import { slashDate } from '../common/format';
 import { openUrl } from '../common/launchUrl';
-import { AccentBar, ostrelBlack, ostrelPurple, stripCardStyle } from '../common/theme';
+import './cards.css';
 import { Version } from '../common/version';
 import type { BuildContext } from '../model/base';
-import type { HomeTabModel, VersionRecord } from '../page/tab/home_tab_model';
+import type { VersionRecord } from '../model/feeds/version';
+
+/** The newer version the card offers. */
+export interface UpdateData {
+  readonly lastVersion: VersionRecord;
+}
 
 /** "2020/9/1": the local date, numbers without leading zeros. */
 export const releaseDate = slashDate;
@@ -25,7 +30,7 @@ export function updateDialog(v: VersionRecord, builtAt: number) {
   };
 }
 
-function UpdateTip({ context, m }: { context: BuildContext; m: HomeTabModel }) {
+function UpdateTip({ context, m }: { context: BuildContext; m: UpdateData }) {
   const [present] = useAlert();
   const v = m.lastVersion;
   const dialog = updateDialog(v, Date.now());
@@ -54,17 +59,17 @@ function UpdateTip({ context, m }: { context: BuildContext; m: HomeTabModel }) {
       type="button"
       data-testid="update-card"
       onClick={show}
-      style={stripCardStyle}
+      className="ostrel-card strip-card accent-purple"
     >
-      <AccentBar color={ostrelPurple} />
-      <span style={{ marginLeft: 10, fontSize: 14, color: ostrelBlack, whiteSpace: 'nowrap' }}>川川有新版本啦~</span>
-      <span style={{ flex: 1 }} />
-      <span style={{ color: ostrelPurple, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>点击查收</span>
+      <span aria-hidden className="accent-bar" />
+      <span className="strip-title">川川有新版本啦~</span>
+      <span className="strip-gap" />
+      <span className="strip-end">点击查收</span>
     </button>
   );
 }
 
 /** The update card under the banner card. */
-export function updataTip(context: BuildContext, m: HomeTabModel) {
+export function updataTip(context: BuildContext, m: UpdateData) {
   return <UpdateTip context={context} m={m} />;
 }

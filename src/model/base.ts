@@ -41,8 +41,13 @@ export class AppModel extends ChangeNotifier implements Session {
     return this._epoch;
   }
 
-  async login(_context: BuildContext | null, token: string): Promise<void> {
+  /**
+   * Signs in. Given the card number that signed in, the caches become that student's first: a
+   * store holding someone else's caches (or nobody's known) is emptied but for the hand-offs.
+   */
+  async login(_context: BuildContext | null, token: string, cardnum?: string): Promise<void> {
     this._token = token;
+    if (cardnum !== undefined) await Store.claimFor(cardnum);
     await Store.set(Store.keys.API_TOKEN, token);
     this.notifyListeners();
   }

@@ -7,7 +7,7 @@ import { buildServer } from '../../server/app';
 import { Config } from '../common/config';
 import { Store } from '../common/store';
 import { AppModel } from './base';
-import { ClientFailure, createClient, MSG_NO_ANSWER, MSG_RELOGIN, MSG_SERVER, type Session } from './client';
+import { apiPath, ClientFailure, createClient, MSG_NO_ANSWER, MSG_RELOGIN, MSG_SERVER, type Session } from './client';
 import { resetStore } from '../testing/fakes';
 
 vi.mock('@capacitor/preferences', () => {
@@ -174,5 +174,43 @@ describe('client without a backend', () => {
     const f = await failureOf(client.get('/api/user', { bad: Symbol('x') as unknown as string }));
     expect(JSON.stringify(f)).not.toContain('secret-token');
     expect(f.message).toBe(MSG_NO_ANSWER);
+  });
+});
+
+describe('request addresses', () => {
+  it.each([
+    ['/api/user', 'api/user'],
+    ['api/notification?page=1&pageSize=10', 'api/notification?page=1&pageSize=10'],
+    ['https://elsewhere.example/api/user', undefined],
+    ['http:elsewhere.example/x', undefined],
+    ['//elsewhere.example/api/user', 'elsewhere.example/api/user'],
+    ['javascript:alert(1)', undefined],
+    ['../admin', undefined],
+    ['api/%2e%2e/%2e%2e/x', undefined],
+    ['api\\..\\x', undefined],
+  ])('%s', (path, sent) => {
+    expect(apiPath(path, 'https://backend.example/ws4/')).toBe(sent);
+  });
+
+  it('an address off the backend is refused without sending the token anywhere', async () => {
+    const seen: string[] = [];
+    const other = createServer((req, res) => {
+      seen.push(String(req.headers['x-api-token']));
+      res.end('{}');
+    });
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
+    try {
+      const elsewhere = `http://127.0.0.1:${(other.address() as AddressInfo).port}/steal`;
+      const f = await failureOf(createClient(await signedIn()).get(elsewhere));
+      expect(f.message).toBe(MSG_NO_ANSWER);
+      expect(seen).toEqual([]);
+    } finally {
+      other.close();
+    }
+  });
+
+  it('a header too large for the server (a bare 431) is an answer that is no envelope', async () => {
+    const session: Session = { token: 'x'.repeat(20_000), isLoggedIn: true, epoch: 0, expire: () => undefined };
+    expect((await failureOf(createClient(session).get('/api/user'))).message).toBe(MSG_NO_ANSWER);
   });
 });

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { Config } from '../common/config';
 
 /** The one failure every unsuccessful backend request ends in; `message` is meant for the student. */
 export class ClientFailure extends Error {
@@ -89,6 +90,22 @@ const loadSender = () => {
   return sender;
 };
 
+/**
+ * `path` as the client sends it (leading slashes dropped), or undefined when it would leave the
+ * base address: another scheme or host, a "..", a backslash. The token goes to the backend only.
+ */
+export function apiPath(path: string, base: string = Config.baseUrl): string | undefined {
+  const rel = path.replace(/^\/+/, '');
+  if (/^[a-z][a-z0-9+.-]*:/i.test(rel) || rel.includes('\\')) return undefined;
+  try {
+    const root = new URL(base, 'http://app.invalid/');
+    const target = new URL(rel, root);
+    return target.origin === root.origin && target.pathname.startsWith(root.pathname) ? rel : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Builds a model's own client: token header, envelope unwrapping and the four failure messages. */
 export function createClient(session: Session): ApiClient {
   let made: Promise<{ send: Send; http: AxiosInstance }> | null = null;
@@ -101,7 +118,9 @@ export function createClient(session: Session): ApiClient {
   };
   // The session a request belongs to is fixed when it is made, before anything is awaited.
   const send = <T>(r: Omit<Outgoing, 'epoch'>): Promise<T> => {
-    const request = { ...r, epoch: session.epoch };
+    const path = apiPath(r.path);
+    if (path === undefined) return Promise.reject(new ClientFailure(MSG_NO_ANSWER));
+    const request = { ...r, path, epoch: session.epoch };
     return ready().then((s) => s.send<T>(request));
   };
   return {

@@ -282,3 +282,56 @@ describe('own subjects', () => {
     expect(find(m, 'x1')).toHaveLength(1);
   });
 });
+
+describe('synchronisation faults', () => {
+  it('a failed synchronisation from the control shows no placeholder score, and saves none', async () => {
+    api.get.mockResolvedValueOnce(answer());
+    const context = fakeContext();
+    const m = new GpaModel(context);
+    await vi.waitFor(() => expect(m.isLoading).toBe(false));
+    expect(find(m, 'B')[0]).toMatchObject({ score: 0, canDisplay: false });
+    api.get.mockRejectedValueOnce(new ClientFailure('连接澄大VPN试试？'));
+    await m.syncAndShow(context);
+    expect(find(m, 'B')[0].canDisplay).toBe(false);
+    await Store.prefs.flush();
+    const stored = Store.get(Store.keys.GPA_DATA)!;
+    expect(stored.flatMap((s) => s.courses).some((c) => c.canDisplay === true && c.score === 0)).toBe(false);
+    // a synchronisation that comes through shows the server's scores
+    api.get.mockResolvedValueOnce(answer());
+    await m.syncAndShow(context);
+    expect(find(m, 'B')[0]).toMatchObject({ score: 70, canDisplay: true });
+  });
+
+  it('creating an own subject keeps the scores the student edited', async () => {
+    seedCache(cached, []);
+    api.get.mockResolvedValueOnce(answer());
+    const context = fakeContext();
+    const m = new GpaModel(context);
+    await vi.waitFor(() => expect(m.isLoading).toBe(false));
+    const a = find(m, 'A')[0];
+    expect(a).toMatchObject({ score: 99, isChanged: true });
+    const created = answer();
+    created.detail[1].courses.push(own('x2', 77));
+    api.get.mockResolvedValueOnce(created);
+    context.rootNavigator.push.mockResolvedValueOnce(true);
+    await m.openCustom(context, m.courseData[1]);
+    await vi.waitFor(() => expect(find(m, 'x2')).toHaveLength(1));
+    expect(find(m, 'A')[0]).toMatchObject({ score: 99, credit: 4, isChanged: true });
+    expect(find(m, 'C')[0]).toMatchObject({ score: 90, canDisplay: true });
+  });
+
+  it.each([
+    ['a credit too small to be one', { credit: 1e-320 }, 'credit'],
+    ['a score above 100', { score: 150 }, 'score'],
+    ['an object for a name', { courseName: { zh: 'x' } }, 'courseName'],
+  ] as const)('%s from the backend reads as absent', async (_name, member, key) => {
+    const r = answer();
+    Object.assign(r.detail[0].courses[0], member);
+    api.get.mockResolvedValueOnce(r);
+    const m = new GpaModel(fakeContext());
+    await vi.waitFor(() => expect(m.isLoading).toBe(false));
+    // a course a load meets first holds 0 for its score; the other members are left out
+    if (key === 'score') expect(find(m, 'A')[0].score).toBe(0);
+    else expect(find(m, 'A')[0]).not.toHaveProperty(key);
+  });
+});

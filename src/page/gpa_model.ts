@@ -134,8 +134,11 @@ export class GpaModel extends BaseModel {
     this.selectData = this._selectData.filter((s) => all.some((c) => this.isSame(c, s)));
   }
 
-  /** Takes over the server's scores and credits; resolves whether the answer came. */
-  async syncGpa(context: BuildContext): Promise<boolean> {
+  /**
+   * Takes over the server's scores and credits; resolves whether the answer came. With
+   * `keepEdits`, a course the student edited keeps its own score and credit.
+   */
+  async syncGpa(context: BuildContext, keepEdits = false): Promise<boolean> {
     this.isSyncing = true;
     try {
       const r = await this.fetchGpa(context, 'gpa sync error', false);
@@ -147,6 +150,7 @@ export class GpaModel extends BaseModel {
           const twins = [...this.courses()].filter((t) => this.isSame(t, c));
           if (twins.length > 0) {
             for (const t of twins) {
+              if (keepEdits && t.isChanged === true) continue;
               t.isChanged = false;
               t.canDisplay = true;
               t.score = c.score;
@@ -207,6 +211,14 @@ export class GpaModel extends BaseModel {
 
   hasCourseChanged(_context: BuildContext): boolean {
     return [...this.courses()].some((c) => c.isChanged === true);
+  }
+
+  /**
+   * The synchronisation control, once confirmed: the server's scores, then every hidden score
+   * shown. After a failed synchronisation nothing is shown: a hidden score is only a placeholder.
+   */
+  async syncAndShow(context: BuildContext): Promise<void> {
+    if (await this.syncGpa(context)) this.setDisplay(context);
   }
 
   setDisplay(_context: BuildContext): void {
@@ -270,7 +282,8 @@ export class GpaModel extends BaseModel {
     const created = await context.rootNavigator.push<boolean>('/custom', { type: '科目', semester: semester.semester });
     if (created !== true || this.disposed) return;
     void toastBottom(context, '创建科目成功！');
-    void this.syncGpa(context);
+    // The new subject comes with the synchronisation; what the student edited stays.
+    void this.syncGpa(context, true);
   }
 
   async gojwc(context: BuildContext, which: string): Promise<void> {

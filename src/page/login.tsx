@@ -1,109 +1,15 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { Input } from '../component/input';
 import { useBuildContext } from '../common/navigation';
-import { colour, ostrelBackGround, ostrelBlue, white } from '../common/theme';
-import { Version } from '../common/version';
 import { afterNextPaint } from '../common/first_paint';
-import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 import { ModelScope, useModel } from '../model/scope';
 import idsPicture from '../resources/images/ids.svg';
 import { loadTabFrame } from './start';
+import { LoginModel } from './login_model';
+import './login.css';
 
-export interface CaptchaRecord {
-  captcha: string;
-  id: string;
-}
-
-export class LoginModel extends BaseModel {
-  private _showLoading = false;
-  private _svgString = '';
-  captchaId = '';
-  private _hintText = '';
-  private _cardnum = '';
-  private _password = '';
-  private _captchaInput = '';
-
-  constructor(context: BuildContext) {
-    super(context);
-    void this.loadSvg();
-    console.log('创建 LoginModel');
-  }
-
-  get showLoading() { return this._showLoading; }
-  set showLoading(v: boolean) { this._showLoading = v; this.notifyListeners(); }
-  get svgString() { return this._svgString; }
-  set svgString(v: string) { this._svgString = v; this.notifyListeners(); }
-  get hintText() { return this._hintText; }
-  set hintText(v: string) { this._hintText = v; this.notifyListeners(); }
-  get cardnum() { return this._cardnum; }
-  set cardnum(v: string) { this._cardnum = v; this.notifyListeners(); }
-  get password() { return this._password; }
-  set password(v: string) { this._password = v; this.notifyListeners(); }
-  get captchaInput() { return this._captchaInput; }
-  set captchaInput(v: string) { this._captchaInput = v; this.notifyListeners(); }
-
-  /** The captcha as a picture source: the SVG is never put into the page as markup. */
-  get captcha(): string {
-    return this._svgString ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(this._svgString)}` : '';
-  }
-
-  async loadSvg(): Promise<void> {
-    try {
-      const r = await this.client.get<CaptchaRecord>('/api/captcha');
-      if (typeof r?.captcha !== 'string' || typeof r.id !== 'string') throw new Error('bad captcha');
-      this.svgString = r.captcha;
-      this.captchaId = r.id;
-    } catch (e) {
-      if (!isClientFailure(e) && !(e instanceof Error && e.message === 'bad captcha')) throw e;
-      if (this.disposed) return;
-      this.hintText = '验证码加载失败，连接澄大VPN试试？';
-      console.log(e.message);
-    }
-  }
-
-  async ldapLogin(): Promise<void> {
-    if (this._showLoading) return;
-    this.showLoading = true;
-    try {
-      const token = await this.client.post<unknown>('/auth', {
-        platform: Version.platform,
-        cardnum: this._cardnum,
-        password: this._password,
-        captchaAnswer: this._captchaInput,
-        captcha: this.captchaId,
-      });
-      if (typeof token !== 'string' || token === '') throw new LoginRefused('登录失败，请稍后再试');
-      // The tab frame is drawn as soon as the session starts: its code must be here by then.
-      await loadTabFrame().catch(() => undefined);
-      void this.appModel.login(this.context, token);
-      await this.client.get('/api/user');
-      this.showLoading = false;
-    } catch (e) {
-      if (!isClientFailure(e) && !(e instanceof LoginRefused)) {
-        this.showLoading = false;
-        throw e;
-      }
-      if (this.disposed) return;
-      this.hintText = e.message;
-      this.captchaInput = '';
-      if (e.message !== '验证码错误') this.password = '';
-      void this.loadSvg();
-      this.showLoading = false;
-    }
-  }
-
-  showAgreement(context: BuildContext) {
-    void context.rootNavigator.push('/agreement');
-  }
-
-  showpolicy(context: BuildContext) {
-    void context.rootNavigator.push('/policy');
-  }
-}
-
-/** An answer of "/auth" that carries no token. */
-class LoginRefused extends Error {}
+export * from './login_model';
 
 export function LoginPage() {
   const context = useBuildContext();
@@ -122,96 +28,96 @@ export function LoginView() {
   useEffect(() => afterNextPaint(() => void loadTabFrame().catch(() => undefined)), []);
   return (
     <IonPage>
-      <IonContent fullscreen style={{ '--background': white }}>
-        <div className="login" style={{ minHeight: 'calc(100% - 30px)', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 'env(safe-area-inset-top)' }}>
-          <div style={{ flex: 55, display: 'flex', alignItems: 'flex-end', paddingBottom: 20, minHeight: 150 }}>
+      <IonContent fullscreen className="login-page">
+        <div className="login">
+          <div className="login-picture">
             <img src={idsPicture} width={220} alt="统一身份认证" />
           </div>
-          <div style={{ flex: 100, width: 'calc(100% - 100px)', display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <div className="login-form">
             {m.hintText !== '' && (
-              <div data-testid="login-hint" style={{ color: colour('hint-red'), marginBottom: -4, fontSize: 14 }}>
+              <div data-testid="login-hint" className="login-hint">
                 {m.hintText}
               </div>
             )}
-            <Input
+            <Field
               label="一卡通号"
-              labelPlacement="floating"
-              className="ostrel-field"
+              name="cardnum"
+              value={m.cardnum}
+              onInput={(v) => (m.cardnum = v)}
               inputmode="numeric"
               autocomplete="username"
-              name="cardnum"
-              data-testid="login-cardnum"
-              value={m.cardnum}
-              onIonInput={(e) => (m.cardnum = String(e.detail.value ?? ''))}
             />
-            <Input
+            <Field
               label="统一身份认证密码"
-              labelPlacement="floating"
-              className="ostrel-field"
+              name="password"
+              value={m.password}
+              onInput={(v) => (m.password = v)}
               type="password"
               autocomplete="current-password"
-              name="password"
-              data-testid="login-password"
-              value={m.password}
-              onIonInput={(e) => (m.password = String(e.detail.value ?? ''))}
               onCopy={(e) => e.preventDefault()}
               onCut={(e) => e.preventDefault()}
             />
-            <div style={{ display: 'flex', alignItems: 'center', gap: 15 }}>
-              <div style={{ flex: 50, minWidth: 0 }}>
-                <Input
-                  label="验证码"
-                  labelPlacement="floating"
-                  className="ostrel-field"
-                  autocomplete="off"
-                  name="captcha"
-                  data-testid="login-captcha"
-                  value={m.captchaInput}
-                  onIonInput={(e) => (m.captchaInput = String(e.detail.value ?? ''))}
-                    />
+            <div className="login-captcha-row">
+              <div className="login-captcha-field">
+                <Field label="验证码" name="captcha" value={m.captchaInput} onInput={(v) => (m.captchaInput = v)} autocomplete="off" />
               </div>
               <button
                 type="button"
                 data-testid="login-captcha-image"
                 aria-label="验证码图片，点击重新生成"
                 onClick={() => void m.loadSvg()}
-                style={{ flex: 60, height: 50, padding: 0, border: 'none', background: 'transparent' }}
+                className="login-captcha-image"
               >
-                {m.captcha && <img src={m.captcha} alt="验证码" style={{ width: '100%', height: 50, objectFit: 'contain' }} />}
+                {m.captcha && <img src={m.captcha} alt="验证码" />}
               </button>
             </div>
-            <div style={{ textAlign: 'right', fontSize: 10, color: ostrelBackGround, marginTop: -8 }}>
-              无视大小写 点击重新生成
-            </div>
+            <div className="login-captcha-note">无视大小写 点击重新生成</div>
             {m.showLoading ? (
-              <div data-testid="login-busy" style={{ display: 'flex', justifyContent: 'center', height: 50 }}>
-                <IonSpinner name="lines" style={{ color: ostrelBlue, width: 50, height: 50 }} />
+              <div data-testid="login-busy" className="login-busy">
+                <IonSpinner name="lines" />
               </div>
             ) : (
               <>
-                <button
-                  type="button"
-                  data-testid="login-submit"
-                  onClick={() => void m.ldapLogin()}
-                  style={{ height: 50, borderRadius: 8, border: 'none', background: ostrelBlue, color: white, fontSize: 16 }}
-                >
+                <button type="button" data-testid="login-submit" onClick={() => void m.ldapLogin()} className="login-submit">
                   统一身份认证登录
                 </button>
-                <div style={{ textAlign: 'center', fontSize: 13, color: colour('body-text') }}>
+                <div className="login-agree">
                   登录即表示您同意我们的
-                  <a role="link" onClick={() => m.showAgreement(context)} style={{ color: ostrelBlue, cursor: 'pointer' }}>
+                  <a role="link" onClick={() => m.showAgreement(context)}>
                     用户协议、
                   </a>
-                  <a role="link" onClick={() => m.showpolicy(context)} style={{ color: ostrelBlue, cursor: 'pointer' }}>
+                  <a role="link" onClick={() => m.showpolicy(context)}>
                     隐私政策
                   </a>
                 </div>
               </>
             )}
           </div>
-          <div style={{ fontSize: 12, color: colour('footer-text'), padding: '10px 0 5px' }}>远帆计划工作室 · 澄江大学</div>
+          <div className="login-footer">远帆计划工作室 · 澄江大学</div>
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** One outlined field of the form; its test id is "login-" and its name. */
+function Field(
+  props: { label: string; name: string; value: string; onInput: (v: string) => void } & Pick<
+    ComponentProps<typeof Input>,
+    'inputmode' | 'autocomplete' | 'type' | 'onCopy' | 'onCut'
+  >,
+) {
+  const { label, name, value, onInput, ...rest } = props;
+  return (
+    <Input
+      label={label}
+      labelPlacement="floating"
+      className="ostrel-field"
+      name={name}
+      data-testid={`login-${name}`}
+      value={value}
+      onIonInput={(e) => onInput(String(e.detail.value ?? ''))}
+      {...rest}
+    />
   );
 }

@@ -5,7 +5,6 @@ import { Config } from '../common/config';
 import { displayDate } from '../common/format';
 import { openUrl } from '../common/launchUrl';
 import { useBuildContext, useRouteArgs } from '../common/navigation';
-import { AccentBar, ostrelBlue } from '../common/theme';
 import { toastBottom } from '../common/toast';
 import { useAlert } from '../component/alert';
 import { DOUBLE_TAP_MS, useBusyAction } from '../component/busy';
@@ -148,7 +147,7 @@ function NotificationBody() {
   return (
     <div className="notification-view-column" data-testid="notification-view">
       <div className="notification-view-head">
-        <AccentBar color={ostrelBlue} />
+        <span aria-hidden className="accent-bar accent-blue" />
         <h2 className="notification-view-title" data-testid="notification-view-title">
           {d.title ?? '未知标题'}
         </h2>

@@ -107,3 +107,19 @@ describe('lecture attendance', () => {
     expect(Toast.current).toBe('亲！需要重新登陆哦');
   });
 });
+
+describe('lecture answers of another shape', () => {
+  it.each([
+    ['a map', { list: [] }],
+    ['a text', '暂无记录'],
+    ['a list with an element that is no record', [1, 2]],
+  ])('%s is a failure: the cached lectures and count stay', async (_name, body) => {
+    await Store.set(Store.keys.LECTURE_DATA, [{ lectureTitle: '讲座', location: '报告厅', time: 1 }]);
+    await Store.set(Store.keys.LECTURE_TIMES, 1);
+    api.get.mockResolvedValueOnce(body);
+    const m = await settled(new LectureModel(context()));
+    expect([m.finishedTime, m.lectureData.length]).toEqual([1, 1]);
+    expect([Store.get(Store.keys.LECTURE_TIMES), Store.get(Store.keys.LECTURE_DATA)?.length]).toEqual([1, 1]);
+    expect(Toast.current).toBe('服务器懵圈了');
+  });
+});

@@ -1,6 +1,6 @@
 import { useConfirm } from '../confirm';
 import { trashOutline } from 'ionicons/icons';
-import { accountTime, displayTimeInRange } from '../../common/format';
+import { accountTime, displayTimeInRange, weekdayName } from '../../common/format';
 import { argb, ostrelBlack, ostrelBlue, OstrelDivider, ostrelGray, ostrelRed, white } from '../../common/theme';
 import type { BuildContext } from '../../model/base';
 import { weekRangeText } from './grid';
@@ -8,14 +8,12 @@ import type { TimeTableModel, TimetableHome } from './model';
 import type { CourseRecord, ExamRecord } from './week';
 import { Icon } from '../icon';
 
-const DAY_NAMES: Readonly<Record<number, string>> = { 0: '无', 1: '一', 2: '二', 3: '三', 4: '四', 5: '五', 6: '六', 7: '日' };
-
 /** "1-16周（单） 周三 · 3-4节"; the day part only for a course with a day. */
 export function customWeekText(c: CourseRecord): string {
   const weeks = `${weekRangeText(c)} `;
   if (c.dayOfWeek === undefined || c.dayOfWeek === null) return weeks;
   const periods = Number.isInteger(c.beginPeriod) && Number.isInteger(c.endPeriod) ? `${c.beginPeriod}-${c.endPeriod}节` : '';
-  return `${weeks}周${DAY_NAMES[c.dayOfWeek] ?? ''} · ${periods}`;
+  return `${weeks}周${weekdayName(c.dayOfWeek)} · ${periods}`;
 }
 
 /** The own-entry panel of the timetable: switch, add button, help and list. */

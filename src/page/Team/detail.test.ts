@@ -3,7 +3,8 @@ import { DAY_MS } from '../../common/format';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
 import { fakeApi as fake, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
-import type { TeamParticipationRecord, TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamParticipationRecord } from '../../model/feeds/team_detail';
 import { TeamDetailModel } from './detail';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));

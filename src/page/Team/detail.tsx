@@ -7,17 +7,11 @@ import { useBusyAction } from '../../component/busy';
 import { useConfirm } from '../../component/confirm';
 import { BaseModel, type BuildContext } from '../../model/base';
 import { loadFeed } from '../../model/feeds/load';
-import {
-  decodeProject,
-  orElse,
-  participationFeed,
-  projectFeed,
-  type TeamParticipationRecord,
-  type TeamProjectRecord,
-} from '../../model/feeds/team';
+import { decodeProject, type TeamProjectRecord } from '../../model/feeds/team';
+import { participationFeed, projectFeed, type TeamParticipationRecord } from '../../model/feeds/team_detail';
 import { ModelScope, useModel } from '../../model/scope';
 import { Badge, ContactLines, hasContact, Line, Section, SectionHeading, TeamButton } from './parts';
-import { categoryColour, failureText, readStudent, recruiting } from './project';
+import { categoryColour, failureText, orElse, readStudent, recruiting } from './project';
 
 /** Which of the detail's buttons a student sees. */
 export interface DetailButtons {
@@ -199,7 +193,7 @@ export function TeamDetailView() {
   return (
     <IonPage data-testid="team-detail">
       {customBar(context, '项目详情', false)}
-      <IonContent className="team-page">
+      <IonContent className="ostrel-page">
         <article className="ostrel-card team-card" data-testid="team-detail-project">
           <div className="team-head">
             <Badge text={orElse(p.category, '')} colour={categoryColour(p.category)} testId="team-detail-category" />

@@ -1,7 +1,7 @@
 // What the two team forms share: the contacts, the busy flag and the submission.
 import { toastTop } from '../../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
-import { filledContacts, type ContactKey } from '../../model/feeds/team';
+import { filledContacts, type ContactKey } from './project';
 
 /** Time the confirmation stays before the form closes. */
 export const CLOSE_AFTER_MS = 1000;

@@ -1,10 +1,10 @@
 import { useBuildContext, useRouteArgs } from '../../common/navigation';
 import type { BuildContext } from '../../model/base';
-import { decodeProject, orElse, type TeamProjectRecord } from '../../model/feeds/team';
+import { decodeProject, type TeamProjectRecord } from '../../model/feeds/team';
 import { ModelScope, useModel } from '../../model/scope';
 import { TeamFormModel } from './form';
 import { ContactFields, FormRow, FormScreen, Line, SectionHeading, SubmitButton, TextArea, TextField } from './parts';
-import { readStudent } from './project';
+import { orElse, readStudent } from './project';
 
 /** The application form: who applies, what they bring, how to reach them. */
 export class TeamParticipationPublishModel extends TeamFormModel {

@@ -5,10 +5,10 @@ import { badgeGreen } from '../../common/theme';
 import { toastBottom } from '../../common/toast';
 import { useBusyAction } from '../../component/busy';
 import { BaseModel, type BuildContext } from '../../model/base';
-import { decodeParticipation, orElse, type TeamParticipationRecord } from '../../model/feeds/team';
+import { decodeParticipation, type TeamParticipationRecord } from '../../model/feeds/team_detail';
 import { ModelScope, useModel } from '../../model/scope';
 import { Badge, ContactLines, Line, Section, TeamButton } from './parts';
-import { failureText, readStudent } from './project';
+import { failureText, orElse, readStudent } from './project';
 
 /** One application: who sent it and how to reach them; its applicant may delete it. */
 export class TeamDetailModel extends BaseModel {
@@ -66,7 +66,7 @@ export function TeamDetailView() {
   return (
     <IonPage data-testid="team-participation-detail">
       {customBar(context, '申请详情', false)}
-      <IonContent className="team-page">
+      <IonContent className="ostrel-page">
         <article className="ostrel-card team-card">
           <div className="team-head">
             <Badge text={orElse(a.major, '')} colour={badgeGreen} testId="team-application-major" />

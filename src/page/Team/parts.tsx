@@ -10,7 +10,7 @@ import { Input } from '../../component/input';
 import { Textarea } from '../../component/textarea';
 import { Icon } from '../../component/icon';
 import { useBusyAction } from '../../component/busy';
-import { CONTACT_KEYS, type ContactKey } from '../../model/feeds/team';
+import { CONTACT_KEYS, type ContactKey } from './project';
 import './team.css';
 
 /** A small filled badge: the project's category, or an applicant's major. */
@@ -39,7 +39,7 @@ export function Section(props: { title: string; testId?: string; children: React
 export function SectionHeading(props: { title: string }) {
   return (
     <h2 className="team-section-head">
-      <span aria-hidden className="team-bar" />
+      <span aria-hidden className="accent-bar accent-blue" />
       {props.title}
     </h2>
   );
@@ -121,10 +121,10 @@ export function FormScreen(props: {
   return (
     <IonPage data-testid={props.testId}>
       {customBar(props.context, props.title, false)}
-      <IonContent className="team-page">
+      <IonContent className="ostrel-page">
         <div className="ostrel-card team-card">
           <h2 className="team-form-heading">
-            <span aria-hidden className="team-bar tall" />
+            <span aria-hidden className="accent-bar accent-blue" />
             {props.heading}
           </h2>
           <p className="team-form-text">

@@ -6,7 +6,21 @@ import { withoutCache } from '../../model/feeds/feed';
 import { loadFeed } from '../../model/feeds/load';
 import { userFeed, type UserRecord } from '../../model/feeds/user';
 import { badgeGreen, ostrelGray, ostrelPurple, ostrelYellow } from '../../common/theme';
-import { orElse, type TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamProjectRecord } from '../../model/feeds/team';
+
+export const CONTACT_KEYS = ['qqNum', 'phoneNum', 'email'] as const;
+export type ContactKey = (typeof CONTACT_KEYS)[number];
+
+/** The contacts filled in, in the order the forms send them; empty ones are left out. */
+export function filledContacts(c: Record<ContactKey, string>): Partial<Record<ContactKey, string>> {
+  const out: Partial<Record<ContactKey, string>> = {};
+  for (const key of CONTACT_KEYS) if (c[key] !== '') out[key] = c[key];
+  return out;
+}
+
+/** Text of a member that may be absent or null (or of another type): `absent` stands in for it. */
+export const orElse = (v: unknown, absent: string): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : absent;
 
 const CATEGORY_COLOURS: Readonly<Record<string, string>> = { SRTP: ostrelYellow, 竞赛: badgeGreen, 其它: ostrelPurple };
 

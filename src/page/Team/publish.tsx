@@ -128,7 +128,6 @@ function Choice(props: {
       data-testid={props.testId}
       aria-label={props.label}
       interface="popover"
-      justify="space-between"
       placeholder="请选择"
       value={props.value}
       onIonChange={(e) => {

@@ -4,10 +4,10 @@ import { useBusyAction } from '../../component/busy';
 import { BoardModel, PAGE_SIZE, type BoardRequest, type BoardTable } from '../../component/board/model';
 import { BoardScreen } from '../../component/board/view';
 import type { BuildContext } from '../../model/base';
-import { decodeProject, orElse, type TeamProjectRecord } from '../../model/feeds/team';
+import { decodeProject, type TeamProjectRecord } from '../../model/feeds/team';
 import { ModelScope, useModel } from '../../model/scope';
 import { Badge, TeamButton } from './parts';
-import { categoryColour, daysLeftText, failureText, stateText } from './project';
+import { categoryColour, daysLeftText, failureText, orElse, stateText } from './project';
 
 /** A page of the project lists: own ones ("create"), applied-to ones ("submit"), or all approved ones. */
 const projects = (page: number, how?: 'create' | 'submit'): BoardRequest => ({

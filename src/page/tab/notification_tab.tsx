@@ -4,7 +4,7 @@ import { displayDate } from '../../common/format';
 import { useBuildContext } from '../../common/navigation';
 import { RefreshList } from '../../common/refresh';
 import { Store } from '../../common/store';
-import { AccentBar, ostrelBlue, OstrelDivider } from '../../common/theme';
+import { OstrelDivider } from '../../common/theme';
 import { useBusyAction } from '../../component/busy';
 import { Switch } from '../../component/switch';
 import type { BuildContext } from '../../model/base';
@@ -197,7 +197,7 @@ function NotificationItem({ item }: { item: NotificationRecord }) {
   return (
     <button type="button" className="notification-item" data-testid="notification-item" onClick={() => void m.goto(item)}>
       <div className="notification-item-head">
-        <AccentBar color={ostrelBlue} />
+        <span aria-hidden className="accent-bar accent-blue" />
         <span className="notification-item-title">{item.title ?? '未知标题'}</span>
         <span className="notification-item-date">{typeof item.publishTime === 'number' ? displayDate(item.publishTime) : ''}</span>
       </div>

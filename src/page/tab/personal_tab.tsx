@@ -3,89 +3,17 @@ import { busOutline, calendarOutline, chevronForward, constructOutline, idCardOu
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ostrelBar } from '../../common/appBar';
-import { copyText } from '../../common/clipboard';
 import { Config } from '../../common/config';
-import { openUrl } from '../../common/launchUrl';
 import { useBuildContext } from '../../common/navigation';
-import { Store } from '../../common/store';
-import { colour, dividerColor, ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray } from '../../common/theme';
-import { toastBottom } from '../../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
-import { loadFeed } from '../../model/feeds/load';
-import { userFeed } from '../../model/feeds/user';
+import { OstrelDivider } from '../../common/theme';
 import { ModelScope, useModel } from '../../model/scope';
 import { DOUBLE_TAP_MS, useBusyAction } from '../../component/busy';
 import { useConfirm } from '../../component/confirm';
 import { Icon } from '../../component/icon';
+import { PersonalTabModel } from './personal_tab_model';
+import './personal_tab.css';
 
-export class PersonalTabModel extends BaseModel {
-  private _name: string;
-  private _studentType: string;
-  private _isNew = false;
-  private _feedbackOpen = false;
-
-  constructor(context: BuildContext) {
-    super(context);
-    this._name = Store.get(Store.keys.NAME) ?? '';
-    this._studentType = Store.get(Store.keys.STUDENT_TYPE) ?? '';
-    void this.load(context);
-    this.pollNotificationHandoff();
-  }
-
-  get name() { return this._name; }
-  set name(v: string) { this._name = v; this.notifyListeners(); }
-  get studentType() { return this._studentType; }
-  set studentType(v: string) { this._studentType = v; this.notifyListeners(); }
-  get isNew() { return this._isNew; }
-  set isNew(v: boolean) { this._isNew = v; this.notifyListeners(); }
-  get feedbackOpen() { return this._feedbackOpen; }
-  set feedbackOpen(v: boolean) { this._feedbackOpen = v; this.notifyListeners(); }
-
-  async load(_context: BuildContext): Promise<void> {
-    await loadFeed(this, userFeed, {
-      show: (user) => {
-        this.name = user.name ?? '';
-        this.studentType = user.identity ?? '';
-        this.isNew = user.isNewbie === true;
-      },
-    });
-  }
-
-  async refresh(context: BuildContext): Promise<void> {
-    await this.load(context);
-  }
-
-  async gotoCalendar(context: BuildContext): Promise<void> {
-    try {
-      const address = await this.client.get<unknown>('/api/schedule');
-      void openUrl(context, typeof address === 'string' ? address : '', '正在打开外部网页...');
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      void toastBottom(context, e.message);
-    }
-  }
-
-  gotoSchoolBusAssistant(context: BuildContext): void {
-    void context.rootNavigator.push('/schoolbus');
-  }
-
-  gotoNewStudentGuide(context: BuildContext): void {
-    void context.rootNavigator.push('/guide');
-  }
-
-  /** Empties the preferences store; the running session keeps its in-memory token. */
-  async clear(): Promise<void> {
-    await Store.prefs.clear();
-  }
-
-  logout(): void {
-    void this.appModel.logout(this.context);
-  }
-
-  async copyFeedbackQQ(context: BuildContext): Promise<void> {
-    await copyText(context, Config.feedbackQQ, '已复制到粘贴板~');
-  }
-}
+export * from './personal_tab_model';
 
 export function PersonalTabPage() {
   const context = useBuildContext();
@@ -96,8 +24,6 @@ export function PersonalTabPage() {
   );
 }
 
-const cardStyle = { ...ostrelContainerTheme, width: 'calc(100% - 30px)', margin: '15px auto 0' };
-
 export function PersonalTabView() {
   const m = useModel<PersonalTabModel>();
   const context = useBuildContext();
@@ -107,19 +33,19 @@ export function PersonalTabView() {
   return (
     <IonPage>
       {ostrelBar(context, (c) => m.refresh(c))}
-      <IonContent style={{ '--background': ostrelBackGround }}>
-        <div style={{ paddingBottom: 15 }}>
-          <div data-testid="personal-profile" style={cardStyle}>
-            <div style={{ display: 'flex', alignItems: 'baseline', gap: 10, padding: '18px 20px 14px', minHeight: 30 }}>
-              <span data-testid="personal-name" style={{ fontSize: 22, fontWeight: 700, color: ostrelBlack }}>
+      <IonContent className="ostrel-page">
+        <div className="personal-content">
+          <div data-testid="personal-profile" className="ostrel-card personal-card">
+            <div className="personal-head">
+              <span data-testid="personal-name" className="personal-name">
                 {m.name}
               </span>
-              <span data-testid="personal-type" style={{ fontSize: 14, color: ostrelGray }}>
+              <span data-testid="personal-type" className="personal-type">
                 澄江大学{m.studentType}
               </span>
             </div>
             <OstrelDivider />
-            <div style={{ display: 'flex', alignItems: 'center', height: 50 }}>
+            <div className="personal-actions">
               <ActionButton testId="personal-feedback" text="故障反馈" icon={constructOutline} onTap={() => (m.feedbackOpen = true)} />
               <VerticalLine />
               <ActionButton testId="personal-clear" text="清除缓存" icon={trashOutline} onTap={askClear} />
@@ -127,7 +53,7 @@ export function PersonalTabView() {
               <ActionButton testId="personal-logout" text="退出登录" icon={logOutOutline} onTap={() => m.logout()} />
             </div>
           </div>
-          <div data-testid="personal-rows" style={{ ...cardStyle, padding: '0 15px', boxSizing: 'border-box' }}>
+          <div data-testid="personal-rows" className="ostrel-card personal-card personal-rows">
             <RowButton
               testId="personal-guide"
               title={m.isNew ? '新生指引' : '个人信息'}
@@ -151,7 +77,7 @@ export function PersonalTabView() {
 }
 
 function VerticalLine() {
-  return <div aria-hidden style={{ width: 1, height: 24, background: dividerColor }} />;
+  return <div aria-hidden className="personal-vline" />;
 }
 
 function ActionButton(props: { testId: string; text: string; icon: string; onTap: () => void }) {
@@ -160,22 +86,10 @@ function ActionButton(props: { testId: string; text: string; icon: string; onTap
       type="button"
       data-testid={props.testId}
       onClick={props.onTap}
-      style={{
-        flex: 1,
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 5,
-        border: 'none',
-        background: 'transparent',
-        fontSize: 15,
-        color: ostrelBlack,
-        cursor: 'pointer',
-      }}
+      className="personal-action"
     >
       {props.text}
-      <Icon icon={props.icon} style={{ fontSize: 18, color: ostrelBlue }} />
+      <Icon icon={props.icon} />
     </button>
   );
 }
@@ -186,22 +100,11 @@ function RowButton(props: { testId: string; title: string; icon: string; onTap: 
       type="button"
       data-testid={props.testId}
       onClick={props.onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: 55,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
+      className="personal-row"
     >
-      <Icon icon={props.icon} style={{ fontSize: 22, color: ostrelBlue, flexShrink: 0 }} />
-      <span style={{ marginLeft: 12, fontSize: 16, color: ostrelBlack }}>{props.title}</span>
-      <div style={{ flex: 1 }} />
-      <Icon icon={chevronForward} style={{ fontSize: 20, color: ostrelGray, flexShrink: 0 }} />
+      <Icon icon={props.icon} className="personal-row-icon" />
+      <span className="personal-row-title">{props.title}</span>
+      <Icon icon={chevronForward} className="personal-row-arrow" />
     </button>
   );
 }
@@ -239,7 +142,7 @@ function LongPressLine(props: { testId: string; onLongPress: () => void; childre
         if (!fired.current) props.onLongPress();
         fired.current = false;
       }}
-      style={{ userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none', cursor: 'pointer' }}
+      className="feedback-contact"
     >
       {props.children}
     </div>
@@ -250,26 +153,9 @@ function LongPressLine(props: { testId: string; onLongPress: () => void; childre
 function FeedbackDialog(props: { open: boolean; onCopy: () => void; onClose: () => void }) {
   if (!props.open) return null;
   return createPortal(
-    <div
-      role="presentation"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 20000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: colour('scrim'),
-        fontFamily: 'var(--ion-font-family)',
-      }}
-    >
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        data-testid="feedback-dialog"
-        style={{ minWidth: 250, maxWidth: 270, borderRadius: 13, overflow: 'hidden', background: '#f9f9f9' }}
-      >
-        <div style={{ padding: '20px 16px 21px', fontSize: 13, lineHeight: 1.5, color: '#000', textAlign: 'center' }}>
+    <div role="presentation" className="feedback-scrim">
+      <div role="alertdialog" aria-modal="true" data-testid="feedback-dialog" className="feedback-box">
+        <div className="feedback-text">
           <div>如果您遇到故障或者有好的提议</div>
           <div>请联系晴川QQ客服</div>
           <LongPressLine testId="feedback-contact" onLongPress={props.onCopy}>
@@ -280,18 +166,7 @@ function FeedbackDialog(props: { open: boolean; onCopy: () => void; onClose: () 
           type="button"
           data-testid="feedback-ok"
           onClick={props.onClose}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: 44,
-            border: 'none',
-            borderTop: '0.55px solid rgba(0, 0, 0, 0.2)',
-            background: 'transparent',
-            color: 'var(--ion-color-primary, #13acd9)',
-            fontSize: 17,
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
+          className="feedback-ok"
         >
           我知道啦
         </button>

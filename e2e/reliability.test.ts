@@ -1,0 +1,216 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { captchaAnswer, DEMO, expectOnTop, faults, mintToken, resetBackend, seedStore, signedInWithToken, visiblePage } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+test.afterEach(async ({ page }) => {
+  await faults(page, {});
+});
+
+/** Requests the app sent, by method and path under /ws4. */
+function requests(page: Page) {
+  const seen: string[] = [];
+  page.on('request', (r: Request) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/ws4/')) seen.push(`${r.method()} ${u.pathname.slice(4)}`);
+  });
+  return (what: string) => seen.filter((s) => s === what).length;
+}
+
+/** Windows the app opened; their pages are answered here, nothing leaves the machine. */
+async function windows(page: Page) {
+  const opened: Page[] = [];
+  await page.context().route(/^https:\/\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+  page.context().on('page', (p) => opened.push(p));
+  return opened;
+}
+
+const hour = 3_600_000;
+const now = Date.now();
+
+// Every stored key a screen shows, and values of every kind it must survive.
+const SHOWN_KEYS = [
+  'OSTREL_APP_TERM_LIST', 'OSTREL_APP_MAX_WEEK', 'OSTREL_APP_CURRICULUM', 'OSTREL_APP_CURRICULUM_STATE', 'OSTREL_APP_EXAM',
+  'OSTREL_APP_CARD', 'OSTREL_APP_LECTURE_DATA', 'OSTREL_APP_LECTURE_TIMES', 'OSTREL_APP_CURRENT_TERM', 'OSTREL_APP_ADV_DATA',
+  'OSTREL_APP_SRTP_DATA', 'OSTREL_APP_SRTP_POINT', 'OSTREL_APP_GPA_DATA', 'OSTREL_APP_GPA_DATE_SELECTED', 'OSTREL_APP_PE_SCORE',
+  'OSTREL_APP_CET_CARD', 'OSTREL_APP_CET_LOCATION', 'OSTREL_APP_CET_TIME', 'OSTREL_APP_NAME', 'OSTREL_APP_STUDENT_TYPE',
+  'OSTREL_APP_CURRENT_WEEK',
+];
+const obj = { courseName: { zh: '对象' }, location: ['列表'], title: { a: 1 }, semester: { b: 2 } };
+/** Records whose text members hold objects and lists: what once blanked the whole app. */
+const badMembers: Record<string, string> = {
+  OSTREL_APP_TERM_LIST: JSON.stringify([{ name: '2026-2027-1', startDate: now - 3 * 7 * 24 * hour, endDate: now + 10 * 7 * 24 * hour }]),
+  OSTREL_APP_CURRENT_TERM: '2026-2027-1',
+  OSTREL_APP_CURRICULUM: JSON.stringify([
+    { ...obj, teacherName: { t: 1 }, beginWeek: 1, endWeek: 20, dayOfWeek: 1, beginPeriod: 1, endPeriod: 2, flip: 'none', events: [{ week: 4, startTime: now + hour, endTime: now + 2 * hour }] },
+    { ...obj, beginWeek: 1, endWeek: 20, flip: { odd: true } },
+  ]),
+  OSTREL_APP_EXAM: JSON.stringify([{ ...obj, startTime: now + 50 * hour, endTime: now + 52 * hour, _id: 'e1' }]),
+  OSTREL_APP_GPA_DATA: JSON.stringify([{ semester: { x: 1 }, courses: [{ cid: 'c', courseName: { x: 1 }, score: { s: 1 }, credit: [2], courseType: ['必修'], canDisplay: true }] }]),
+  OSTREL_APP_GPA_DATE_SELECTED: JSON.stringify([{ cid: 'c' }]),
+  OSTREL_APP_ADV_DATA: JSON.stringify([{ ...obj, pic: { p: 1 }, hasUrl: 'yes', id: 1 }]),
+  OSTREL_APP_SRTP_DATA: JSON.stringify({ info: { points: { p: 1 }, grade: [1] }, projects: [{ project: { n: 1 }, credit: 2, proportion: 1, date: [1], type: {} }] }),
+  OSTREL_APP_LECTURE_DATA: JSON.stringify([{ lectureTitle: { t: 1 }, location: [1], lectureUrl: { u: 1 }, time: now }]),
+  OSTREL_APP_PE_SCORE: JSON.stringify({ count: { c: 1 }, remainDays: [1], hint: { h: 1 } }),
+};
+const kinds: [string, (key: string) => string][] = [
+  ['an object', () => '{"a":{"b":1}}'],
+  ['a list', () => '[[1],{"x":[]}]'],
+  ['truncated JSON', () => '[{"courseName":"数'],
+  ['a huge string', () => 'x'.repeat(50_000)],
+  ['a wrong number', () => '-1e400'],
+  ['records with members of the wrong type', (key) => badMembers[key] ?? '12'],
+];
+
+for (const [kind, value] of kinds) {
+  test(`${kind} under every shown key opens every screen`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signedInWithToken(page, Object.fromEntries(SHOWN_KEYS.map((k) => [k, value(k)])));
+    // Every answer fails at once: the screens show what the caches hold.
+    await faults(page, { mode: '500' });
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await expect(page.getByTestId('query-plate')).toBeVisible();
+    const card = page.getByTestId('timetable-card');
+    if (await card.count()) {
+      await page.getByTestId('tt-contracted').click();
+      for (const tab of ['周视图', '时间轴', '课程概览', '自定义']) {
+        await page.getByTestId(`tt-tab-${tab}`).click();
+        await expect(card).toBeVisible();
+      }
+    }
+    for (const [tile, screen] of [['tile-gpa', 'gpa-page'], ['tile-srtp', 'srtp-points'], ['tile-lecture', 'lecture-done'], ['shortcut-cet', 'cet-days']]) {
+      await page.getByTestId(tile).click();
+      await expect(visiblePage(page).getByTestId(screen)).toBeVisible();
+      await visiblePage(page).getByTestId('bar-back').click();
+      await expect(page.getByTestId('dashboard')).toBeVisible();
+    }
+    await page.getByTestId('tab-personal').click();
+    await expect(page.getByTestId('personal-profile')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
+test('the next student never sees the previous student\u2019s caches', async ({ page }) => {
+  const signIn = async (cardnum: string) => {
+    await page.getByTestId('login-cardnum').locator('input').fill(cardnum);
+    await page.getByTestId('login-password').locator('input').fill(DEMO.password);
+    await page.getByTestId('login-captcha').locator('input').fill(await captchaAnswer(page));
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+  };
+  await page.goto('/');
+  await signIn('213201234');
+  await expect(page.getByTestId('tile-card-value')).toHaveText('86.45', { timeout: 10_000 });
+  await page.getByTestId('tile-gpa').click();
+  await expect(visiblePage(page).getByTestId('gpa-semester').first()).toBeVisible();
+  await visiblePage(page).getByTestId('bar-back').click();
+
+  // 我的 → 清除缓存 → 是的; the running session writes its caches back
+  await page.getByTestId('tab-personal').click();
+  await page.getByTestId('personal-clear').click();
+  await page.locator('ion-alert').getByRole('button', { name: '是的' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.getByTestId('tab-home').click();
+  // the home tab's bar comes first in the frame
+  await page.getByTestId('bar-refresh').first().click();
+  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+  await page.getByTestId('tile-gpa').click();
+  await expect(visiblePage(page).getByTestId('gpa-semester').first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_CARD'))).toBe('86.45');
+
+  // restart: signed out; B signs in while the backend is slow, so only caches can show
+  await page.goto('/');
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await faults(page, { pathLatencyMs: { '/api/card': 4000, '/api/exam': 4000, '/api/gpa': 4000 } });
+  await signIn('213205678');
+  // read at once: B's own answers are still on their way
+  await expect(page.getByTestId('tile-card-value')).toBeVisible();
+  expect(await page.getByTestId('tile-card-value').textContent()).toBe('暂无');
+  expect(await page.getByTestId('exam-card').count()).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_GPA_DATA'))).toBeNull();
+  await page.getByTestId('tile-gpa').click();
+  await expect(visiblePage(page).getByTestId('gpa-empty')).toBeVisible();
+  await visiblePage(page).getByTestId('bar-back').click();
+  await expect(page.getByTestId('tile-card-value')).toHaveText('200.50', { timeout: 10_000 });
+});
+
+test.describe('a double tap sends one request', () => {
+  test('the banner\u2019s 详情: one PUT, one window, which cannot reach back to the app', async ({ page }) => {
+    const count = requests(page);
+    const opened = await windows(page);
+    await signedInWithToken(page);
+    await page.goto('/');
+    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    await faults(page, { pathLatencyMs: { '/api/banner': 500 } });
+    const detail = page.locator('.swiper-slide-active [data-testid=banner-detail]');
+    await detail.dblclick();
+    await expect.poll(() => opened.length).toBe(1);
+    await page.waitForTimeout(800);
+    expect([count('PUT /api/banner'), opened.length]).toEqual([1, 1]);
+    expect(await opened[0].evaluate(() => window.opener)).toBeNull();
+  });
+
+  test('查看校历: one GET, one window', async ({ page }) => {
+    const count = requests(page);
+    const opened = await windows(page);
+    await signedInWithToken(page);
+    await page.goto('/');
+    await page.getByTestId('tab-personal').click();
+    await faults(page, { pathLatencyMs: { '/api/schedule': 500 } });
+    await page.getByTestId('personal-calendar').dblclick();
+    await expect.poll(() => opened.length).toBe(1);
+    await page.waitForTimeout(800);
+    expect([count('GET /api/schedule'), opened.length]).toEqual([1, 1]);
+  });
+
+  test('同步课程成绩 and the delete\u2019s 是的', async ({ page }) => {
+    const count = requests(page);
+    const token = await signedInWithToken(page);
+    await page.request.post('/ws4/api/gpa', {
+      headers: { 'x-api-token': token },
+      data: { courseName: '自选篮球', score: 88, credit: 1, semester: '2025-2026-2' },
+    });
+    await page.goto('/');
+    await page.getByTestId('tile-gpa').click();
+    const screen = visiblePage(page);
+    await expect(screen.getByTestId('gpa-semester').first()).toBeVisible();
+    await faults(page, { pathLatencyMs: { '/api/gpa': 500 } });
+    const before = count('GET /api/gpa');
+    await screen.getByTestId('gpa-sync').dblclick();
+    await expect(screen.getByTestId('gpa-syncing')).toHaveCount(0, { timeout: 5000 });
+    expect(count('GET /api/gpa') - before).toBe(1);
+
+    const row = screen.locator('[data-testid=gpa-course][data-name=自选篮球]');
+    await row.getByTestId('gpa-delete').click();
+    await page.locator('ion-alert').getByRole('button', { name: '是的' }).dblclick();
+    await expect(page.getByTestId('toast')).toHaveText('删除成功');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(row).toHaveCount(0, { timeout: 5000 });
+    await page.waitForTimeout(600);
+    expect(count('DELETE /api/gpa')).toBe(1);
+    await expect(page.getByTestId('toast')).not.toHaveText('条目不存在');
+  });
+});
+
+test('an address without "//" opens nothing and says so', async ({ page }) => {
+  const opened = await windows(page);
+  const origin = new URL(page.context().pages()[0]?.url() || 'http://127.0.0.1').host;
+  await seedStore(page, {
+    OSTREL_APP_API_TOKEN: await mintToken(page),
+    OSTREL_APP_LECTURE_DATA: JSON.stringify([{ lectureTitle: '讲座', location: '报告厅', lectureUrl: `http:${origin}/x`, time: now }]),
+    OSTREL_APP_LECTURE_TIMES: '1',
+  });
+  await faults(page, { pathLatencyMs: { '/api/lecture': 20_000 } });
+  await page.goto('/');
+  await page.getByTestId('tile-lecture').click();
+  await visiblePage(page).getByTestId('lecture-open').click();
+  await expect(page.getByTestId('toast')).toHaveText('打开网址失败~');
+  expect(opened).toEqual([]);
+  // the app stays where it was: same page on top, same address
+  await expectOnTop(page, '人文讲座');
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -5,7 +5,7 @@ import { ClientFailure } from '../../model/base';
 import { fakeApi as fake, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
 import type { TeamProjectRecord } from '../../model/feeds/team';
 import type { TeamParticipationRecord } from '../../model/feeds/team_detail';
-import { TeamDetailModel } from './detail';
+import { TeamDetailModel } from './detail_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
 

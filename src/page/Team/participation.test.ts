@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
 import { fakeApi as fake, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
-import { TeamParticipationPublishModel } from './participation';
-import { TeamDetailModel } from './participationDetail';
+import { TeamParticipationPublishModel } from './participation_model';
+import { TeamDetailModel } from './participationDetail_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
 

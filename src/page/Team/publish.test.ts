@@ -3,7 +3,7 @@ import { DAY_MS } from '../../common/format';
 import { Toast, ToastPostion } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
 import { fakeApi as fake, fakeContext as context, resetFakeApi } from '../../testing/fakes';
-import { TeamPublishModel } from './publish';
+import { TeamPublishModel } from './publish_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
 

@@ -3,7 +3,7 @@ import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
 import { fakeApi as fake, fakeContext, resetFakeApi, resetStore, type FakeContext } from '../../testing/fakes';
-import { TeamModel } from './team';
+import { TeamModel } from './team_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
 

@@ -1,0 +1,55 @@
+import type { BuildContext } from '../../model/base';
+import type { TeamProjectRecord } from '../../model/feeds/team';
+import { TeamFormModel } from './form';
+import { readStudent } from './project';
+
+/** The application form: who applies, what they bring, how to reach them. */
+export class TeamParticipationPublishModel extends TeamFormModel {
+  major = '';
+  private _name = '';
+  private _cardnum = '';
+  skill = '';
+  description = '';
+  readonly project: TeamProjectRecord;
+  protected readonly path = '/api/teamProject/participation';
+  protected readonly done = '申请提交成功';
+
+  constructor(context: BuildContext, project: TeamProjectRecord) {
+    super(context);
+    this.project = project;
+    void this.getData();
+  }
+
+  get name() { return this._name; }
+  get cardnum() { return this._cardnum; }
+
+  /** The applicant's name and card number, as the backend knows them; a spinner until it answers. */
+  async getData(): Promise<void> {
+    this.isPosting = true;
+    const user = await readStudent(this);
+    if (user) {
+      this._cardnum = user.cardnum ?? '';
+      this._name = user.name ?? '';
+      this.notifyListeners();
+    }
+    this.isPosting = false;
+  }
+
+  /** The first check that fails, or undefined when the form may be sent. */
+  check(): string | undefined {
+    if (this.major === '' || this.description === '' || this.skill === '') return '请完善申请信息';
+    if (this.noContact) return '请填写联系方式';
+    return undefined;
+  }
+
+  /** The body: never the applicant's name or card number, which the backend takes from the session. */
+  body(): Record<string, unknown> {
+    return {
+      teamProjectId: this.project.id,
+      major: this.major,
+      skill: this.skill,
+      description: this.description,
+      ...this.contacts,
+    };
+  }
+}

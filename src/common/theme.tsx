@@ -109,10 +109,11 @@ export function AccentBar(props: { color: string }) {
   );
 }
 
-/** The outlined pill that heads the SRTP and lecture cards. */
-export function chipStyle(width: number): CSSProperties {
+/** The outlined pill that heads the SRTP, lecture, card and exercise cards; 'auto' fits its text. */
+export function chipStyle(width: number | 'auto'): CSSProperties {
   return {
     width,
+    padding: width === 'auto' ? '0 12px' : undefined,
     height: 25,
     boxSizing: 'border-box',
     background: '#ffffff',

@@ -3,6 +3,7 @@ import { Input } from '../component/input';
 import { useAlert } from '../component/alert';
 import { useBusyAction } from '../component/busy';
 import { useConfirm } from '../component/confirm';
+import { useHelp } from '../component/help';
 import { add, chevronForward, createOutline, helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, type MouseEvent, type RefObject, type SyntheticEvent } from 'react';
 import { customBar } from '../common/appBar';
@@ -147,20 +148,16 @@ const vline = <div aria-hidden style={{ width: 1, alignSelf: 'stretch', backgrou
 function DisplayBar() {
   const m = useModel<GpaModel>();
   const context = useBuildContext();
-  const [present] = useAlert();
+  const showHelp = useHelp();
   const confirm = useConfirm();
 
   const help = (e: MouseEvent) => {
     e.stopPropagation();
-    void present({
-      header: '绩点估算说明',
-      subHeader: '1. 同步课程成绩将会从晴川服务中拉取已有课程成绩，仅供参考。',
-      message:
-        '2. 对于所有科目的得分与学分，您均可按照实际情况点击自定义按钮进行更改，并且自动保存在本地缓存中。\n3. 手动添加的科目因保存在晴川服务中，同步时不会丢失。',
-      cssClass: 'gpa-alert gpa-help',
-      backdropDismiss: false,
-      buttons: [{ text: '知道了', role: 'cancel' }],
-    });
+    showHelp('绩点估算说明', [
+      '1. 同步课程成绩将会从晴川服务中拉取已有课程成绩，仅供参考。',
+      '2. 对于所有科目的得分与学分，您均可按照实际情况点击自定义按钮进行更改，并且自动保存在本地缓存中。',
+      '3. 手动添加的科目因保存在晴川服务中，同步时不会丢失。',
+    ]);
   };
 
   const sync = useBusyAction(async () => {

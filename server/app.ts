@@ -2,9 +2,11 @@ import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AuthStore } from './auth.js';
-import type { ServerContext } from './context.js';
+import type { RouteOptions, ServerContext } from './context.js';
 import { seed } from './data.js';
 import { ApiError, fail, REASON } from './envelope.js';
 import { apiPath, Faults, type FaultMode } from './faults.js';
@@ -51,6 +53,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const transport = opts.tls ? { http2: true as const, https: { allowHTTP1: true, ...opts.tls } } : {};
   const app = (Fastify as (o: object) => unknown)({
     ...transport,
+    // Shutting down ends every connection, also a browser's idle HTTP/2 session or a hung request.
+    forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
     logger: opts.logger
       ? { level: 'info', redact: ['req.headers["x-api-token"]', 'req.headers.authorization', 'req.headers.cookie'] }
       : false,
@@ -69,27 +74,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.decorateRequest('cardnum', '');
 
-  // Latency, faults and the token check, for everything under /ws4/ (unknown paths included).
-  app.addHook('onRequest', async (request, reply) => {
-    const path = apiPath(request.url);
-    if (path === null) return;
-    const delay = ctx.faults.latencyFor(path);
-    if (delay > 0) await sleep(delay);
-    const fault = ctx.faults.take(path);
-    if (fault !== 'none') {
-      await ctx.faults.apply(fault, request, reply);
-      return reply;
-    }
-    if (request.routeOptions.config?.public) return;
-    const header = request.headers['x-api-token'];
-    const cardnum = ctx.auth.cardnumOf(typeof header === 'string' ? header : undefined);
-    if (!cardnum) {
-      reply.code(401).send(fail(401, REASON.tokenExpired));
-      return reply;
-    }
-    request.cardnum = cardnum;
-  });
-
   app.addHook('preClose', async () => ctx.faults.releaseHung());
 
   if (opts.logger) {
@@ -98,18 +82,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     });
   }
 
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.code).send(fail(error.code, error.reason));
-    const { statusCode, message } = (error ?? {}) as { statusCode?: unknown; message?: unknown };
-    const status = typeof statusCode === 'number' && statusCode >= 400 ? statusCode : 500;
-    if (status >= 500) request.log.error(error);
-    if (apiPath(request.url) === null) {
-      return reply.code(status).send({ error: status >= 500 ? 'internal error' : String(message) });
-    }
-    if (status >= 500) return reply.code(500).send(fail(500, REASON.internal));
-    if (status === 404) return reply.code(404).send(fail(404, REASON.notFound));
-    return reply.code(400).send(fail(400, status === 413 ? REASON.tooLarge : REASON.badRequest));
-  });
+  // Outside the API answers are plain JSON; a path under /ws4 that never reached it (a malformed URL) still gets the envelope.
+  app.setErrorHandler((error, request, reply) => answerError(error, request, reply, apiPath(request.url) !== null));
 
   app.setNotFoundHandler((request, reply) => {
     if (apiPath(request.url) !== null) return reply.code(404).send(fail(404, REASON.notFound));
@@ -120,7 +94,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // gzip or brotli for clients that ask, as any production web server would.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
-  for (const routes of apiRoutes) await app.register(routes, { prefix: '/ws4', ctx });
+  await app.register(api, { prefix: '/ws4', ctx });
   // The picture storage is another service than the API: no token header, no envelope.
   await app.register(storageRoutes, { prefix: STORAGE_PREFIX, ctx });
   if (opts.testMode) await app.register(testingRoutes, { prefix: '/__test', ctx });
@@ -138,4 +112,67 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   return app;
+}
+
+/**
+ * Everything under /ws4. Latency, faults and the token check are a hook of this plugin, so they run for every
+ * route in it (and for its unknown paths), however the path is spelt: "/%77s4/api/notice" routes here too.
+ */
+const api: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = apiPath(request.url) ?? '/';
+    const delay = ctx.faults.latencyFor(path);
+    if (delay > 0) await sleep(delay);
+    const fault = ctx.faults.take(path);
+    if (fault !== 'none') {
+      await ctx.faults.apply(fault, request, reply);
+      return reply;
+    }
+    if (request.routeOptions.config?.public) return;
+    const header = request.headers['x-api-token'];
+    const cardnum = ctx.auth.cardnumOf(typeof header === 'string' ? header : undefined);
+    if (!cardnum) {
+      reply.code(401).send(fail(401, REASON.tokenExpired));
+      return reply;
+    }
+    request.cardnum = cardnum;
+  });
+
+  app.setErrorHandler((error, request, reply) => answerError(error, request, reply, true));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(404, REASON.notFound)));
+
+  for (const routes of apiRoutes) await app.register(routes, { ctx });
+};
+
+function answerError(error: unknown, request: FastifyRequest, reply: FastifyReply, envelope: boolean) {
+  if (error instanceof ApiError) return reply.code(error.code).send(fail(error.code, error.reason));
+  const { statusCode, message } = (error ?? {}) as { statusCode?: unknown; message?: unknown };
+  const status = typeof statusCode === 'number' && statusCode >= 400 ? statusCode : 500;
+  if (status >= 500) request.log.error(error);
+  if (!envelope) return reply.code(status).send({ error: status >= 500 ? 'internal error' : String(message) });
+  if (status >= 500) return reply.code(500).send(fail(500, REASON.internal));
+  if (status === 404) return reply.code(404).send(fail(404, REASON.notFound));
+  if (status === 413) return reply.code(413).send(fail(413, REASON.tooLarge));
+  return reply.code(400).send(fail(400, REASON.badRequest));
+}
+
+/**
+ * A request that does not parse, such as the body of a DELETE sent without a length (which reads as a broken
+ * second request). The client is answered, and what it still sends is read for a moment: closing at once on
+ * unread data resets the connection, and the client sees a broken pipe instead of the answer.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed || socket.writableEnded) return;
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(status === 400 ? fail(400, REASON.badRequest) : { error: STATUS_CODES[status] });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+  socket.resume();
+  setTimeout(() => socket.destroy(), 2_000).unref();
 }

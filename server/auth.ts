@@ -7,7 +7,10 @@ import type { DemoData } from './data.js';
 const CAPTCHA_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CAPTCHA_LENGTH = 4;
 export const CAPTCHA_TTL_MS = 10 * 60_000;
-export const CAPTCHA_CAP = 500;
+/** Live captchas one client address may hold; more are refused, never made room for. */
+export const CAPTCHA_PER_CLIENT = 50;
+/** Live captchas of all clients together. */
+export const CAPTCHA_CAP = 10_000;
 const TOKEN_CAP = 10_000;
 
 export const AUTH_REASON = {
@@ -15,6 +18,8 @@ export const AUTH_REASON = {
   captchaWrong: '验证码错误',
   credentials: '一卡通号或密码错误',
   empty: '请输入一卡通号和密码',
+  captchaFlood: '验证码请求过于频繁，请稍后再试',
+  captchaBusy: '验证码服务繁忙，请稍后再试',
 } as const;
 
 export interface Captcha {
@@ -31,17 +36,23 @@ export interface SignIn {
 }
 
 export class AuthStore {
-  private captchas = new Map<string, { answer: string; expires: number }>();
+  private captchas = new Map<string, { answer: string; expires: number; client: string }>();
+  /** Live captchas by client address. */
+  private perClient = new Map<string, number>();
   private tokens = new Map<string, string>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  newCaptcha(): Captcha {
+  /** A new captcha for the client at `client` (its address); a live captcha is never dropped to make room. */
+  newCaptcha(client: string): Captcha {
     this.sweep();
+    if ((this.perClient.get(client) ?? 0) >= CAPTCHA_PER_CLIENT) throw new ApiError(429, AUTH_REASON.captchaFlood);
+    if (this.captchas.size >= CAPTCHA_CAP) throw new ApiError(503, AUTH_REASON.captchaBusy);
     let answer = '';
     for (let i = 0; i < CAPTCHA_LENGTH; i++) answer += CAPTCHA_CHARS[randomInt(CAPTCHA_CHARS.length)];
     const id = randomBytes(16).toString('hex');
-    this.captchas.set(id, { answer, expires: this.now() + CAPTCHA_TTL_MS });
+    this.captchas.set(id, { answer, expires: this.now() + CAPTCHA_TTL_MS, client });
+    this.perClient.set(client, (this.perClient.get(client) ?? 0) + 1);
     this.latestId = id;
     return { id, answer, svg: captchaSvg(answer) };
   }
@@ -62,7 +73,7 @@ export class AuthStore {
   /** Checks a sign-in and answers a new token; throws an `ApiError` with the student-facing reason. */
   signIn(data: DemoData, form: SignIn): string {
     const entry = this.captchas.get(form.captcha);
-    this.captchas.delete(form.captcha);
+    this.dropCaptcha(form.captcha);
     if (!entry || entry.expires <= this.now()) throw new ApiError(400, AUTH_REASON.captchaGone);
     if (form.captchaAnswer.trim().toUpperCase() !== entry.answer) throw new ApiError(400, AUTH_REASON.captchaWrong);
     if (form.cardnum.trim() === '' || form.password === '') throw new ApiError(400, AUTH_REASON.empty);
@@ -88,16 +99,25 @@ export class AuthStore {
 
   clear(): void {
     this.captchas.clear();
+    this.perClient.clear();
     this.tokens.clear();
   }
 
+  private dropCaptcha(id: string): void {
+    const c = this.captchas.get(id);
+    if (!c) return;
+    this.captchas.delete(id);
+    const left = (this.perClient.get(c.client) ?? 1) - 1;
+    if (left > 0) this.perClient.set(c.client, left);
+    else this.perClient.delete(c.client);
+  }
+
+  /** Drops expired captchas. All live equally long and Map keeps insertion order, so the oldest come first. */
   private sweep(): void {
     const now = this.now();
-    for (const [id, c] of this.captchas) if (c.expires <= now) this.captchas.delete(id);
-    // Map keeps insertion order, so the first keys are the oldest.
-    for (const id of this.captchas.keys()) {
-      if (this.captchas.size < CAPTCHA_CAP) break;
-      this.captchas.delete(id);
+    for (const [id, c] of this.captchas) {
+      if (c.expires > now) break;
+      this.dropCaptcha(id);
     }
   }
 }

@@ -1,6 +1,8 @@
 import { cst, DAY_MS, makeTerm, MINUTE_MS, type CourseSlot, type Term } from './calendar.js';
 import { seedLostFound, type LostFoundData } from './data_lostfound.js';
 import { seedTeam, type TeamData } from './data_team.js';
+import { billsFor } from './data_campus.js';
+import { demoNotices, demoNotifications, newStudentNotifications } from './data_notices.js';
 import { DEFAULT_SETTINGS, type Settings } from './settings.js';
 import { ObjectStore } from './storage.js';
 
@@ -100,6 +102,9 @@ export interface NotificationRecord {
   readTime?: number;
   annex?: string;
   role?: string;
+  publisher?: string;
+  /** Tags joined by "|". */
+  tag?: string;
 }
 
 export interface NoticeRecord {
@@ -170,7 +175,7 @@ export const REVIEWER_CARDNUM = '213203456';
 export const SCHOOL_CALENDAR_URL = 'https://jwc.cjdx.edu.cn/calendar/2026-2027-1.pdf';
 export const CAMPUSES = ['青石湖', '七星桥', '白沙岭'] as const;
 
-/** `now` places the board entries around the start of the stand-in. */
+/** `now` places what lies relative to the stand-in's start: the board entries, the card bills. */
 export function seed(settings: Settings = DEFAULT_SETTINGS, now: number = Date.now()): DemoData {
   const terms = [
     makeTerm('2025-2026-1', 2025, 9, 1, 19),
@@ -187,10 +192,11 @@ export function seed(settings: Settings = DEFAULT_SETTINGS, now: number = Date.n
     const { user, grade } = students.get(cardnum)!;
     return { cardnum, name: user.name, grade };
   };
+  for (const [cardnum, student] of students) student.card.bills = billsFor(cardnum, now) ?? student.card.bills;
   return {
     terms,
     students,
-    notices: notices(),
+    notices: demoNotices(),
     banners: banners(),
     version: {
       version: settings.appVersion,
@@ -278,7 +284,8 @@ function demoStudent(password: string): Student {
       exam('数据库系统', '赵丽华', '教二-101', cst(2027, 1, 8, 14), 120),
     ],
     ownExams: [],
-    card: { balance: 86.45, bills: demoBills() },
+    // Bills are dated from the day of the seed (`billsFor`).
+    card: { balance: 86.45, bills: [] },
     pe: {
       count: 23,
       remainDays: 14,
@@ -371,15 +378,11 @@ function newStudent(password: string): Student {
       exam('程序设计基础', '陈明', '计算机楼-201', cst(2027, 1, 8, 9), 120),
     ],
     ownExams: [],
-    card: { balance: 200.5, bills: [{ desc: '一卡通充值', amount: 200, time: cst(2026, 12, 20, 12, 3) }] },
+    card: { balance: 200.5, bills: [] },
     pe: { count: 5, remainDays: 14, hint: '新生跑操从第 10 周开始计数', detail: checkIns(5), health: [] },
     srtp: { info: { points: '0', grade: '未达标' }, projects: [] },
     lectures: [],
-    notifications: [
-      notification(1, '新生入学教育安排', '请新生按学院安排参加入学教育，具体时间见附件。', cst(2026, 9, 5, 9), '学生处', { readAt: cst(2026, 9, 5, 20), annex: 'annex/2026/入学教育安排.pdf' }),
-      notification(2, '关于办理一卡通的通知', '新生一卡通已制作完成，请到一卡通服务中心领取。', cst(2026, 9, 8, 10), '一卡通服务中心'),
-      notification(3, '新生体检安排', '新生体检于第 3 周进行，请空腹参加。', cst(2026, 9, 14, 8, 30), '校医院'),
-    ],
+    notifications: newStudentNotifications(),
     gpa: [],
     ownSubjects: [],
   };
@@ -428,90 +431,6 @@ function checkIns(count: number): number[] {
     out.push(day + (6 * 60 + 50 + ((out.length * 7) % 25)) * MINUTE_MS);
   }
   return out;
-}
-
-function demoBills(): CardBill[] {
-  const bills: CardBill[] = [];
-  const meals: Array<[string, number, number, number]> = [
-    ['青石湖一食堂', 7, 22, -6.5],
-    ['青石湖二食堂', 11, 48, -14.8],
-    ['梅园餐厅', 17, 35, -12],
-  ];
-  for (let d = 14; d <= 21; d++) {
-    for (const [desc, h, m, amount] of meals) bills.push({ desc, amount, time: cst(2026, 12, d, h, m + (d % 5)) });
-    if (d % 3 === 0) bills.push({ desc: '浴室热水', amount: -3.2, time: cst(2026, 12, d, 21, 10) });
-  }
-  bills.push({ desc: '一卡通充值', amount: 100, time: cst(2026, 12, 18, 12, 30) });
-  bills.push({ desc: null, amount: -2, time: cst(2026, 12, 19, 15, 2) });
-  return bills;
-}
-
-function notification(
-  n: number,
-  title: string,
-  content: string,
-  publishTime: number,
-  role: string,
-  extra: { readAt?: number; annex?: string } = {},
-): NotificationRecord {
-  const r: NotificationRecord = { notificationId: `ntf-${String(n).padStart(4, '0')}`, title, publishTime, content, isRead: extra.readAt !== undefined, role };
-  if (extra.readAt !== undefined) r.readTime = extra.readAt;
-  if (extra.annex) r.annex = extra.annex;
-  return r;
-}
-
-function demoNotifications(): NotificationRecord[] {
-  const items: Array<[string, string, string, string?]> = [
-    ['期末考试安排已发布', '2026-2027-1 学期期末考试安排已发布，请登录教务系统核对考试时间与地点。', '教务处'],
-    ['寒假离校登记提醒', '请于 1 月 10 日前在学工系统完成寒假离校登记。', '学生处'],
-    ['图书馆寒假开放时间', '寒假期间图书馆开放时间为 9:00-17:00，周一闭馆。', '图书馆'],
-    ['大学物理实验成绩已录入', '大学物理实验(二)成绩已录入，如有疑问请联系任课教师。', '物理实验中心'],
-    ['2027 年春季学期选课通知', '春季学期第一轮选课将于 12 月 28 日开始，请提前查看培养方案。', '教务处', 'annex/2026/选课指南.pdf'],
-    ['宿舍用电安全检查', '本周三晚将进行宿舍用电安全检查，请配合。', '总务处'],
-    ['奖学金评定结果公示', '2025-2026 学年奖学金评定结果已公示，公示期 5 天。', '学生处', 'annex/2026/奖学金名单.xlsx'],
-    ['校园网维护通知', '12 月 12 日 0:00-6:00 校园网将进行维护升级。', '网络与信息中心'],
-    ['英语四六级考试准考证打印', '请于考试前一周登录报名网站打印准考证。', '教务处'],
-    ['SRTP 结题答辩安排', '本学期 SRTP 项目结题答辩将于第 17 周进行，请项目负责人提交结题材料。', '创新创业学院', 'annex/2026/结题模板.docx|annex/2026/答辩安排.pdf'],
-    ['体测补测安排', '未参加体质测试的同学请于第 14 周参加补测。', '体育系'],
-    ['讲座打卡规则更新', '人文讲座签到需在讲座开始后 15 分钟内完成。', '文化素质教育中心'],
-    ['计算机学院学术报告', '本周五下午将举行"大模型与软件工程"学术报告。', '计算机科学与工程学院'],
-    ['冬季跑操时间调整', '自第 12 周起，跑操时间调整为 6:50-7:20。', '体育系'],
-    ['校车时刻表调整', '自 11 月 16 日起，青石湖至七星桥校车增开 7:10 班次。', '总务处'],
-    ['期中教学检查问卷', '请在教务系统完成期中教学检查问卷。', '教务处'],
-    ['一卡通挂失流程说明', '一卡通丢失后可在晴川或一卡通服务中心办理挂失。', '一卡通服务中心'],
-    ['心理健康月活动', '11 月为心理健康月，欢迎参加系列活动。', '心理健康教育中心'],
-    ['学生证火车票优惠充磁', '寒假前学生证充磁将于第 16 周进行。', '学生处'],
-    ['实验室安全培训', '请进入实验室的同学于第 8 周前完成安全培训。', '计算机科学与工程学院'],
-    ['教材领取通知', '本学期教材请于第 2 周到教材中心领取。', '教务处'],
-    ['国庆节放假安排', '10 月 1 日至 7 日放假，10 月 10 日（周六）补课。', '校长办公室'],
-    ['开学报到须知', '请于 9 月 6 日前返校报到。', '学生处'],
-  ];
-  const first = cst(2026, 12, 21, 9);
-  return items.map(([title, content, role, annex], i) => {
-    const publishTime = first - Math.round(i * 4.3 * DAY_MS);
-    return notification(i + 1, title, content, publishTime, role, {
-      readAt: i >= 2 && i % 4 !== 0 ? publishTime + 5 * 3_600_000 : undefined,
-      annex,
-    });
-  });
-}
-
-function notices(): NoticeRecord[] {
-  const jwc = (path: string) => `https://jwc.cjdx.edu.cn/2026/${path}/page.htm`;
-  return [
-    { id: 'nt-1201', title: '关于 2026-2027 学年第一学期期末考试安排的通知', time: cst(2026, 12, 15, 10), site: '教务处', url: jwc('1215/c4021a61201'), isImportant: true, category: '考试' },
-    { id: 'nt-1202', title: '总务处关于寒假期间学生宿舍管理的通知', time: cst(2026, 12, 18, 16), site: '总务处', url: 'https://zwc.cjdx.edu.cn/2026/1218/c3301a51202/page.htm' },
-    { id: 'nt-1203', title: '晴川寒假版本更新预告', time: cst(2026, 12, 20, 20), site: '晴川', url: 'https://qingchuan.cjdx.edu.cn/notice/1203' },
-    { id: 'nt-1204', title: '2027 年春季学期本科生选课通知', time: cst(2026, 12, 19, 9), site: '教务处', url: jwc('1219/c4021a61204'), category: '选课' },
-    { id: 'nt-1205', title: '图书馆寒假开放时间安排', time: cst(2026, 12, 17, 11), site: '图书馆', url: 'https://lib.cjdx.edu.cn/2026/1217/c1001a1205/page.htm' },
-    { id: 'nt-1206', title: '关于开展 2026 年冬季校园消防安全检查的通知', time: cst(2026, 12, 2, 15), site: '总务处', url: 'https://zwc.cjdx.edu.cn/2026/1202/c3301a51206/page.htm' },
-    { id: 'nt-1207', title: '本科生转专业实施办法（2026 年修订）', time: cst(2026, 11, 26, 10), site: '教务处', url: 'https://jwc.cjdx.edu.cn/_upload/2026/zzy-banfa.pdf', isAttachment: true, isImportant: true },
-    { id: 'nt-1208', title: '计算机科学与工程学院 2027 届推免工作细则', time: cst(2026, 11, 20, 14), site: '计算机科学与工程学院', url: 'https://cse.cjdx.edu.cn/2026/1120/c2201a1208/page.htm', category: '推免' },
-    { id: 'nt-1209', title: '晴川用户体验调研邀请', time: cst(2026, 12, 8, 19), site: '晴川', url: 'https://qingchuan.cjdx.edu.cn/notice/1209' },
-    { id: 'nt-1210', title: '关于青石湖校区部分道路施工的通告', time: cst(2026, 12, 10, 8), site: '总务处' },
-    { id: 'nt-1211', title: '2026 年 12 月大学英语四、六级考试考场安排', time: cst(2026, 12, 9, 9), site: '教务处', url: jwc('1209/c4021a61211') },
-    { id: 'nt-1212', title: '数字资源试用：学术期刊数据库开通', time: cst(2026, 11, 30, 10), site: '图书馆', url: 'https://lib.cjdx.edu.cn/2026/1130/c1001a1212/page.htm' },
-  ];
 }
 
 function banners(): Banner[] {

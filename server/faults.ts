@@ -21,11 +21,19 @@ export function isFaultMode(v: unknown): v is FaultMode {
   return typeof v === 'string' && (FAULT_MODES as readonly string[]).includes(v);
 }
 
-/** "/ws4/api/x?y" → "/api/x"; null for paths outside /ws4. */
+/** "/ws4/api/x?y" → "/api/x", read decoded as the router reads it ("/%77s4/api/x" too); null for paths outside /ws4. */
 export function apiPath(url: string): string | null {
-  const path = url.split('?', 1)[0];
+  const path = decoded(url.split('?', 1)[0]);
   if (path === '/ws4') return '/';
   return path.startsWith('/ws4/') ? path.slice(4) : null;
+}
+
+function decoded(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 /** Accepts "api/x", "/api/x" and "/ws4/api/x". */

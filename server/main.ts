@@ -1,11 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { buildServer } from './app.js';
 import { DEMO_CARDNUM, REVIEWER_CARDNUM } from './data.js';
 import { isFaultMode } from './faults.js';
 import { settingsFromEnv } from './settings.js';
+import { localCertificate } from './tls.js';
 
 const env = process.env;
 const port = Number(env.PORT ?? 8100);
@@ -17,16 +15,6 @@ const staticDir = env.STATIC_DIR || (existsSync('dist') ? 'dist' : undefined);
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
 if (!Number.isFinite(latencyMs) || latencyMs < 0) throw new Error(`STANDIN_LATENCY_MS must be a number >= 0`);
 if (!isFaultMode(fault)) throw new Error(`STANDIN_FAULT must be one of none, 401, 500, 502, nonjson, hang; got "${fault}"`);
-
-/** A throwaway self-signed certificate for 127.0.0.1, made with openssl. */
-function localCertificate(): { key: string; cert: string } {
-  const dir = mkdtempSync(join(tmpdir(), 'standin-tls-'));
-  const key = join(dir, 'key.pem');
-  const cert = join(dir, 'cert.pem');
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
-    '-addext', 'subjectAltName=IP:127.0.0.1,DNS:localhost', '-keyout', key, '-out', cert], { stdio: 'ignore' });
-  return { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') };
-}
 
 const tls = env.STANDIN_TLS === '1' ? localCertificate() : undefined;
 const app = await buildServer({ testMode, latencyMs, staticDir, fault, tls, logger: env.STANDIN_LOG === '1' });

@@ -3,6 +3,7 @@ import { cstDate } from '../calendar.js';
 import { studentOf, type RouteOptions } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
 import { bodyOf, queryInt, queryText } from '../validate.js';
+import { notificationDetail } from './notices.js';
 
 /** The feeds behind the home tab's cards. */
 
@@ -51,6 +52,8 @@ export const dashboardRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
   });
 
   app.get('/api/notification', async (request) => {
+    const id = queryText(request.query, 'id');
+    if (id !== undefined) return notificationDetail(ctx, request, id);
     const { notifications } = studentOf(ctx, request);
     const reason = '分页参数不正确';
     const page = queryInt(request.query, 'page', 1, { min: 1, max: 10_000, reason });

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.js';
 import { academicRoutes } from './academic.js';
+import { campusRoutes } from './campus.js';
 import { dashboardRoutes } from './dashboard.js';
 import { gpaRoutes } from './gpa.js';
 import { lostFoundRoutes } from './lostfound.js';
+import { noticeRoutes } from './notices.js';
 import { sessionRoutes } from './session.js';
 import { teamRoutes } from './team.js';
 import { timetableRoutes } from './timetable.js';
@@ -19,4 +21,6 @@ export const apiRoutes: FastifyPluginAsync<RouteOptions>[] = [
   academicRoutes,
   lostFoundRoutes,
   teamRoutes,
+  noticeRoutes,
+  campusRoutes,
 ];

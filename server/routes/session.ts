@@ -5,8 +5,8 @@ import { bodyOf } from '../validate.js';
 
 /** Captcha and sign-in: the two routes that need no token. */
 export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.get('/api/captcha', { config: { public: true } }, async () => {
-    const { id, svg } = ctx.auth.newCaptcha();
+  app.get('/api/captcha', { config: { public: true } }, async (request) => {
+    const { id, svg } = ctx.auth.newCaptcha(request.ip);
     return ok({ captcha: svg, id });
   });
 

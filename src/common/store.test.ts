@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isList, isMap, Store } from './store';
+import { resetStore } from '../testing/fakes';
 
 const platform = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const hostWrites = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
 
 beforeEach(async () => {
-  localStorage.clear();
-  await Store.prefs.load();
+  await resetStore();
 });
 
 describe('Store', () => {

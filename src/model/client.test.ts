@@ -8,6 +8,7 @@ import { Config } from '../common/config';
 import { Store } from '../common/store';
 import { AppModel } from './base';
 import { ClientFailure, createClient, MSG_NO_ANSWER, MSG_RELOGIN, MSG_SERVER, type Session } from './client';
+import { resetStore } from '../testing/fakes';
 
 vi.mock('@capacitor/preferences', () => {
   const data = new Map<string, string>();
@@ -61,7 +62,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await fetch(`${origin}/__test/reset`, { method: 'POST' });
-  await Store.prefs.clear();
+  await resetStore();
 });
 
 async function signedIn(): Promise<AppModel> {

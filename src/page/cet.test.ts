@@ -1,49 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app';
-import type { Navigator } from '../common/navigation';
 import { Store } from '../common/store';
 import { Toast } from '../common/toast';
-import { AppModel, type BuildContext } from '../model/base';
+import { ClientFailure } from '../model/base';
+import { answerFromStandIn, fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
 import { CetModel } from './cet';
 
-// The model's client talks to the stand-in in process; `fail` makes the next call fail.
-const api = vi.hoisted(() => ({ token: '', fail: null as string | null, app: null as unknown }));
-
-vi.mock('../model/client', async (original) => {
-  const real = await original<typeof import('../model/client')>();
-  const send = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
-    if (api.fail !== null) {
-      const msg = api.fail;
-      api.fail = null;
-      throw new real.ClientFailure(msg);
-    }
-    const app = api.app as FastifyInstance;
-    const res = await app.inject({ method, url: `/ws4${path}`, headers: { 'x-api-token': api.token }, ...(body ? { payload: body as object } : {}) });
-    const env = res.json();
-    if (!env.success) throw new real.ClientFailure(env.reason);
-    return env.result;
-  };
-  return {
-    ...real,
-    createClient: () => ({
-      get: (p: string) => send('GET', p),
-      post: (p: string, b?: unknown) => send('POST', p, b),
-      put: vi.fn(),
-      delete: vi.fn(),
-      http: {},
-    }),
-  };
-});
-
-const nav = (): Navigator => ({ push: vi.fn(async () => undefined), pop: vi.fn(), popToFirst: vi.fn() });
-const context = (): BuildContext => ({ appModel: new AppModel(), navigator: nav(), rootNavigator: nav() });
+// The model's client talks to the stand-in in process.
+vi.mock('../model/client', () => import('../testing/fake_client'));
 
 let app: FastifyInstance;
+let token = '';
+
+/** The next request fails with `message`. */
+function failNext(message: string) {
+  const fail = () => Promise.reject(new ClientFailure(message));
+  fakeApi.get.mockImplementationOnce(fail);
+  fakeApi.post.mockImplementationOnce(fail);
+}
 
 beforeAll(async () => {
   app = await buildServer({ testMode: true });
-  api.app = app;
 });
 
 afterAll(async () => {
@@ -51,11 +29,11 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  localStorage.clear();
-  await Store.prefs.load();
+  await resetStore();
   await app.inject({ method: 'POST', url: '/__test/reset' });
-  api.token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { cardnum: '213201234' } })).json().token;
-  api.fail = null;
+  token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { cardnum: '213201234' } })).json().token;
+  resetFakeApi();
+  answerFromStandIn(app, () => token);
 });
 
 async function loaded(): Promise<CetModel> {
@@ -100,13 +78,13 @@ describe('CET assistant', () => {
   it('keeps the input in the cache when the upload fails, and a failed load changes nothing', async () => {
     const m = await loaded();
     m.cetExamCard = 'A1';
-    api.fail = '连接澄大VPN试试？';
+    fakeApi.post.mockRejectedValueOnce(new ClientFailure('连接澄大VPN试试？'));
     await m.post(m.context);
     expect(Toast.current).toBe('连接澄大VPN试试？');
     expect(m.isEmpty).toBe(true);
     expect(cache()[0]).toBe('A1');
 
-    api.fail = '服务器懵圈了';
+    failNext('服务器懵圈了');
     const log = vi.spyOn(console, 'log');
     await m.getData(m.context);
     expect(log.mock.calls.map((c) => c[0])).toEqual(['服务器懵圈了', 'cet eror']);

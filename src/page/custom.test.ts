@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Store } from '../common/store';
 import { Toast } from '../common/toast';
-import { AppModel, ClientFailure, type BuildContext } from '../model/base';
+import { ClientFailure } from '../model/base';
+import { fakeApi as fake, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
 import { CustomModel, readCredit, readScore } from './custom';
 
-const fake = vi.hoisted(() => ({
-  get: vi.fn(),
-  post: vi.fn(),
-  put: vi.fn(),
-  delete: vi.fn(),
-}));
-
-vi.mock('../model/client', async (original) => ({
-  ...(await original<typeof import('../model/client')>()),
-  createClient: () => fake,
-}));
+vi.mock('../model/client', () => import('../testing/fake_client'));
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
@@ -22,11 +12,6 @@ const TERMS = [
   { name: '2025-2026-2', startDate: at(2026, 2, 23), endDate: at(2026, 6, 21) },
   { name: '2026-2027-1', startDate: at(2026, 9, 7), endDate: at(2027, 1, 10) },
 ];
-
-function context(): BuildContext {
-  const nav = () => ({ push: vi.fn(), pop: vi.fn(), popToFirst: vi.fn() });
-  return { appModel: new AppModel(), navigator: nav(), rootNavigator: nav() };
-}
 
 /** Answers the two requests of the term load. */
 function answerTerms(list: unknown = TERMS, maxWeek: unknown = 18) {
@@ -47,9 +32,8 @@ async function loaded(type: string, semester: string | null = null) {
 const lastBody = () => fake.post.mock.calls.at(-1)?.[1] as Record<string, unknown>;
 
 beforeEach(async () => {
-  localStorage.clear();
-  await Store.prefs.load();
-  for (const f of Object.values(fake)) f.mockReset();
+  await resetStore();
+  resetFakeApi();
   fake.post.mockResolvedValue({});
   answerTerms();
 });

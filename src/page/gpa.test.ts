@@ -1,30 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../common/navigation';
 import { Store } from '../common/store';
 import { Toast } from '../common/toast';
-import { AppModel, ClientFailure, type BuildContext } from '../model/base';
+import { ClientFailure } from '../model/base';
+import { fakeApi as api, fakeContext, resetFakeApi, resetStore } from '../testing/fakes';
 import { GpaModel, type GpaCourseRecord, type GpaResult, type GpaSemesterRecord } from './gpa';
 
-const api = vi.hoisted(() => ({
-  get: vi.fn(),
-  post: vi.fn(),
-  put: vi.fn(),
-  delete: vi.fn(),
-  http: {},
-}));
-
-vi.mock('../model/client', async (original) => ({
-  ...(await original<typeof import('../model/client')>()),
-  createClient: () => api,
-}));
-
-function navigator(): Navigator {
-  return { push: vi.fn(async () => undefined), pop: vi.fn(), popToFirst: vi.fn() };
-}
-
-function fakeContext(): BuildContext {
-  return { appModel: new AppModel(), navigator: navigator(), rootNavigator: navigator() };
-}
+vi.mock('../model/client', () => import('../testing/fake_client'));
 
 /** A request answer the test releases when it wants. */
 function deferred<T>() {
@@ -81,10 +62,8 @@ const find = (m: GpaModel, key: string) =>
 const storedSelection = () => Store.prefs.getJson(Store.keyMap.GPA_DATA_SELECTED, Array.isArray)!.map((c) => c.cid ?? c._id);
 
 beforeEach(async () => {
-  localStorage.clear();
-  await Store.prefs.load();
-  api.get.mockReset();
-  api.delete.mockReset();
+  await resetStore();
+  resetFakeApi();
 });
 
 afterEach(async () => {

@@ -1,33 +1,16 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { Store } from '../common/store';
-import { AppModel, type BuildContext } from '../model/base';
 import { ClientFailure } from '../model/client';
+import { fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
 import { LoginModel } from './login';
 
 type Fn = Mock<(...a: unknown[]) => unknown>;
-const api = vi.hoisted(() => ({ get: null as unknown as Fn, post: null as unknown as Fn }));
+/** Replaced by each test; the fake client asks them at each request. */
+const api = { get: null as unknown as Fn, post: null as unknown as Fn };
 
-vi.mock('../model/client', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../model/client')>();
-  return {
-    ...real,
-    createClient: () => ({
-      get: (...a: unknown[]) => api.get(...a),
-      post: (...a: unknown[]) => api.post(...a),
-      put: vi.fn(),
-      delete: vi.fn(),
-      http: {},
-    }),
-  };
-});
+vi.mock('../model/client', () => import('../testing/fake_client'));
 
 // The tab frame's code, which a sign-in waits for, is not this model's concern here.
 vi.mock('./start', () => ({ loadTabFrame: () => Promise.resolve() }));
-
-function context(): BuildContext {
-  const nav = { push: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(), popToFirst: vi.fn() };
-  return { appModel: new AppModel(), navigator: nav, rootNavigator: nav };
-}
 
 function model() {
   const m = new LoginModel(context());
@@ -37,8 +20,10 @@ function model() {
 beforeEach(async () => {
   api.get = vi.fn<(...a: unknown[]) => unknown>().mockResolvedValue({ captcha: '<svg/>', id: 'c0' });
   api.post = vi.fn<(...a: unknown[]) => unknown>().mockRejectedValue(new ClientFailure('not stubbed'));
-  localStorage.clear();
-  await Store.prefs.load();
+  resetFakeApi();
+  fakeApi.get.mockImplementation(async (...a) => api.get(...a));
+  fakeApi.post.mockImplementation(async (...a) => api.post(...a));
+  await resetStore();
 });
 
 describe('sign-in', () => {

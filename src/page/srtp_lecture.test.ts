@@ -1,25 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../common/navigation';
 import { isMap, Store } from '../common/store';
 import { Toast } from '../common/toast';
-import { AppModel, ClientFailure, type BuildContext } from '../model/base';
+import { ClientFailure } from '../model/base';
+import { fakeApi as api, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
 import { LectureModel } from './lecture';
 import { creditText, dateLine, SrtpModel } from './srtp';
 
-const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn(), http: {} }));
-
-vi.mock('../model/client', async (original) => ({
-  ...(await original<typeof import('../model/client')>()),
-  createClient: () => api,
-}));
-
-const nav = (): Navigator => ({ push: vi.fn(async () => undefined), pop: vi.fn(), popToFirst: vi.fn() });
-const context = (): BuildContext => ({ appModel: new AppModel(), navigator: nav(), rootNavigator: nav() });
+vi.mock('../model/client', () => import('../testing/fake_client'));
 
 beforeEach(async () => {
-  localStorage.clear();
-  await Store.prefs.load();
-  api.get.mockReset();
+  await resetStore();
+  resetFakeApi();
 });
 
 const record = {

@@ -1,22 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
-import { AppModel, ClientFailure, type BuildContext } from '../../model/base';
+import { ClientFailure } from '../../model/base';
+import { fakeApi as fake, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
 import { ChangeNotifier } from '../../model/notifier';
 import { TimeTableModel, type TimetableHome } from './model';
 import type { CourseRecord, ExamRecord, TermRecord } from './week';
 
-const fake = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() }));
-
-vi.mock('../../model/client', async (original) => ({
-  ...(await original<typeof import('../../model/client')>()),
-  createClient: () => fake,
-}));
-
-function context(): BuildContext {
-  const nav = () => ({ push: vi.fn(), pop: vi.fn(), popToFirst: vi.fn() });
-  return { appModel: new AppModel(), navigator: nav(), rootNavigator: nav() };
-}
+vi.mock('../../model/client', () => import('../../testing/fake_client'));
 
 /** A home tab model with the timetable fields only. */
 class FakeHome extends ChangeNotifier implements TimetableHome {
@@ -45,9 +35,8 @@ class FakeHome extends ChangeNotifier implements TimetableHome {
 const own: CourseRecord = { _id: 'c1', courseName: '组会', beginWeek: 1, endWeek: 2, flip: 'none' };
 
 beforeEach(async () => {
-  localStorage.clear();
-  await Store.prefs.load();
-  for (const f of Object.values(fake)) f.mockReset();
+  await resetStore();
+  resetFakeApi();
   fake.delete.mockResolvedValue({ _id: 'c1' });
 });
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
-import { AppModel, type BuildContext } from '../../model/base';
+import { AppModel } from '../../model/base';
+import { fakeApi, fakeContext as makeContext, resetFakeApi, resetStore } from '../../testing/fakes';
 import { WEEK_MS } from '../../component/timetable/term';
 import { HomeTabModel } from './home_tab_model';
 
@@ -13,27 +14,17 @@ const fake = vi.hoisted(() => ({
   calls: [] as { path: string; query?: unknown }[],
 }));
 
-vi.mock('../../model/client', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../model/client')>();
-  const answer = async (path: string, query?: unknown) => {
-    fake.calls.push({ path, query });
-    const h = fake.handlers.get(path);
-    if (!h) throw new actual.ClientFailure(actual.MSG_NO_ANSWER);
-    return h(query);
-  };
-  return {
-    ...actual,
-    createClient: () => ({
-      get: (p: string, q?: unknown) => answer(p, q),
-      post: (p: string, b?: unknown) => answer(`POST ${p}`, b),
-      put: (p: string, b?: unknown) => answer(`PUT ${p}`, b),
-      delete: (p: string, q?: unknown) => answer(`DELETE ${p}`, q),
-      http: {},
-    }),
-  };
-});
+vi.mock('../../model/client', () => import('../../testing/fake_client'));
 
-const { ClientFailure } = await import('../../model/client');
+const { ClientFailure, MSG_NO_ANSWER } = await import('../../model/client');
+
+/** Every request goes to the handler of its path (methods other than GET prefixed). */
+async function answer(path: string, query?: unknown) {
+  fake.calls.push({ path, query });
+  const h = fake.handlers.get(path);
+  if (!h) throw new ClientFailure(MSG_NO_ANSWER);
+  return h(query);
+}
 
 const K = Store.keyMap;
 const now = Date.now();
@@ -86,11 +77,6 @@ const fail = (msg = '服务器懵圈了'): Handler => () => {
   throw new ClientFailure(msg);
 };
 
-function makeContext(appModel = new AppModel()): BuildContext {
-  const nav = () => ({ push: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(), popToFirst: vi.fn() });
-  return { appModel, navigator: nav(), rootNavigator: nav() };
-}
-
 const models: HomeTabModel[] = [];
 function makeModel(context = makeContext()): HomeTabModel {
   const m = new HomeTabModel(context);
@@ -116,8 +102,12 @@ function deferred() {
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  await Store.prefs.load();
+  await resetStore();
+  resetFakeApi();
+  fakeApi.get.mockImplementation((p, q) => answer(p as string, q));
+  fakeApi.post.mockImplementation((p, b) => answer(`POST ${p as string}`, b));
+  fakeApi.put.mockImplementation((p, b) => answer(`PUT ${p as string}`, b));
+  fakeApi.delete.mockImplementation((p, q) => answer(`DELETE ${p as string}`, q));
   fake.calls.length = 0;
   setFeeds();
   toasts = [];

@@ -1,37 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
-import { AppModel, type BuildContext } from '../../model/base';
 import { ClientFailure } from '../../model/client';
+import { fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
 import { PersonalTabModel } from './personal_tab';
 
-const api = vi.hoisted(() => ({ get: null as unknown as Mock }));
+vi.mock('../../model/client', () => import('../../testing/fake_client'));
 
-vi.mock('../../model/client', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../model/client')>();
-  return {
-    ...real,
-    createClient: () => ({
-      get: (...a: unknown[]) => api.get(...a),
-      post: vi.fn(),
-      put: vi.fn(),
-      delete: vi.fn(),
-      http: {},
-    }),
-  };
-});
+/** `api.get` may be replaced by a test; the fake client asks it at each request. */
+const api = { get: null as unknown as Mock };
 
 const openUrl = vi.hoisted(() => ({ fn: null as unknown as Mock }));
 vi.mock('../../common/launchUrl', () => ({ openUrl: (...a: unknown[]) => openUrl.fn(...a) }));
 
 const GO = 'CapacitorStorage.OSTREL_APP_NOTIFICATION_GO';
 const ID = 'CapacitorStorage.OSTREL_APP_NOTIFICATION_ID';
-
-function context() {
-  const nav = () => ({ push: vi.fn((_route: string, _args?: unknown) => Promise.resolve(undefined)), pop: vi.fn(), popToFirst: vi.fn() });
-  const ctx = { appModel: new AppModel(), navigator: nav(), rootNavigator: nav() };
-  return ctx as typeof ctx & BuildContext;
-}
 
 const models: PersonalTabModel[] = [];
 function model(ctx = context()) {
@@ -47,8 +30,9 @@ beforeEach(async () => {
   vi.useFakeTimers();
   api.get = vi.fn().mockResolvedValue({ name: '王小明', identity: '本科生', isNewbie: false });
   openUrl.fn = vi.fn().mockResolvedValue(undefined);
-  localStorage.clear();
-  await Store.prefs.load();
+  resetFakeApi();
+  fakeApi.get.mockImplementation((...a) => api.get(...a));
+  await resetStore();
 });
 
 afterEach(() => {

@@ -1,0 +1,17 @@
+// The fake backend every fake client sends to; kept free of app imports so the client's mock can load it.
+import { vi } from 'vitest';
+
+type Query = Record<string, unknown> | undefined;
+
+/** Set answers with the mocks' own methods (mockResolvedValue, mockImplementation...). */
+export const fakeApi = {
+  get: vi.fn<(path: string, query?: Query) => Promise<unknown>>(),
+  post: vi.fn<(path: string, body?: unknown, query?: Query) => Promise<unknown>>(),
+  put: vi.fn<(path: string, body?: unknown, query?: Query) => Promise<unknown>>(),
+  delete: vi.fn<(path: string, query?: Query, body?: unknown) => Promise<unknown>>(),
+};
+
+/** Forgets every answer and call. */
+export function resetFakeApi(): void {
+  for (const f of Object.values(fakeApi)) f.mockReset();
+}

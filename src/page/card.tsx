@@ -59,6 +59,11 @@ export class CardRemainModel extends BaseModel {
     return localTime(...dateOfEpochDay(this._startTime));
   }
 
+  /** The selected day as the footer names it ("昨天", "周一"...); read at noon, as a midnight reads a day further back. */
+  get selectedDayText(): string {
+    return displayDate(localTime(...dateOfEpochDay(this._startTime), 12));
+  }
+
   /** Loads the selected day. An answer for a day that is no longer selected is dropped. */
   async getData(): Promise<void> {
     const day = this._startTime;
@@ -178,7 +183,7 @@ function reloadButton(m: CardRemainModel, choose: () => void) {
       <OstrelDivider />
       <div className="card-footer">
         <span data-testid="card-total" className="card-total">
-          {`${displayDate(m.selectedDayTime)} 总支出${m.getTotalPay().toFixed(2)}`}
+          {`${m.selectedDayText} 总支出${m.getTotalPay().toFixed(2)}`}
         </span>
         <button type="button" data-testid="card-choose" className="campus-button" onClick={choose}>
           选择日期

@@ -14,6 +14,7 @@ import {
   type JsonMap,
 } from './codec';
 import { decodeBanner, type BannerRecord } from '../model/feeds/banner';
+import { decodeCompetition, type CompetitionRecord } from '../model/feeds/competition';
 import { decodeCourse, type CourseRecord } from '../model/feeds/curriculum';
 import { decodeExam, type ExamRecord } from '../model/feeds/exam';
 import { decodeExperiment, type ExperimentRecord } from '../model/feeds/experiment';
@@ -66,7 +67,7 @@ export const Keys = {
   LOST_DATA: row('OSTREL_APP_LOST_DATA', maps),
   FOUND_DATA: row('OSTREL_APP_FOUND_DATA', maps),
   LOSTFOUND_MINE_DATA: row('OSTREL_APP_LOSTFOUND_MINE_DATA', maps),
-  COMPETITION_DATA: row('OSTREL_APP_COMPETITION_DATA', maps),
+  COMPETITION_DATA: row<CompetitionRecord[]>('OSTREL_APP_COMPETITION_DATA', jsonListCodec(decodeCompetition)),
   CET_CARD: row('OSTREL_APP_CET_CARD', textCodec),
   CET_LOCATION: row('OSTREL_APP_CET_LOCATION', textCodec),
   CET_TIME: row('OSTREL_APP_CET_TIME', integerCodec),

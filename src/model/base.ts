@@ -5,6 +5,9 @@ import { ClientFailure, createClient, type ApiClient, type Session } from './cli
 
 export { ClientFailure } from './client';
 
+/** Period of the tab models' hand-off poll. */
+export const HANDOFF_POLL_MS = 1500;
+
 /** What a page hands its model: the session, and the navigators it stands on. */
 export interface BuildContext {
   readonly appModel: AppModel;
@@ -127,6 +130,15 @@ export abstract class BaseModel extends ChangeNotifier {
     await Store.prefs.flush();
     const id = Store.get(Store.keys.NOTIFICATION_ID);
     void this.context.rootNavigator.push('/notificationView', { id });
+  }
+
+  /** The tab models' poll of the hand-off keys (the home tab runs its own, with the quick actions). */
+  protected pollNotificationHandoff(ms = HANDOFF_POLL_MS): void {
+    this.every(ms, () => {
+      Store.refreshHandoff()
+        .then(() => this.openHandedOffNotification())
+        .catch((e: unknown) => console.log('handoff error', e instanceof Error ? e.message : String(e)));
+    });
   }
 
   /** Called when the page goes: timers stop and nothing rebuilds any more. */

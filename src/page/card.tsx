@@ -71,8 +71,8 @@ export class CardRemainModel extends BaseModel {
     this.isLoading = true;
     try {
       await loadFeed(this, cardDayFeed(queryDate(day)), {
+        fresh: () => day === this._startTime,
         show: (r) => {
-          if (day !== this._startTime) return;
           this.cardRemain = r.balance;
           this.consumRecords = r.detail;
         },

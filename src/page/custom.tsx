@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Datetime, Select, SelectOption, Sheet } from '../component/forms';
 import { Input } from '../component/input';
+import { CubeGrid } from '../component/cube_grid';
 import type { CSSProperties, ReactNode } from 'react';
 import { customBar } from '../common/appBar';
 import { atClock, chineseClock, chineseDate, isoDate, localTime, pickedDate, pickedTime } from '../common/format';
@@ -383,22 +384,10 @@ function confirm(context: BuildContext, m: CustomModel, post: (c: BuildContext) 
   );
 }
 
-function loading() {
-  return (
-    <div data-testid="custom-loading" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '70vh' }}>
-      <div className="cube-grid" aria-label="加载中">
-        {Array.from({ length: 9 }, (_, i) => (
-          <div key={i} className="cube" style={{ animationDelay: `${[0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0, 0.1, 0.2][i]}s` }} />
-        ))}
-      </div>
-    </div>
-  );
-}
-
 const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 
 export function customClasses(context: BuildContext, m: CustomModel) {
-  if (m.isLoading) return loading();
+  if (m.isLoading) return <CubeGrid testId="custom-loading" />;
   const weeks = (from: number) => range(from, m.maxWeek).map((w) => ({ value: w, label: `${w} 周` }));
   const periods = (from: number) => range(from, PERIODS).map((p) => ({ value: p, label: `${p} 节` }));
   const days = range(0, 7).map((d) => ({ value: d, label: d === 0 ? '未知' : `周${m.dayNames[d]}` }));
@@ -488,7 +477,7 @@ function picker(trigger: string, presentation: 'date' | 'time', props: { value?:
 }
 
 export function customExam(context: BuildContext, m: CustomModel) {
-  if (m.isLoading) return loading();
+  if (m.isLoading) return <CubeGrid testId="custom-loading" />;
   const campuses = ['青石湖', '七星桥', '白沙岭'].map((c) => ({ value: c, label: `${c}校区` }));
   const terms = m.termList.map((t) => ({ value: t.name, label: `${t.name} 学期` }));
   const term = m.semesterTerm;

@@ -6,18 +6,19 @@ import { zhCN } from 'react-day-picker/locale/zh-CN';
 import { customBar } from '../common/appBar';
 import { startOfDay } from '../common/format';
 import { useBuildContext } from '../common/navigation';
-import { RefreshController, RefreshList } from '../common/refresh';
+import { RefreshList } from '../common/refresh';
 import { Store } from '../common/store';
 import { ostrelContainerTheme, OstrelDivider } from '../common/theme';
 import { toastBottom } from '../common/toast';
 import { Icon } from '../component/icon';
 import { currentTermOf, type TermRecord } from '../component/timetable/term';
-import { BaseModel, type BuildContext } from '../model/base';
+import type { BuildContext } from '../model/base';
 import { withoutCache, type Feed } from '../model/feeds/feed';
 import { loadFeed } from '../model/feeds/load';
 import { decodePe, peFeed, type PeFitnessRecord, type PeRecord } from '../model/feeds/pe';
 import { termFeed } from '../model/feeds/term';
 import { ChangeNotifier, useListenable } from '../model/notifier';
+import { RefreshListModel } from '../model/refresh_model';
 import { ModelScope, useModel } from '../model/scope';
 import './campus.css';
 
@@ -115,7 +116,7 @@ export class MonthCalendarController extends ChangeNotifier {
 const pePageFeed: Feed<PeRecord> = { ...peFeed, decode: (r) => decodePe(r ?? {}) };
 const termListFeed = withoutCache(termFeed);
 
-export class PeModel extends BaseModel {
+export class PeModel extends RefreshListModel {
   private _count: number | null;
   private _remainDays: number | null;
   private _exercisesDetailData: Date[];
@@ -125,7 +126,6 @@ export class PeModel extends BaseModel {
   private _startTime: number;
   private _isLoading: boolean;
   private _calendarController: MonthCalendarController;
-  readonly refreshController = new RefreshController();
   private running = 0;
 
   constructor(context: BuildContext) {
@@ -163,7 +163,6 @@ export class PeModel extends BaseModel {
   set calendarController(c: MonthCalendarController) { this._calendarController = c; this.notifyListeners(); }
 
   override dispose(): void {
-    this.refreshController.dispose();
     this._calendarController.dispose();
     super.dispose();
   }
@@ -240,14 +239,6 @@ export class PeModel extends BaseModel {
       },
     });
     return terms !== undefined;
-  }
-
-  async onPullDownRefresh(context: BuildContext = this.context): Promise<void> {
-    try {
-      await this.load(context);
-    } finally {
-      this.refreshController.finishRefresh();
-    }
   }
 }
 

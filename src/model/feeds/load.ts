@@ -11,6 +11,35 @@ export interface LoadOptions<T> {
   onFailure?(message: string): void;
   /** Values printed after the closing line. */
   quitValues?(): unknown[];
+  /**
+   * Asked when the answer arrives: false drops it unseen (a newer load has been shown since),
+   * so nothing is shown, written or printed but the closing line.
+   */
+  fresh?(): boolean;
+}
+
+/**
+ * Tags the loads of one list so that an answer is shown only when no load sent after it has
+ * been shown already: a slow old answer never overwrites a newer one.
+ */
+export class LoadOrder {
+  private sent = 0;
+  private shownTag = 0;
+
+  /** The tag of a load about to be sent. */
+  next(): number {
+    return ++this.sent;
+  }
+
+  /** Whether the answer of load `tag` may still be shown. */
+  fresh(tag: number): boolean {
+    return tag > this.shownTag;
+  }
+
+  /** The answer of load `tag` is on screen. */
+  shown(tag: number): void {
+    this.shownTag = Math.max(this.shownTag, tag);
+  }
 }
 
 /**
@@ -32,7 +61,7 @@ export async function loadFeed<T>(model: BaseModel, feed: Feed<T>, opts: LoadOpt
   };
   try {
     const result = await (feed.query ? model.client.get<unknown>(feed.path, feed.query) : model.client.get<unknown>(feed.path));
-    if (!live()) return undefined;
+    if (!live() || opts.fresh?.() === false) return undefined;
     const value = feed.decode(result);
     if (value === undefined) return failed(MSG_SERVER, `unexpected answer: ${feed.path}`);
     opts.show?.(value);

@@ -1,17 +1,39 @@
-import { int, recordOf, text } from '../../common/codec';
-import { everyOf, type Feed } from './feed';
+import { bool, int, listOf, recordOf, text } from '../../common/codec';
+import type { Feed } from './feed';
 
-/** An announcement as the lists show it. */
+/** An announcement as the lists show it; kept and cached as received. */
 export interface NoticeRecord {
   id?: string;
   title?: string;
-  time: number;
-  site: string;
+  time?: number;
+  site?: string;
+  url?: string;
+  isImportant?: boolean;
+  isAttachment?: boolean;
+  category?: string;
   [key: string]: unknown;
 }
 
+const noticeMembers = { id: text, title: text, time: int, site: text, url: text, isImportant: bool, isAttachment: bool, category: text };
+
+/** Any map is a notice: a member of the wrong type reads as absent. */
 export function decodeNotice(v: unknown): NoticeRecord | undefined {
-  return recordOf<NoticeRecord>(v, { id: text, title: text, time: int, site: text }, ['time', 'site']);
+  return recordOf<NoticeRecord>(v, noticeMembers);
+}
+
+/**
+ * Newest first by `time`; equal times by `title`, the greater (in code units) first. A record
+ * without a time goes last, one without a title after the titled ones of its time.
+ */
+export function newestFirst<T>(list: readonly T[], time: (r: T) => number | undefined, title: (r: T) => string | undefined): T[] {
+  const at = (r: T) => time(r) ?? -Infinity;
+  return [...list].sort((a, b) => {
+    const d = at(b) - at(a);
+    if (d !== 0 && !Number.isNaN(d)) return d;
+    const x = title(a) ?? '';
+    const y = title(b) ?? '';
+    return x === y ? 0 : x < y ? 1 : -1;
+  });
 }
 
 /** The notices by office, each newest first. */
@@ -22,9 +44,10 @@ export interface NoticesByOffice {
   other: NoticeRecord[];
 }
 
+/** Sorts, then splits by `site`: any other site, or none, goes to the colleges. */
 export function splitNotices(list: readonly NoticeRecord[]): NoticesByOffice {
   const out: NoticesByOffice = { office: [], affairs: [], own: [], other: [] };
-  for (const n of [...list].sort((a, b) => b.time - a.time)) {
+  for (const n of newestFirst(list, (r) => r.time, (r) => r.title)) {
     if (n.site === '教务处') out.office.push(n);
     else if (n.site === '总务处') out.affairs.push(n);
     else if (n.site === '晴川') out.own.push(n);
@@ -37,7 +60,7 @@ export function splitNotices(list: readonly NoticeRecord[]): NoticesByOffice {
 export const noticeFeed: Feed<NoticesByOffice> = {
   path: '/api/notice',
   decode: (r) => {
-    const list = everyOf(r, decodeNotice);
+    const list = listOf(r, decodeNotice);
     return list && splitNotices(list);
   },
   cache: (n) => [
@@ -48,3 +71,6 @@ export const noticeFeed: Feed<NoticesByOffice> = {
   ],
   lines: { error: 'tip error', quit: 'tip quit' },
 };
+
+/** The same request for the announcements tab, which logs under its own tags. */
+export const noticeListFeed: Feed<NoticesByOffice> = { ...noticeFeed, lines: { error: 'notice error', quit: 'notice quit' } };

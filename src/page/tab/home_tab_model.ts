@@ -1,10 +1,10 @@
-import { RefreshController } from '../../common/refresh';
 import { afterFirstPaint } from '../../common/first_paint';
 import { Store } from '../../common/store';
 import { toastBottom } from '../../common/toast';
 import { openUrl } from '../../common/launchUrl';
 import { Version } from '../../common/version';
-import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
+import { isClientFailure, type BuildContext } from '../../model/base';
+import { RefreshListModel } from '../../model/refresh_model';
 import { SessionEnded } from '../../model/client';
 import type { BannerRecord } from '../../model/feeds/banner';
 import { bannerFeed } from '../../model/feeds/banner';
@@ -33,7 +33,7 @@ const K = Store.keys;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The home tab: every dashboard feed, the term and week state, hand-offs and navigation. */
-export class HomeTabModel extends BaseModel {
+export class HomeTabModel extends RefreshListModel {
   private _advData: BannerRecord[];
   private _tip = '';
   tipId: string | null = null;
@@ -55,7 +55,6 @@ export class HomeTabModel extends BaseModel {
   private _bannerCount = 0;
   isLatestVersion = true;
   lastVersion: VersionRecord = {};
-  readonly refreshController = new RefreshController();
   /** Whether any cache held a value when the model was made. */
   readonly hadCache: boolean;
 
@@ -147,11 +146,6 @@ export class HomeTabModel extends BaseModel {
   get bannerCount() { return this._bannerCount; }
   set bannerCount(v: number) { this._bannerCount = v; }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
   /** True once the session a load started in is over (signed out) or the page is gone. */
   private ended(epoch: number): boolean {
     return this.disposed || this.appModel.epoch !== epoch;
@@ -194,20 +188,10 @@ export class HomeTabModel extends BaseModel {
     console.log('load');
   }
 
-  /** The list's refresh action: loads, then always closes the header. */
-  async onPullDownRefresh(context: BuildContext = this.context): Promise<void> {
-    try {
-      await this.load(context);
-      console.log('load success');
-    } finally {
-      this.refreshController.finishRefresh();
-    }
+  override async onPullDownRefresh(context: BuildContext = this.context): Promise<void> {
+    await super.onPullDownRefresh(context);
+    console.log('load success');
   }
-
-  /** The app bar's refresh: runs the same refresh as a pull on the list. */
-  readonly onNavBarRefresh = (_context?: BuildContext): void => {
-    this.refreshController.callRefresh();
-  };
 
   // ---- loaders; the counted ones answer whether their feed came through ----
 

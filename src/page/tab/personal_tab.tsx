@@ -18,8 +18,6 @@ import { DOUBLE_TAP_MS, useBusyAction } from '../../component/busy';
 import { useConfirm } from '../../component/confirm';
 import { Icon } from '../../component/icon';
 
-const HANDOFF_POLL_MS = 1500;
-
 export class PersonalTabModel extends BaseModel {
   private _name: string;
   private _studentType: string;
@@ -31,7 +29,7 @@ export class PersonalTabModel extends BaseModel {
     this._name = Store.get(Store.keys.NAME) ?? '';
     this._studentType = Store.get(Store.keys.STUDENT_TYPE) ?? '';
     void this.load(context);
-    this.every(HANDOFF_POLL_MS, () => void this.pollHandoff());
+    this.pollNotificationHandoff();
   }
 
   get name() { return this._name; }
@@ -92,12 +90,6 @@ export class PersonalTabModel extends BaseModel {
       return;
     }
     void toastBottom(context, '已复制到粘贴板~');
-  }
-
-  /** One tick of the notification hand-off poll. */
-  async pollHandoff(): Promise<void> {
-    await Store.refreshHandoff();
-    await this.openHandedOffNotification();
   }
 }
 

@@ -100,6 +100,19 @@ test('the exercise record: pills, "刷新成功", check-ins marked on the calend
   await pe.getByTestId('pe-previous').click();
   await expect(checked).toHaveCount(marks);
 
+  // A swipe to the left turns to the next month, to the right back again.
+  const box = (await pe.getByTestId('pe-calendar').boundingBox())!;
+  const swipe = async (from: number, to: number) => {
+    await page.mouse.move(box.x + from, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + to, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+  };
+  await swipe(box.width - 30, 30);
+  await expect(caption).toHaveText('2026年10月');
+  await swipe(30, box.width - 30);
+  await expect(caption).toHaveText('2026年9月');
+
   await back(page);
   await open(page, 'pe-card', '跑操详情');
   await expect(visiblePage(page).locator('.rdp-month_caption')).not.toHaveText('2026年9月');
@@ -189,6 +202,8 @@ test('personal information: a room for the demo student, "暂未分配寝室" fo
   await expect(guide.getByTestId('guide-cardnum-value')).toHaveText('213201234');
   await expect(guide.getByTestId('guide-note')).toHaveCount(0);
   await back(page, 'tab:personal');
+  await open(page, 'personal-guide', '个人信息');
+  await expect(visiblePage(page).getByTestId('guide-dorm-value')).toHaveText('梅园3舍-412');
 });
 
 test('a new student sees that no room is assigned yet', async ({ page }) => {

@@ -78,3 +78,13 @@ export async function expectOnScreen(locator: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Starts the app signed in as `cardnum` (the reviewer, the second student, ...). */
+export async function signedInAs(page: Page, cardnum: string, extra: Record<string, string> = {}): Promise<string> {
+  const token = await mintToken(page, cardnum);
+  await seedStore(page, { OSTREL_APP_API_TOKEN: token, ...extra });
+  return token;
+}
+
+export const REVIEWER = '213203456';
+export const SECOND_STUDENT = '213205678';

@@ -4,6 +4,7 @@ declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string;
+  readonly VITE_UPLOAD_URL?: string;
   readonly VITE_KPWE_PACKAGE?: string;
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_FEEDBACK_QQ?: string;

@@ -5,10 +5,21 @@ function base(url: string | undefined): string {
   return u.endsWith('/') ? u : `${u}/`;
 }
 
+/** `url` made absolute against the page's own address. */
+function absolute(url: string): string {
+  try {
+    return new URL(url, globalThis.location?.href).href;
+  } catch {
+    return url;
+  }
+}
+
 /** Build-time settings; every value can be replaced with a VITE_* variable. */
 export const Config = {
   /** Backend base address; the stand-in serves it under "/ws4/" on the same origin. */
   baseUrl: base(env.VITE_BASE_URL),
+  /** Upload endpoint of the picture storage; the stand-in serves it beside the API. */
+  uploadUrl: absolute(env.VITE_UPLOAD_URL?.trim() || '/storage/upload'),
   /** Connect and receive time-out of every backend request. */
   requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 30000,
   /** Package name reported on the web, where the platform gives none. */

@@ -64,6 +64,12 @@ export function chineseClock(ms: number): string {
   return `${d.getHours()}时${d.getMinutes()}分`;
 }
 
+/** "2020-05-01 08:03": the local date and minute, every field zero-padded. */
+export function minuteText(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 /** "2026-06-13", the form date pickers take. */
 export function isoDate(ms: number): string {
   const d = new Date(ms);

@@ -20,6 +20,7 @@ import { decodeExam, type ExamRecord } from '../model/feeds/exam';
 import { decodeExperiment, type ExperimentRecord } from '../model/feeds/experiment';
 import { decodeGpaCourse, decodeGpaSemesters, type GpaCourseRecord, type GpaSemesterRecord } from '../model/feeds/gpa';
 import { decodeLecture, type LectureRecord } from '../model/feeds/lecture';
+import { decodeLostFound, type LostFoundRecord } from '../model/feeds/lostfound';
 import { decodeNotice, type NoticeRecord } from '../model/feeds/notice';
 import { decodeNotification, type NotificationRecord } from '../model/feeds/notification';
 import { decodePe, type PeRecord } from '../model/feeds/pe';
@@ -64,9 +65,9 @@ export const Keys = {
   REMAIN_DAYS: row('OSTREL_APP_REMAIN_DAYS', textCodec),
   PE_SCORE: row('OSTREL_APP_PE_SCORE', textCodec),
   PE_DATA: row<PeRecord>('OSTREL_APP_PE_SCORE', jsonCodec(decodePe)),
-  LOST_DATA: row('OSTREL_APP_LOST_DATA', maps),
-  FOUND_DATA: row('OSTREL_APP_FOUND_DATA', maps),
-  LOSTFOUND_MINE_DATA: row('OSTREL_APP_LOSTFOUND_MINE_DATA', maps),
+  LOST_DATA: row<LostFoundRecord[]>('OSTREL_APP_LOST_DATA', jsonListCodec(decodeLostFound)),
+  FOUND_DATA: row<LostFoundRecord[]>('OSTREL_APP_FOUND_DATA', jsonListCodec(decodeLostFound)),
+  LOSTFOUND_MINE_DATA: row<LostFoundRecord[]>('OSTREL_APP_LOSTFOUND_MINE_DATA', jsonListCodec(decodeLostFound)),
   COMPETITION_DATA: row<CompetitionRecord[]>('OSTREL_APP_COMPETITION_DATA', jsonListCodec(decodeCompetition)),
   CET_CARD: row('OSTREL_APP_CET_CARD', textCodec),
   CET_LOCATION: row('OSTREL_APP_CET_LOCATION', textCodec),

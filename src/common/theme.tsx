@@ -46,6 +46,10 @@ export const palette = {
   scrim: 0x4d000000,
   /** The blue glow under blue buttons. */
   'blue-shadow': 0x5913acd9,
+  /** The green of the boards' badges: found things, competitions. */
+  'badge-green': 0xff7ec100,
+  /** Body text of the boards' rows. */
+  'item-text': 0xf0000000,
 } as const;
 
 export type PaletteName = keyof typeof palette;

@@ -1,5 +1,5 @@
 // The one "是的/手抖了" dialog: "是的" runs the action once, however often it is tapped, and the
-// dialog stays until the action has finished; "手抖了" only closes it.
+// dialog stays until the action has finished (or closes it itself); "手抖了" only closes it.
 import { useCallback } from 'react';
 import { useAlert } from './alert';
 import { busyWhileRunning } from './busy';
@@ -12,13 +12,14 @@ export interface ConfirmOptions {
   testId?: string;
 }
 
-export function useConfirm(): (options: ConfirmOptions, onYes: () => unknown) => void {
+/** `onYes` is handed the dialog's close, for an action that must close it before it goes on. */
+export function useConfirm(): (options: ConfirmOptions, onYes: (close: () => Promise<void>) => unknown) => void {
   const [present, dismiss] = useAlert();
   return useCallback(
-    (options: ConfirmOptions, onYes: () => unknown) => {
+    (options: ConfirmOptions, onYes: (close: () => Promise<void>) => unknown) => {
       const yes = busyWhileRunning(async () => {
         try {
-          await onYes();
+          await onYes(dismiss);
         } finally {
           await dismiss();
         }

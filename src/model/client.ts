@@ -112,3 +112,17 @@ export function createClient(session: Session): ApiClient {
     delete: (path, query, body) => send({ method: 'delete', path, query, body }),
   };
 }
+
+/**
+ * A multipart form POSTed to another service than the backend (the picture storage): no base
+ * address, no token header, no envelope. Resolves with the answer's body; a failure carries the
+ * HTTP client's own message.
+ */
+export function postForm(url: string, form: FormData): Promise<unknown> {
+  return loadSender().then(
+    (m) => m.postForm(url, form),
+    () => {
+      throw new ClientFailure(MSG_NO_ANSWER);
+    },
+  );
+}

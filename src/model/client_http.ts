@@ -73,3 +73,12 @@ export function createSender(session: Session): { send: Send; http: AxiosInstanc
 
   return { send, http };
 }
+
+/** A bare instance for one form POST to another service: none of the backend's settings or hooks. */
+export async function postForm(url: string, form: FormData): Promise<unknown> {
+  try {
+    return (await axios.create().post(url, form)).data;
+  } catch (e) {
+    throw new ClientFailure(e instanceof Error && e.message ? e.message : MSG_NO_ANSWER);
+  }
+}

@@ -9,6 +9,8 @@ export const fakeApi = {
   post: vi.fn<(path: string, body?: unknown, query?: Query) => Promise<unknown>>(),
   put: vi.fn<(path: string, body?: unknown, query?: Query) => Promise<unknown>>(),
   delete: vi.fn<(path: string, query?: Query, body?: unknown) => Promise<unknown>>(),
+  /** The form POST to another service (the picture storage). */
+  postForm: vi.fn<(url: string, form: FormData) => Promise<unknown>>(),
 };
 
 /** Forgets every answer and call. */

@@ -14,3 +14,5 @@ export const createClient: typeof Client.createClient = () => ({
   delete: (...a) => fakeApi.delete(...a) as never,
   http: () => Promise.reject(new Error('no HTTP in unit tests')),
 });
+
+export const postForm: typeof Client.postForm = (url, form) => fakeApi.postForm(url, form);

@@ -1,0 +1,299 @@
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expectOnTop, resetBackend, REVIEWER, SECOND_STUDENT, signedInAs, signedInWithToken, visiblePage } from './helpers';
+
+const BOARD = '失物招领&寻物启事';
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+/** The board, opened from the home tab's shortcut. */
+async function openBoard(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.getByTestId('shortcut-lost').click();
+  await expectOnTop(page, BOARD);
+  const board = visiblePage(page);
+  await expect(board.getByTestId(/^lf-(list|empty)$/)).toBeVisible();
+  return board;
+}
+
+/** A new page signed in as `cardnum`, in a browser context of its own. */
+async function asStudent(browser: Browser, cardnum: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await signedInAs(page, cardnum);
+  return page;
+}
+
+const row = (board: Locator, title: string) => board.getByTestId('lf-row').filter({ has: board.page().getByText(title, { exact: true }) });
+
+async function openItem(page: Page, board: Locator, title: string): Promise<Locator> {
+  await row(board, title).click();
+  await expectOnTop(page, '查看详情');
+  return visiblePage(page);
+}
+
+/** A picture the file chooser hands over: a PNG drawn by the page. */
+async function pngOf(page: Page, label: string): Promise<Buffer> {
+  const data = await page.evaluate((text) => {
+    const c = document.createElement('canvas');
+    c.width = 320;
+    c.height = 200;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#2b6cb0';
+    g.fillRect(0, 0, 320, 200);
+    g.fillStyle = '#ffffff';
+    g.font = '40px sans-serif';
+    g.fillText(text, 40, 110);
+    return c.toDataURL('image/png').split(',')[1];
+  }, label);
+  return Buffer.from(data, 'base64');
+}
+
+async function addPicture(page: Page, form: Locator, button: 'lf-publish-camera' | 'lf-publish-gallery', label: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByTestId(button).click();
+  await (await chooser).setFiles({ name: `${label}.png`, mimeType: 'image/png', buffer: await pngOf(page, label) });
+}
+
+async function chooseKind(page: Page, form: Locator, kind: '我丢东西了！' | '我捡到东西了！') {
+  await form.getByTestId('lf-publish-kind').click();
+  const popover = page.locator('ion-popover').last();
+  await popover.getByRole('radio', { name: kind }).click();
+  await expect(popover).toBeHidden();
+}
+
+/** Every picture in `where` has loaded. */
+async function expectLoaded(pictures: Locator, count: number) {
+  await expect(pictures).toHaveCount(count);
+  for (let i = 0; i < count; i++) {
+    await expect.poll(() => pictures.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  }
+}
+
+test('a notice published with two pictures waits for review under 我发布的, both pictures loaded back', async ({ page }) => {
+  await signedInWithToken(page);
+  const uploads: Record<string, string>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/storage/upload')) uploads.push(r.headers());
+  });
+  const board = await openBoard(page);
+  await board.getByTestId('lf-publish').click();
+  await expectOnTop(page, '发布信息');
+  const form = visiblePage(page);
+
+  // The checks come first, at the top, and send nothing.
+  await form.getByTestId('lf-publish-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('请选择发布类型');
+  await chooseKind(page, form, '我丢东西了！');
+  await expect(form.getByTestId('lf-publish-hint')).toContainText('遗失过程');
+  await form.getByTestId('lf-publish-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('请输入物品名称');
+
+  await form.getByTestId('lf-publish-title').locator('textarea').fill('浅灰色帆布袋');
+  await form.getByTestId('lf-publish-describe').locator('textarea').fill('在图书馆四楼自习室丢失，袋子上印着一只猫。');
+  await addPicture(page, form, 'lf-publish-gallery', '帆布袋');
+  await addPicture(page, form, 'lf-publish-camera', '袋内');
+  await expect(form.getByTestId('lf-publish-picture')).toHaveCount(2);
+  await form.getByTestId('lf-publish-submit').click();
+
+  // The form closes with true; a second later the board reads page 1 again.
+  await expectOnTop(page, BOARD);
+  const mine = row(board, '浅灰色帆布袋');
+  await expect(mine).toBeVisible();
+  await expect(mine.getByTestId('lf-row-state')).toHaveText(/^等待审核 更新时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  await expectLoaded(mine.locator('img'), 1);
+
+  const detail = await openItem(page, board, '浅灰色帆布袋');
+  await expect(detail.getByTestId('lf-detail-describe')).toHaveText('情况描述：在图书馆四楼自习室丢失，袋子上印着一只猫。');
+  await expectLoaded(detail.getByTestId('lf-detail-picture'), 2);
+  // The owner of a notice not yet published may edit or delete it, and is offered no message box.
+  await expect(detail.getByTestId('lf-detail-edit')).toBeVisible();
+  await expect(detail.getByTestId('lf-detail-delete')).toBeVisible();
+  await expect(detail.getByTestId('lf-detail-settle')).toHaveCount(0);
+  await expect(detail.getByTestId('lf-detail-message-box')).toHaveCount(0);
+
+  // The storage got each picture without the session token.
+  expect(uploads).toHaveLength(2);
+  for (const h of uploads) expect(h['x-api-token']).toBeUndefined();
+});
+
+test('a second upload that fails sends no notice and keeps the form as it was', async ({ page }) => {
+  await signedInWithToken(page);
+  let uploads = 0;
+  await page.route('**/storage/upload', (route) => (uploads++ === 1 ? route.abort() : route.continue()));
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/ws4/api/lostAndFound') posts.push(r.url());
+  });
+  const board = await openBoard(page);
+  await board.getByTestId('lf-publish').click();
+  const form = visiblePage(page);
+  await chooseKind(page, form, '我捡到东西了！');
+  await form.getByTestId('lf-publish-title').locator('textarea').fill('银色保温杯');
+  await addPicture(page, form, 'lf-publish-gallery', '一');
+  await addPicture(page, form, 'lf-publish-gallery', '二');
+  await addPicture(page, form, 'lf-publish-gallery', '三');
+  // Three pictures: no more are offered.
+  await expect(form.getByTestId('lf-publish-gallery')).toHaveCount(0);
+  await form.getByTestId('lf-publish-submit').click();
+
+  await expect(page.getByTestId('toast')).toHaveText('图片上传失败！请重试');
+  await expect(form.getByTestId('lf-publish-submit')).toBeVisible();
+  await expect(form.getByTestId('lf-publish-picture')).toHaveCount(3);
+  await expectOnTop(page, '发布信息');
+  expect(uploads).toBe(2);
+  expect(posts).toEqual([]);
+
+  // Removing one brings the picker buttons back.
+  await form.getByTestId('lf-publish-remove').first().click();
+  await expect(form.getByTestId('lf-publish-camera')).toBeVisible();
+});
+
+test('a reviewer approves a waiting notice, which then shows on its public tab', async ({ page, browser }) => {
+  await signedInAs(page, REVIEWER);
+  const board = await openBoard(page);
+  await expect(board.getByTestId('lf-empty')).toHaveText('你还没有发布，快来试试吧~');
+  await board.getByTestId('lf-pill-4').click();
+  await expect(row(board, '粉色保温杯')).toBeVisible();
+  const detail = await openItem(page, board, '粉色保温杯');
+  await expect(detail.getByTestId('lf-detail-delete')).toBeVisible();
+  await expect(detail.getByTestId('lf-detail-message-box')).toHaveCount(0);
+  await detail.getByTestId('lf-detail-approve').click();
+  await expect(page.getByTestId('toast')).toHaveText('审核成功');
+  await expectOnTop(page, BOARD);
+  await expect(row(board, '粉色保温杯')).toHaveCount(0);
+
+  await board.getByTestId('lf-pill-2').click();
+  await expect(board.getByTestId('lf-row-title').first()).toHaveText('粉色保温杯');
+  await expect(row(board, '粉色保温杯').getByTestId('lf-row-state')).toHaveText(/^正在进行 /);
+
+  // A student who is no reviewer gets three pills and keeps the session.
+  const student = await asStudent(browser, SECOND_STUDENT);
+  const other = await openBoard(student);
+  await expect(other.getByTestId('lf-pill-3')).toBeVisible();
+  await expect(other.getByTestId('lf-pill-4')).toHaveCount(0);
+  await expectOnTop(student, BOARD);
+});
+
+test('a message from another student reaches the creator alone; the creator then settles the notice', async ({ page, browser }) => {
+  const student = await asStudent(browser, SECOND_STUDENT);
+  const board = await openBoard(student);
+  await board.getByTestId('lf-pill-2').click();
+  const detail = await openItem(student, board, '墨绿色笔袋');
+  await expect(detail.getByText('我捡到了！')).toBeVisible();
+  await detail.getByTestId('lf-detail-send').click();
+  await expect(student.getByTestId('toast')).toHaveText('请先填入内容！');
+  const text = '笔袋在我这里，明天上午在教三一楼大厅等你。';
+  await detail.getByTestId('lf-detail-message').locator('textarea').fill(text);
+  await detail.getByTestId('lf-detail-send').click();
+  await expect(student.getByTestId('toast')).toHaveText('发送成功');
+  await expect(detail.getByTestId('lf-detail-message').locator('textarea')).toHaveValue(text);
+  // Nobody but the creator reads the messages.
+  await expect(detail.getByTestId('lf-detail-messages')).toHaveCount(0);
+  await expect(detail.getByTestId('lf-detail-delete')).toHaveCount(0);
+
+  await signedInWithToken(page);
+  const mine = await openBoard(page);
+  const own = await openItem(page, mine, '墨绿色笔袋');
+  await expect(own.getByTestId('lf-detail-entry').first()).toContainText(text);
+  await expect(own.getByTestId('lf-detail-entry')).toHaveCount(3);
+  await expect(own.getByTestId('lf-detail-message-box')).toHaveCount(0);
+  await expect(own.getByTestId('lf-detail-edit')).toHaveCount(0);
+
+  await own.getByTestId('lf-detail-settle').click();
+  await expect(page.getByTestId('toast')).toHaveText('已确认完成');
+  await expectOnTop(page, BOARD);
+  await expect(row(mine, '墨绿色笔袋').getByTestId('lf-row-state')).toHaveText(/^已结束 更新时间：/);
+  const settled = await openItem(page, mine, '墨绿色笔袋');
+  await expect(settled.getByTestId('lf-detail-state')).toHaveText('已结束');
+  await expect(settled.getByTestId('lf-detail-settle')).toHaveCount(0);
+});
+
+test('deleting asks first: 手抖了 keeps the notice, 是的 deletes it and closes the detail', async ({ page }) => {
+  await signedInWithToken(page);
+  const board = await openBoard(page);
+  let detail = await openItem(page, board, '出售二手山地车');
+  // A refused notice counts as ended.
+  await expect(detail.getByTestId('lf-detail-state')).toHaveText('已结束');
+  await detail.getByTestId('lf-detail-delete').click();
+  const dialog = page.getByTestId('lf-delete-dialog');
+  await expect(dialog).toContainText('确认删除？');
+  await page.getByTestId('lf-delete-dialog-no').click();
+  await expect(dialog).toBeHidden();
+  await expectOnTop(page, '查看详情');
+
+  await detail.getByTestId('lf-detail-delete').click();
+  await page.getByTestId('lf-delete-dialog-yes').click();
+  await expect(page.getByTestId('toast')).toHaveText('删除成功');
+  await expect(dialog).toBeHidden();
+  await expectOnTop(page, BOARD);
+  await expect(row(board, '出售二手山地车')).toHaveCount(0);
+  await expect(row(board, '墨绿色笔袋')).toBeVisible();
+
+  // Opened, closed and opened again: the detail is on top each time.
+  detail = await openItem(page, board, '墨绿色笔袋');
+  await detail.getByTestId('bar-back').click();
+  await expectOnTop(page, BOARD);
+  await openItem(page, board, '墨绿色笔袋');
+});
+
+test('pages of ten, search and its way back', async ({ page }) => {
+  await signedInWithToken(page);
+  const board = await openBoard(page);
+  await board.getByTestId('lf-pill-2').click();
+  await expect(board.getByTestId('lf-row')).toHaveCount(10);
+  await board.getByTestId('lf-more').click();
+  await expect(board.getByTestId('lf-row')).toHaveCount(15);
+  await expect(board.getByTestId('lf-more')).toHaveCount(0);
+
+  await board.getByTestId('lf-search-field').locator('input').fill('钥匙');
+  await board.getByTestId('lf-search').click();
+  await expect(board.getByTestId('lf-row-title')).toHaveText(['一串宿舍钥匙', '自行车钥匙']);
+  await expect(board.getByTestId('lf-search')).toHaveText('返回');
+  await expect(board.getByTestId('lf-more')).toHaveCount(0);
+  await board.getByTestId('lf-search').click();
+  await expect(board.getByTestId('lf-row')).toHaveCount(10);
+  await expect(board.getByTestId('lf-search')).toHaveText('搜索');
+  await expect(board.getByTestId('lf-more')).toBeVisible();
+
+  await board.getByTestId('lf-pill-3').click();
+  await board.getByTestId('lf-search-field').locator('input').fill('没有这个东西');
+  await board.getByTestId('lf-search').click();
+  await expect(board.getByTestId('lf-empty')).toHaveText('暂无列表信息');
+
+  // A refresh leaves search mode and empties the field.
+  await board.getByTestId('lf-pill-1').click();
+  await board.getByTestId('lf-refresh').click();
+  await expect(page.getByTestId('toast')).toHaveText('刷新成功~');
+  await board.getByTestId('lf-pill-3').click();
+  await expect(board.getByTestId('lf-search-field').locator('input')).toHaveValue('');
+  await expect(board.getByTestId('lf-search')).toHaveText('搜索');
+});
+
+test('editing a waiting notice starts with empty fields, sends its own texts, and returns to the detail', async ({ page }) => {
+  await signedInWithToken(page);
+  const puts: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && new URL(r.url()).pathname === '/ws4/api/lostAndFound') puts.push(r.postDataJSON());
+  });
+  const board = await openBoard(page);
+  const detail = await openItem(page, board, '黑色钱包');
+  await detail.getByTestId('lf-detail-edit').click();
+  await expectOnTop(page, '失物招领');
+  const form = visiblePage(page);
+  await expect(form.getByTestId('lf-publish-title').locator('textarea')).toHaveValue('');
+  await expect(form.getByTestId('lf-publish-picture')).toHaveCount(0);
+  await chooseKind(page, form, '我丢东西了！');
+  await expectOnTop(page, '寻物启事');
+  await form.getByTestId('lf-publish-submit').click();
+  await expectOnTop(page, '查看详情');
+  expect(puts).toEqual([
+    {
+      title: '黑色钱包',
+      describe: '在青石湖二食堂捡到一个黑色钱包，里面有少量现金和几张会员卡，请失主描述钱包特征后联系我。',
+      type: 'lost',
+      imageUrl: '',
+      id: expect.any(String),
+    },
+  ]);
+});

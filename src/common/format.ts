@@ -76,6 +76,24 @@ export function isoDate(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
+/** Days from 1970-01-01 to the local date of `ms`, counted on the calendar (no clock, no zone). */
+export function epochDayOf(ms: number): number {
+  const d = new Date(ms);
+  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
+}
+
+/** The date `n` days after 1970-01-01: year, month (1-based), day. */
+export function dateOfEpochDay(n: number): [number, number, number] {
+  const d = new Date(n * DAY_MS);
+  return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
+}
+
+/** "2020-03-05": the date `n` days after 1970-01-01. */
+export function epochDayIso(n: number): string {
+  const [y, m, d] = dateOfEpochDay(n);
+  return `${y}-${two(m)}-${two(d)}`;
+}
+
 /** Year, month and day of a picker's "2026-06-13..." value. */
 export function pickedDate(v: string): [number, number, number] | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);

@@ -67,8 +67,12 @@ function PageHost(props: { entry: PageEntry | null; stack: PageStack; root: Page
     }),
     [entry, stack, root],
   );
-  const appModel = useAppModel();
-  const context = useMemo<BuildContext>(() => ({ appModel, navigator: scope.navigator, rootNavigator: scope.rootNavigator }), [appModel, scope]);
+  // The error view's context; a stack shown outside the app (a benchmark page) has no session.
+  const appModel = useContext(AppModelContext);
+  const context = useMemo<BuildContext | null>(
+    () => (appModel ? { appModel, navigator: scope.navigator, rootNavigator: scope.rootNavigator } : null),
+    [appModel, scope],
+  );
   const body = (
     <NavContext.Provider value={scope}>
       <ScreenBoundary context={context} canPop={scope.canPop}>

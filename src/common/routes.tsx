@@ -5,8 +5,6 @@ import { setRouteTable } from './navigation';
 
 const loaders = new Map<() => ReactNode, () => Promise<void>>();
 
-const later = (title: string) => () => <UnavailablePage title={title} />;
-
 /** A screen loaded on its first push, so the first screen does not wait for the others. */
 function lazyPage<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): () => ReactNode {
   let loaded: ComponentType | null = null;
@@ -35,20 +33,20 @@ export const ostrelRoutes: Readonly<Record<string, () => ReactNode>> = {
   '/example': lazyPage(() => import('../page/example'), 'ExamplePage'),
   '/agreement': lazyPage(() => import('../page/agreement/agreement'), 'UserAgreementPage'),
   '/policy': lazyPage(() => import('../page/agreement/policy'), 'PrivacyPolicyPage'),
-  '/guide': later('个人信息'),
-  '/card': later('一卡通余额'),
+  '/guide': lazyPage(() => import('../page/newbie_guide'), 'NewStudentGuidePage'),
+  '/card': lazyPage(() => import('../page/card'), 'CardRemainPage'),
   '/gpa': lazyPage(() => import('../page/gpa'), 'GpaPage'),
   '/lecture': lazyPage(() => import('../page/lecture'), 'LecturePage'),
   '/srtp': lazyPage(() => import('../page/srtp'), 'SrtpPage'),
   '/custom': lazyPage(() => import('../page/custom'), 'CustomPage'),
-  '/pe': later('跑操详情'),
+  '/pe': lazyPage(() => import('../page/pe'), 'PePage'),
   '/lostandfound': lazyPage(() => import('../page/LostAndFound/lostAndFound'), 'LostandfoundPage'),
   '/lostandfound-detail': lazyPage(() => import('../page/LostAndFound/detail'), 'LFDetailPage'),
   '/noticeView': lazyPage(() => import('../page/noticeView'), 'NoticeViewPage'),
   '/notificationView': lazyPage(() => import('../page/notificationView'), 'NotificationViewPage'),
   '/lostandfound-publish': lazyPage(() => import('../page/LostAndFound/publish'), 'LFPublishPage'),
-  '/schoolbus': later('校车助手'),
-  '/classroom': later('空教室查询'),
+  '/schoolbus': lazyPage(() => import('../page/schoolbus'), 'SchoolbusPage'),
+  '/classroom': lazyPage(() => import('../page/classroom'), 'ClassroomPage'),
   '/more': lazyPage(() => import('../page/moreView'), 'MoreViewPage'),
   '/team': lazyPage(() => import('../page/Team/team'), 'TeamPage'),
   '/team-publish': lazyPage(() => import('../page/Team/publish'), 'TeamPublishPage'),

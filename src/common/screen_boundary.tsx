@@ -5,17 +5,18 @@ import type { BuildContext } from '../model/base';
 import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelGray } from './theme';
 
 /** A screen whose drawing failed: a short note and a way back (or a retry on a stack's first page). */
-function ScreenError(props: { context: BuildContext; canPop: boolean; retry: () => void }) {
-  const { context, canPop } = props;
+function ScreenError(props: { context: BuildContext | null; canPop: boolean; retry: () => void }) {
+  const { context } = props;
+  const canPop = props.canPop && context !== null;
   return (
     <IonPage>
-      {canPop && customBar(context, '出错了', false)}
+      {canPop && context && customBar(context, '出错了', false)}
       <IonContent style={{ '--background': ostrelBackGround }}>
         <div className="screen-error" data-testid="screen-error">
           <div style={{ fontSize: 17, fontWeight: 700, color: ostrelBlack }}>页面出错了</div>
           <div style={{ fontSize: 14, color: ostrelGray }}>这个页面暂时无法显示，请返回后重试~</div>
           {canPop ? (
-            <IonButton fill="clear" style={{ '--color': ostrelBlue }} onClick={() => context.navigator.pop()}>
+            <IonButton fill="clear" style={{ '--color': ostrelBlue }} onClick={() => context?.navigator.pop()}>
               返回
             </IonButton>
           ) : (
@@ -30,7 +31,7 @@ function ScreenError(props: { context: BuildContext; canPop: boolean; retry: () 
 }
 
 /** Keeps a fault in drawing one screen to that screen; the rest of the app goes on. */
-export class ScreenBoundary extends Component<{ context: BuildContext; canPop: boolean; children: ReactNode }, { failed: boolean }> {
+export class ScreenBoundary extends Component<{ context: BuildContext | null; canPop: boolean; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {

@@ -4,6 +4,7 @@ import { useEffect, useReducer, type MouseEvent } from 'react';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
 import { useAlert } from '../component/alert';
+import { useHelp } from '../component/help';
 import { useBusyAction } from '../component/busy';
 import { useConfirm } from '../component/confirm';
 import { Icon } from '../component/icon';
@@ -116,20 +117,16 @@ const vline = <div aria-hidden className="gpa-vline" />;
 function DisplayBar() {
   const m = useModel<GpaModel>();
   const context = useBuildContext();
-  const [present] = useAlert();
+  const showHelp = useHelp();
   const confirm = useConfirm();
 
   const help = (e: MouseEvent) => {
     e.stopPropagation();
-    void present({
-      header: '绩点估算说明',
-      subHeader: '1. 同步课程成绩将会从晴川服务中拉取已有课程成绩，仅供参考。',
-      message:
-        '2. 对于所有科目的得分与学分，您均可按照实际情况点击自定义按钮进行更改，并且自动保存在本地缓存中。\n3. 手动添加的科目因保存在晴川服务中，同步时不会丢失。',
-      cssClass: 'gpa-alert gpa-help',
-      backdropDismiss: false,
-      buttons: [{ text: '知道了', role: 'cancel' }],
-    });
+    showHelp('绩点估算说明', [
+      '1. 同步课程成绩将会从晴川服务中拉取已有课程成绩，仅供参考。',
+      '2. 对于所有科目的得分与学分，您均可按照实际情况点击自定义按钮进行更改，并且自动保存在本地缓存中。',
+      '3. 手动添加的科目因保存在晴川服务中，同步时不会丢失。',
+    ]);
   };
 
   // A tap while a synchronisation runs sends nothing more.

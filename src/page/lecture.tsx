@@ -23,9 +23,9 @@ function ButtonToShow() {
   const m = useModel<LectureModel>();
   const unset = m.finishedTime === -1;
   return (
-    <div className="records-chips">
-      <div data-testid="lecture-done" className="records-chip">{`已听讲座次数 ${unset ? ' 暂无' : m.finishedTime}`}</div>
-      <div data-testid="lecture-remain" className="records-chip">{`剩余讲座次数 ${unset ? ' 暂无' : m.getRemainTimes()}`}</div>
+    <div className="outlined-chip records-chips">
+      <div data-testid="lecture-done" className="outlined-chip records-chip">{`已听讲座次数 ${unset ? ' 暂无' : m.finishedTime}`}</div>
+      <div data-testid="lecture-remain" className="outlined-chip records-chip">{`剩余讲座次数 ${unset ? ' 暂无' : m.getRemainTimes()}`}</div>
     </div>
   );
 }

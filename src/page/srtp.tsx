@@ -21,9 +21,9 @@ export function SrtpPage() {
 function ButtonToShow() {
   const m = useModel<SrtpModel>();
   return (
-    <div className="records-chips">
-      <div data-testid="srtp-points" className="records-chip records-chip-narrow">{`SRTP学分 ${m.srtpPoints ?? ' 暂无'}`}</div>
-      <div data-testid="srtp-grade" className="records-chip">{`SRTP状态 ${m.srtpGrade ?? ' 暂无'}`}</div>
+    <div className="outlined-chip records-chips">
+      <div data-testid="srtp-points" className="outlined-chip records-chip records-chip-narrow">{`SRTP学分 ${m.srtpPoints ?? ' 暂无'}`}</div>
+      <div data-testid="srtp-grade" className="outlined-chip records-chip">{`SRTP状态 ${m.srtpGrade ?? ' 暂无'}`}</div>
     </div>
   );
 }

@@ -56,3 +56,12 @@ export function answerFromStandIn(app: { inject: (o: object) => Promise<{ json()
   fakeApi.put.mockImplementation((path, body) => send('PUT', path, body));
   fakeApi.delete.mockImplementation((path, _query, body) => send('DELETE', path, body));
 }
+
+/** Answers GET requests by path: a value as it is, an Error thrown, a function called per request. */
+export function answerGets(byPath: Readonly<Record<string, unknown>>): void {
+  fakeApi.get.mockImplementation(async (path) => {
+    const v = byPath[path];
+    if (v instanceof Error) throw v;
+    return typeof v === 'function' ? (v as () => unknown)() : v;
+  });
+}

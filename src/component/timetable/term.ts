@@ -7,7 +7,7 @@ import type { TermRecord } from '../../model/feeds/term';
 export { isTermList, isTermRecord, type TermRecord } from '../../model/feeds/term';
 
 /** The first term, in list order, that has not ended at `nowMs`; the last one when all have; none for an empty list. */
-export function currentTermOf(terms: readonly TermRecord[], nowMs: number): TermRecord | undefined {
+export function currentTermOf<T extends { endDate: number }>(terms: readonly T[], nowMs: number): T | undefined {
   return terms.find((t) => nowMs < t.endDate) ?? terms[terms.length - 1];
 }
 

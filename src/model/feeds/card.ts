@@ -1,14 +1,52 @@
-import { isMap } from '../../common/codec';
+import { isMap, listBy, num, recordOf, text } from '../../common/codec';
 import type { Feed } from './feed';
+
+/** The balance of a "/api/card" answer: -1 when it has none; undefined when it is no number. */
+function balanceOf(r: unknown): number | undefined {
+  const balance = isMap(r) && isMap(r.info) ? r.info.balance : undefined;
+  if (balance === undefined || balance === null) return -1;
+  return typeof balance === 'number' && Number.isFinite(balance) ? balance : undefined;
+}
 
 /** GET "/api/card" without a query: the balance, -1 when the answer has none. */
 export const cardFeed: Feed<number> = {
   path: '/api/card',
-  decode: (r) => {
-    const balance = isMap(r) && isMap(r.info) ? r.info.balance : undefined;
-    if (balance === undefined || balance === null) return -1;
-    return typeof balance === 'number' && Number.isFinite(balance) ? balance : undefined;
-  },
+  decode: balanceOf,
   cache: (balance) => [{ key: 'CARD', value: balance, wait: false }],
   lines: { error: 'card error', quit: 'card quit' },
 };
+
+/** One card record of a day; a negative amount is spending. */
+export interface CardBillRecord {
+  desc?: string | null;
+  amount: number;
+  time: number;
+  [key: string]: unknown;
+}
+
+/** A day's answer: the balance (-1 for none) and that day's records in the server's order. */
+export interface CardDayRecord {
+  balance: number;
+  detail: CardBillRecord[];
+}
+
+/** A record without a numeric amount and time cannot be shown or counted: it is left out. */
+export function decodeCardBill(v: unknown): CardBillRecord | undefined {
+  return recordOf<CardBillRecord>(v, { desc: text, amount: num, time: num }, ['amount', 'time']);
+}
+
+/** GET "/api/card?date=YYYY-MM-DD": the balance and the bills of that day; no `detail` reads as none. */
+export function cardDayFeed(date: string): Feed<CardDayRecord> {
+  return {
+    path: '/api/card',
+    query: { date },
+    decode: (r) => {
+      const balance = balanceOf(r);
+      if (balance === undefined || !isMap(r)) return undefined;
+      const detail = (listBy(decodeCardBill)(r.detail) as CardBillRecord[] | undefined) ?? [];
+      return { balance, detail };
+    },
+    cache: (day) => [{ key: 'CARD', value: day.balance, wait: false }],
+    lines: { error: 'card error', quit: 'card quit' },
+  };
+}

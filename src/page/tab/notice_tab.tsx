@@ -7,6 +7,7 @@ import { RefreshList } from '../../common/refresh';
 import { Store } from '../../common/store';
 import { OstrelDivider } from '../../common/theme';
 import { DOUBLE_TAP_MS, useBusyAction } from '../../component/busy';
+import { ChoiceChip } from '../../component/choice_chip';
 import type { BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
 import { competitionFeed, type CompetitionRecord } from '../../model/feeds/competition';
@@ -133,15 +134,13 @@ function Chip(props: { value: NoticeCategory; text: string; wide?: boolean }) {
   const m = useModel<NoticeTabModel>();
   const on = m.activity === props.value;
   return (
-    <button
-      type="button"
-      className={`notice-chip${on ? ' is-on' : ''}${props.wide ? ' is-wide' : ''}`}
-      data-testid={`notice-chip-${props.value}`}
-      aria-pressed={on}
+    <ChoiceChip
+      label={props.text}
+      selected={on}
       onClick={() => (m.activity = props.value)}
-    >
-      {props.text}
-    </button>
+      testId={`notice-chip-${props.value}`}
+      className={`notice-chip${props.wide ? ' is-wide' : ''}`}
+    />
   );
 }
 

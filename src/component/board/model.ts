@@ -9,7 +9,7 @@ import { toastBottom } from '../../common/toast';
 import { BaseModel, type BuildContext } from '../../model/base';
 import type { Query } from '../../model/client';
 import type { CacheWrite, Feed } from '../../model/feeds/feed';
-import { loadFeed } from '../../model/feeds/load';
+import { LoadOrder, loadFeed } from '../../model/feeds/load';
 
 /** Rows a page holds; a page of exactly this many offers the next one. */
 export const PAGE_SIZE = 10;
@@ -110,7 +110,7 @@ export abstract class BoardModel<T> extends BaseModel {
   private _page = 1;
   private _sousuo = '';
   private _isLoading = false;
-  private ticket = 0;
+  private readonly order = new LoadOrder();
 
   constructor(context: BuildContext, table: BoardTable<T>) {
     super(context);
@@ -166,8 +166,8 @@ export abstract class BoardModel<T> extends BaseModel {
 
   /** A new load that decides the rows; earlier ones are no longer applied. */
   private take(): () => boolean {
-    const mine = ++this.ticket;
-    return () => mine === this.ticket && !this.disposed;
+    const tag = this.order.next();
+    return () => this.order.latest(tag) && !this.disposed;
   }
 
   /** Loads page `page` of tab `n`; completes normally after a failure. */

@@ -19,8 +19,9 @@ export interface LoadOptions<T> {
 }
 
 /**
- * Tags the loads of one list so that an answer is shown only when no load sent after it has
- * been shown already: a slow old answer never overwrites a newer one.
+ * Tags the loads of one list so that a superseded answer is dropped: `fresh` shows an answer
+ * unless a load sent after it has been shown already (a slow old answer never overwrites a
+ * newer one); `latest` shows only the answer of the last load sent.
  */
 export class LoadOrder {
   private sent = 0;
@@ -34,6 +35,11 @@ export class LoadOrder {
   /** Whether the answer of load `tag` may still be shown. */
   fresh(tag: number): boolean {
     return tag > this.shownTag;
+  }
+
+  /** Whether load `tag` is the last one sent (for a list whose every load replaces the one before). */
+  latest(tag: number): boolean {
+    return tag === this.sent;
   }
 
   /** The answer of load `tag` is on screen. */

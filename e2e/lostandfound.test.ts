@@ -172,6 +172,8 @@ test('a reviewer approves a waiting notice, which then shows on its public tab',
   const other = await openBoard(student);
   await expect(other.getByTestId('lf-pill-3')).toBeVisible();
   await expect(other.getByTestId('lf-pill-4')).toHaveCount(0);
+  // the fourth pill's place stays empty on this board
+  await expect(other.locator('.board-pill-absent')).toHaveCount(1);
   await expectOnTop(student, BOARD);
 });
 

@@ -71,6 +71,8 @@ test('a project from publishing to deletion: review, an application, its contact
   await openBoard(page, APPLICANT);
   await expect(top(page).getByTestId('team-pill-3')).toBeVisible();
   await expect(top(page).getByTestId('team-pill-4')).toHaveCount(0);
+  // the three pills are centred: no empty place is kept for the fourth
+  await expect(top(page).locator('.board-pill-absent')).toHaveCount(0);
   await expect(top(page).getByTestId('team-empty')).toHaveText('你还没有发布项目，快来试试吧~');
 
   // The reviewer approves it from 等待审核 and is back on the board.

@@ -47,6 +47,7 @@ const table: BoardTable<LostFoundRecord> = {
   publish: { route: '/publish', reload: { when: 'any', delayMs: 0 } },
   title: 'T',
   searchHint: 'h',
+  absentPillKeepsPlace: true,
 };
 
 class TestBoard extends BoardModel<LostFoundRecord> {

@@ -72,6 +72,8 @@ export interface BoardTable<T> {
   readonly title: string;
   /** The search field's hint. */
   readonly searchHint: string;
+  /** Whether a reviewer-only pill that is not offered keeps its place in the row, empty. */
+  readonly absentPillKeepsPlace: boolean;
 }
 
 /** Rows of one answer, and how many the backend sent (refused ones included). */
@@ -93,7 +95,7 @@ function answerOf<T>(record: (v: unknown) => T | undefined): (r: unknown) => Ans
 }
 
 /**
- * A board's model. Every load carries a ticket; only the answer of the latest load that decides
+ * A board's model. Every load carries a tag; only the answer of the latest load that decides
  * the rows (a tab load or a search) is applied, so an answer that comes after a tab switch, a
  * search or a refresh never shows one tab's rows under another.
  */

@@ -39,13 +39,15 @@ export function BoardScreen<T>({ context, model: m, row, testId }: BoardScreenPr
   );
 }
 
-/** One pill a tab; a reviewer-only tab keeps its place empty while it is not offered. */
+/** One pill a tab; a reviewer-only tab that is not offered leaves its place empty, or no place. */
 export function BoardPills<T>({ model: m, testId }: { model: BoardModel<T>; testId: string }) {
   return (
     <div className="board-pills" role="tablist">
       {m.table.tabs.map((tab, i) => {
         const n = i + 1;
-        if (!m.isOffered(n)) return <span key={n} className="board-pill board-pill-absent" aria-hidden />;
+        if (!m.isOffered(n)) {
+          return m.table.absentPillKeepsPlace ? <span key={n} className="board-pill board-pill-absent" aria-hidden /> : null;
+        }
         const selected = m.activity === n;
         return (
           <button
@@ -89,7 +91,7 @@ export function BoardControls<T>({ context, model: m, testId }: { context: Build
           className="board-search"
           data-testid={`${testId}-search-field`}
           placeholder={m.table.searchHint}
-          value={m.sousuo}
+          // Not filled from the model: a refresh empties the search text, not what the field shows.
           onIonInput={(e) => (m.sousuo = String(e.detail.value ?? ''))}
         />
         <button type="button" className="board-button" data-testid={`${testId}-search`} onClick={searchOrBack}>

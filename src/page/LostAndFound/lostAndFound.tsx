@@ -28,6 +28,7 @@ export const lostFoundBoard: BoardTable<LostFoundRecord> = {
   publish: { route: '/lostandfound-publish', reload: afterChange },
   title: '失物招领&寻物启事',
   searchHint: '请输入物品名称',
+  absentPillKeepsPlace: true,
 };
 
 export class LostandfoundModel extends BoardModel<LostFoundRecord> {

@@ -42,6 +42,7 @@ export const TEAM_BOARD: BoardTable<TeamProjectRecord> = {
   publish: { route: '/team-publish', reload: { when: 'boolean', delayMs: 1000 } },
   title: '组队招募',
   searchHint: '请输入项目名称',
+  absentPillKeepsPlace: false,
 };
 
 /** The board of team projects. */

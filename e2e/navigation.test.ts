@@ -6,8 +6,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 /**
- * A step and what must be painted on top after it. Steps: a test id to tap on the top page,
- * "back" (the top page's back button), "browser-back", "tab:<name>" (the tab bar).
+ * A step and what must be painted on top after it. Steps: a test id to tap on the top page
+ * ("<id>#n" for its n-th, from 0), "back" (the top page's back button), "browser-back",
+ * "tab:<name>" (the tab bar).
  */
 type Step = [action: string, onTop: string];
 
@@ -16,7 +17,10 @@ async function run(page: Page, step: Step): Promise<void> {
   if (action === 'back') await visiblePage(page).getByTestId('bar-back').click();
   else if (action === 'browser-back') await page.goBack({ waitUntil: 'commit' });
   else if (action.startsWith('tab:')) await page.getByTestId(`tab-${action.slice(4)}`).click();
-  else await visiblePage(page).getByTestId(action).click();
+  else {
+    const [id, n] = action.split('#');
+    await visiblePage(page).getByTestId(id).nth(Number(n ?? 0)).click();
+  }
   await expectOnTop(page, top);
 }
 
@@ -75,6 +79,41 @@ const sequences: { name: string; steps: Step[] }[] = [
       ['tab:personal', 'tab:personal'],
       ['personal-guide', '个人信息'],
       ['back', 'tab:personal'],
+    ],
+  },
+  {
+    name: 'a board: one item, back, another item, on both boards',
+    steps: [
+      ['shortcut-lost', '失物招领&寻物启事'],
+      ['lf-pill-2', '失物招领&寻物启事'],
+      ['lf-row#0', '查看详情'],
+      ['back', '失物招领&寻物启事'],
+      ['lf-row#1', '查看详情'],
+      ['browser-back', '失物招领&寻物启事'],
+      ['back', 'tab:home'],
+      ['shortcut-team', '组队招募'],
+      ['team-pill-3', '组队招募'],
+      ['team-row#0', '项目详情'],
+      ['back', '组队招募'],
+      ['team-row#1', '项目详情'],
+      ['back', '组队招募'],
+      ['back', 'tab:home'],
+    ],
+  },
+  {
+    name: 'the message tabs: one detail after another, pushed over the frame',
+    steps: [
+      ['tab:notification', 'tab:notification'],
+      ['notification-item#0', '通知详情'],
+      ['back', 'tab:notification'],
+      ['notification-item#1', '通知详情'],
+      ['browser-back', 'tab:notification'],
+      ['tab:notice', 'tab:notice'],
+      ['notice-item#0', '公告详情'],
+      ['back', 'tab:notice'],
+      ['notice-item#1', '公告详情'],
+      ['back', 'tab:notice'],
+      ['tab:home', 'tab:home'],
     ],
   },
   {

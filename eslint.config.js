@@ -63,9 +63,4 @@ export default tseslint.config(
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'no-restricted-imports': 'off' },
   },
-  // The stand-in's tests read its JSON answers loosely.
-  {
-    files: ['server/**/*.test.ts', 'server/test_*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
 );

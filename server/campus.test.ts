@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cst, cstDate, DAY_MS } from './calendar.js';
-import { DEMO, OTHER, standIn } from './test_harness.js';
+import { DEMO_CARDNUM, SECOND_CARDNUM } from './data.js';
+import { standIn } from './test_harness.js';
 
 const s = standIn(cst(2026, 12, 21, 10));
 
@@ -10,9 +11,19 @@ interface Room {
   seatCount: number;
 }
 
+interface Bill {
+  desc: string;
+  amount: number;
+  time: number;
+}
+
+interface Term {
+  id: number;
+  endDate: { time: number };
+}
+
 describe('card bills', () => {
-  const billsOf = async (date: string) =>
-    (await s.call('GET', `/ws4/api/card?date=${date}`, { token: await s.tokenFor(DEMO) })).json().result.detail as Array<{ time: number }>;
+  const billsOf = async (date: string) => (await s.api<{ detail: Bill[] }>('GET', `/api/card?date=${date}`, s.demo)).result.detail;
 
   it('dates the bills from the stand-in’s today: today up to now, the week before, nothing earlier', async () => {
     s.clock = cst(2027, 3, 9, 12);
@@ -23,8 +34,8 @@ describe('card bills', () => {
     expect((await billsOf('2027-03-08')).length).toBeGreaterThanOrEqual(3);
     expect(await billsOf('2027-03-01')).toEqual([]);
     // The home tab's request without a date is today's too.
-    const undated = (await s.call('GET', '/ws4/api/card', { token: await s.tokenFor(DEMO) })).json().result;
-    expect(undated).toEqual({ info: { balance: 86.45, cardnum: DEMO }, detail: today });
+    const undated = (await s.api('GET', '/api/card', s.demo)).result;
+    expect(undated).toEqual({ info: { balance: 86.45, cardnum: DEMO_CARDNUM }, detail: today });
   });
 
   it('has a bill today already at 00:30, and none later than now', async () => {
@@ -34,24 +45,23 @@ describe('card bills', () => {
   });
 
   it('gives the new student their top-up', async () => {
-    const res = await s.call('GET', `/ws4/api/card?date=${cstDate(s.clock - 2 * DAY_MS)}`, { token: await s.tokenFor(OTHER) });
-    expect(res.json().result.detail).toEqual([{ desc: '一卡通充值', amount: 200, time: expect.any(Number) }]);
+    const res = await s.api<{ detail: Bill[] }>('GET', `/api/card?date=${cstDate(s.clock - 2 * DAY_MS)}`, s.second);
+    expect(res.result.detail).toEqual([{ desc: '一卡通充值', amount: 200, time: expect.any(Number) }]);
   });
 });
 
 describe('free classrooms', () => {
   const query = (params: Record<string, string | number>) =>
-    `/ws4/api/classroom?${Object.entries(params)
+    `/api/classroom?${Object.entries(params)
       .map(([k, v]) => `${k}=${v}`)
       .join('&')}`;
   const valid = { campusId: 22, startWeek: 5, endWeek: 5, datOfWeek: 1, startSequence: 6, endSequence: 7, termId: 103 };
   const rooms = async (params: Record<string, string | number>) =>
-    (await s.call('GET', query(params), { token: await s.tokenFor(DEMO) })).json().result as Room[];
+    (await s.api<Room[]>('GET', query(params), s.demo)).result;
 
   it('lists the terms with dates as {time}, their last week and ids, and the buildings', async () => {
-    const token = await s.tokenFor(DEMO);
-    const terms = (await s.call('GET', '/ws4/api/classroom/term', { token })).json().result;
-    const current = terms.find((t: { endDate: { time: number } }) => t.endDate.time > s.clock);
+    const terms = (await s.api<Term[]>('GET', '/api/classroom/term', s.demo)).result;
+    const current = terms.find((t) => t.endDate.time > s.clock);
     expect(current).toEqual({
       id: 103,
       name: '2026-2027学年第一学期',
@@ -59,11 +69,11 @@ describe('free classrooms', () => {
       endDate: { time: cst(2026, 9, 7) + 18 * 7 * DAY_MS },
       endWeek: 18,
     });
-    expect(new Set(terms.map((t: { id: number }) => t.id)).size).toBe(terms.length);
+    expect(new Set(terms.map((t) => t.id)).size).toBe(terms.length);
 
-    const buildings = (await s.call('GET', '/ws4/api/classroom/building', { token })).json().result;
-    expect(buildings.map((b: { name: string }) => b.name)).toEqual(['教一', '教二', '教三', '教四', '外语楼']);
-    expect(buildings.every((b: { id: unknown }) => b.id !== undefined)).toBe(true);
+    const buildings = (await s.api<Array<{ id?: unknown; name: string }>>('GET', '/api/classroom/building', s.demo)).result;
+    expect(buildings.map((b) => b.name)).toEqual(['教一', '教二', '教三', '教四', '外语楼']);
+    expect(buildings.every((b) => b.id !== undefined)).toBe(true);
   });
 
   it('answers the rooms free over the whole run of periods, which vary by day and periods', async () => {
@@ -98,15 +108,12 @@ describe('free classrooms', () => {
     [{ ...valid, endSequence: 14 }, '节次需在 1 到 13 之间'],
     [{ ...valid, startSequence: 8, endSequence: 7 }, '开始节次不能晚于结束节次'],
   ])('refuses %j', async (params, reason) => {
-    const res = await s.call('GET', query(params), { token: await s.tokenFor(DEMO) });
-    expect(res.status).toBe(400);
-    expect(res.json()).toEqual({ success: false, code: 400, reason });
+    expect(await s.api('GET', query(params), s.demo)).toEqual({ status: 400, success: false, code: 400, reason });
   });
 
   it('reads the weekday only under its wire spelling "datOfWeek"', async () => {
     const { datOfWeek, ...rest } = valid;
-    const res = await s.call('GET', query({ ...rest, dayOfWeek: datOfWeek }), { token: await s.tokenFor(DEMO) });
-    expect(res.json()).toEqual({ success: false, code: 400, reason: '星期设置不正确' });
+    expect(await s.api('GET', query({ ...rest, dayOfWeek: datOfWeek }), s.demo)).toEqual({ status: 400, success: false, code: 400, reason: '星期设置不正确' });
   });
 });
 
@@ -114,9 +121,9 @@ describe('school bus and dormitory', () => {
   const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
 
   it('answers both timetables, with one overlap and one trip past midnight on working days', async () => {
-    const bus = (await s.call('GET', '/ws4/api/schoolbus', { token: await s.tokenFor(DEMO) })).json().result;
+    const bus = (await s.api<Record<string, Array<{ time: string; bus: string }>>>('GET', '/api/schoolbus', s.demo)).result;
     expect(Object.keys(bus).sort()).toEqual(['双休节假日', '工作日'].sort());
-    const spans = (bus['工作日'] as Array<{ time: string; bus: string }>).map(({ time, bus: what }) => {
+    const spans = bus['工作日'].map(({ time, bus: what }) => {
       expect(time).toMatch(/^\d{2}:\d{2}-\d{2}:\d{2}$/);
       expect(what).not.toBe('');
       return [minutes(time.slice(0, 5)), minutes(time.slice(6))];
@@ -127,10 +134,10 @@ describe('school bus and dormitory', () => {
   });
 
   it.each([
-    [DEMO, { SSFJH: '梅园3舍-412', campus: '青石湖' }],
-    [OTHER, { SSFJH: '', campus: '青石湖' }],
+    [DEMO_CARDNUM, { SSFJH: '梅园3舍-412', campus: '青石湖' }],
+    [SECOND_CARDNUM, { SSFJH: '', campus: '青石湖' }],
   ])('answers the room of %s', async (cardnum, dorm) => {
-    expect((await s.call('GET', '/ws4/api/dorm', { token: await s.tokenFor(cardnum) })).json().result).toEqual(dorm);
+    expect((await s.api('GET', '/api/dorm', await s.tokenFor(cardnum))).result).toEqual(dorm);
   });
 
   it.each(['/ws4/api/classroom/term', '/ws4/api/classroom/building', '/ws4/api/classroom?campusId=22', '/ws4/api/schoolbus', '/ws4/api/dorm'])(

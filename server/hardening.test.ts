@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from './app.js';
 import { CAPTCHA_CAP, CAPTCHA_PER_CLIENT, CAPTCHA_TTL_MS } from './auth.js';
 import { cst } from './calendar.js';
-import { DEMO, PASSWORD, standIn } from './test_harness.js';
+import { DEMO_CARDNUM } from './data.js';
+import { PASSWORD, standIn } from './test_harness.js';
 import { localCertificate } from './tls.js';
 
 const s = standIn(cst(2026, 12, 21, 10));
@@ -25,33 +26,34 @@ describe('the token check under any spelling of the path', () => {
     expect(refused.status).toBe(401);
     expect(refused.json()).toEqual({ success: false, code: 401, reason: '登录已过期，请重新登录' });
 
-    const answered = await s.call('GET', url, { token: await s.tokenFor(DEMO) });
+    const answered = await s.call('GET', url, { token: s.demo });
     expect(answered.status).toBe(200);
     expect(answered.json().success).toBe(true);
   });
 
   it('checks unknown encoded paths too, and keeps public routes public', async () => {
     expect((await s.call('GET', '/%77s4/api/nothing')).status).toBe(401);
-    const unknown = await s.call('GET', '/%77s4/api/nothing', { token: await s.tokenFor(DEMO) });
+    const unknown = await s.call('GET', '/%77s4/api/nothing', { token: s.demo });
     expect(unknown.json()).toEqual({ success: false, code: 404, reason: '接口不存在' });
     expect((await s.call('GET', '/%77s4/api/captcha')).json().success).toBe(true);
   });
 
   it('applies a path fault to an encoded spelling of the path', async () => {
-    await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { mode: '500', path: '/api/notice' } });
-    const res = await s.call('GET', '/ws%34/api/%6Eotice', { token: await s.tokenFor(DEMO) });
+    await s.call('POST', '/__test/faults', { body: { mode: '500', path: '/api/notice' } });
+    const res = await s.call('GET', '/ws%34/api/%6Eotice', { token: s.demo });
     expect(res.status).toBe(500);
   });
 });
 
 describe('captchas under a flood', () => {
   const captcha = async (from: string) => s.call('GET', '/ws4/api/captcha', { from });
-  const answerOf = async (id: string) => (await s.app.inject(`/__test/captcha/${id}`)).json().answer as string;
+  const captchaIdFrom = async (from: string) => (await captcha(from)).json<{ result: { id: string } }>().result.id;
+  const answerOf = async (id: string) => (await s.call('GET', `/__test/captcha/${id}`)).json<{ answer: string }>().answer;
   const signIn = (captchaId: string, captchaAnswer: string, from: string) =>
-    s.call('POST', '/ws4/auth', { from, body: { cardnum: DEMO, password: PASSWORD, captcha: captchaId, captchaAnswer, platform: 'app-unknown' } });
+    s.call('POST', '/ws4/auth', { from, body: { cardnum: DEMO_CARDNUM, password: PASSWORD, captcha: captchaId, captchaAnswer, platform: 'app-unknown' } });
 
   it('keeps a waiting student’s captcha while another address floods, and refuses the flood past its share', async () => {
-    const student = (await captcha('10.0.0.7')).json().result.id as string;
+    const student = await captchaIdFrom('10.0.0.7');
     const answers = [];
     for (let i = 0; i < 600; i++) answers.push(await captcha('203.0.113.9'));
     expect(answers.filter((r) => r.status === 200)).toHaveLength(CAPTCHA_PER_CLIENT);
@@ -65,7 +67,7 @@ describe('captchas under a flood', () => {
 
   it('gives an address room again as its captchas are used or expire', async () => {
     const ids: string[] = [];
-    for (let i = 0; i < CAPTCHA_PER_CLIENT; i++) ids.push((await captcha('203.0.113.9')).json().result.id);
+    for (let i = 0; i < CAPTCHA_PER_CLIENT; i++) ids.push(await captchaIdFrom('203.0.113.9'));
     expect((await captcha('203.0.113.9')).status).toBe(429);
 
     await signIn(ids[0], 'WRONG', '203.0.113.9');
@@ -77,7 +79,7 @@ describe('captchas under a flood', () => {
   });
 
   it('refuses new captchas when all addresses together hold the most, without dropping one', async () => {
-    const first = (await captcha('10.0.0.7')).json().result.id as string;
+    const first = await captchaIdFrom('10.0.0.7');
     let made = 1;
     for (let a = 0; made < CAPTCHA_CAP; a++) {
       for (let i = 0; i < CAPTCHA_PER_CLIENT && made < CAPTCHA_CAP; i++, made++) await captcha(`198.51.${a >> 8}.${a & 255}`);
@@ -115,7 +117,7 @@ describe('over real connections', () => {
     ['DELETE', '/ws4/api/nothing', true],
   ])('a 2 MB body on %s %s ends in the 413 envelope', async (method, path) => {
     const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
-    const token = await s.tokenFor(DEMO);
+    const token = s.demo;
     const body = JSON.stringify({ _id: 'x', pad: 'a'.repeat(2 * 1024 * 1024) });
     const envelope = `413 ${JSON.stringify({ success: false, code: 413, reason: '请求内容过大' })}`;
     for (let i = 0; i < 3; i++) expect(await send(address, method, path, body, token)).toBe(envelope);
@@ -126,7 +128,7 @@ describe('over real connections', () => {
     const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
     const body = JSON.stringify({ _id: 'x', pad: 'a'.repeat(2 * 1024 * 1024) });
     for (let i = 0; i < 3; i++) {
-      expect(await send(address, 'DELETE', '/ws4/api/gpa', body, await s.tokenFor(DEMO), false)).toBe(
+      expect(await send(address, 'DELETE', '/ws4/api/gpa', body, s.demo, false)).toBe(
         `400 ${JSON.stringify({ success: false, code: 400, reason: '请求格式错误' })}`,
       );
     }

@@ -1,39 +1,61 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cst } from './calendar.js';
-import { DEMO, OTHER, standIn } from './test_harness.js';
+import { standIn } from './test_harness.js';
 
 const s = standIn(cst(2026, 12, 21, 10));
+
+interface Competition {
+  id: string;
+  startTime: number;
+  url?: string;
+  isAttachment?: boolean;
+  isImportant?: boolean;
+}
+
+interface Notice {
+  id?: string;
+  url?: string;
+  time: number;
+}
+
+interface Notification {
+  notificationId: string;
+  isRead: boolean;
+  annex?: string;
+}
+
+type Notifications = { list: Notification[] };
 
 describe('announcements and competitions', () => {
   it('lists the competitions, and the announcements with a page but no id and with equal times', async () => {
     expect((await s.call('GET', '/ws4/api/srtp/competition')).status).toBe(401);
-    const token = await s.tokenFor(DEMO);
-    const competitions = (await s.call('GET', '/ws4/api/srtp/competition', { token })).json().result;
+    const token = s.demo;
+    const competitions = (await s.api<Competition[]>('GET', '/api/srtp/competition', token)).result;
     expect(competitions.length).toBeGreaterThanOrEqual(5);
     for (const c of competitions) expect(c).toMatchObject({ id: expect.any(String), name: expect.any(String), startTime: expect.any(Number) });
-    const times = competitions.map((c: { startTime: number }) => c.startTime);
+    const times = competitions.map((c) => c.startTime);
     expect(new Set(times).size).toBeLessThan(times.length);
-    expect(competitions.some((c: { url?: string }) => !c.url)).toBe(true);
-    expect(competitions.some((c: { isAttachment?: boolean }) => c.isAttachment)).toBe(true);
-    expect(competitions.some((c: { isImportant?: boolean }) => c.isImportant)).toBe(true);
+    expect(competitions.some((c) => !c.url)).toBe(true);
+    expect(competitions.some((c) => c.isAttachment)).toBe(true);
+    expect(competitions.some((c) => c.isImportant)).toBe(true);
 
-    const notices = (await s.call('GET', '/ws4/api/notice', { token })).json().result;
-    expect(notices.some((n: { id?: string; url?: string }) => n.url && !n.id)).toBe(true);
-    const noticeTimes = notices.map((n: { time: number }) => n.time);
+    const notices = (await s.api<Notice[]>('GET', '/api/notice', token)).result;
+    expect(notices.some((n) => n.url && !n.id)).toBe(true);
+    const noticeTimes = notices.map((n) => n.time);
     expect(new Set(noticeTimes).size).toBeLessThan(noticeTimes.length);
   });
 
   it('serves the Markdown of a competition or an announcement by id, and of a seeded page by its address', async () => {
-    const token = await s.tokenFor(DEMO);
-    const competition = (await s.call('POST', '/ws4/api/srtp/competition', { token, body: { id: 'cp-2701' } })).json().result;
+    const token = s.demo;
+    const competition = (await s.api<string>('POST', '/api/srtp/competition', token, { id: 'cp-2701' })).result;
     expect(competition).toMatch(/^# 第十届"挑战杯"/);
     expect(competition).toContain('## 参赛对象');
 
-    const byId = (await s.call('POST', '/ws4/api/srtp/competition', { token, body: { id: 'nt-1201' } })).json().result;
+    const byId = (await s.api<string>('POST', '/api/srtp/competition', token, { id: 'nt-1201' })).result;
     expect(byId).toMatch(/^# 关于 2026-2027 学年第一学期期末考试安排的通知\n\n> 教务处 · 2026-12-15\n/);
 
-    const { url } = (await s.call('GET', '/ws4/api/notice', { token })).json().result.find((n: { id?: string; url?: string }) => n.url && !n.id);
+    const { url } = (await s.api<Notice[]>('GET', '/api/notice', token)).result.find((n) => n.url && !n.id)!;
     const byUrl = await s.call('POST', '/ws4/api/notice', { token, body: { url } });
     expect(byUrl.json()).toMatchObject({ success: true, result: expect.stringContaining('2 月 22 日正式上课') });
   });
@@ -49,7 +71,7 @@ describe('announcements and competitions', () => {
     ['/api/notice', { url: '' }, 400, '缺少通知地址'],
     ['/api/notice', ['https://jwc.cjdx.edu.cn/'], 400, '请求格式错误'],
   ])('POST %s %j is refused', async (path, body, status, reason) => {
-    const res = await s.call('POST', `/ws4${path}`, { token: await s.tokenFor(DEMO), body });
+    const res = await s.call('POST', `/ws4${path}`, { token: s.demo, body });
     expect(res.status).toBe(status);
     expect(res.json()).toEqual({ success: false, code: status, reason });
   });
@@ -57,7 +79,7 @@ describe('announcements and competitions', () => {
 
 describe('notification detail and read receipt', () => {
   it('answers an own notification whole, with its publisher, tags and attachments', async () => {
-    const token = await s.tokenFor(DEMO);
+    const token = s.demo;
     const res = await s.call('GET', '/ws4/api/notification?id=ntf-0010', { token });
     expect(res.json().result).toMatchObject({
       notificationId: 'ntf-0010',
@@ -71,12 +93,12 @@ describe('notification detail and read receipt', () => {
       content: expect.any(String),
     });
     // The list still pages when no id is asked for.
-    expect((await s.call('GET', '/ws4/api/notification?page=1&pageSize=10', { token })).json().result.list).toHaveLength(10);
+    expect((await s.api<Notifications>('GET', '/api/notification?page=1&pageSize=10', token)).result.list).toHaveLength(10);
   });
 
   it('marks an own notification read once, at the stand-in’s time', async () => {
-    const token = await s.tokenFor(DEMO);
-    const before = (await s.call('GET', '/ws4/api/notification?id=ntf-0001', { token })).json().result;
+    const token = s.demo;
+    const before = (await s.api<Notification>('GET', '/api/notification?id=ntf-0001', token)).result;
     expect(before.isRead).toBe(false);
 
     const receipt = await s.call('POST', '/ws4/api/notification/read', { token, body: { id: 'ntf-0001' } });
@@ -84,15 +106,15 @@ describe('notification detail and read receipt', () => {
     s.clock += 60_000;
     await s.call('POST', '/ws4/api/notification/read', { token, body: { id: 'ntf-0001' } });
 
-    const first = (await s.call('GET', '/ws4/api/notification?page=1&pageSize=10', { token })).json().result.list[0];
+    const first = (await s.api<Notifications>('GET', '/api/notification?page=1&pageSize=10', token)).result.list[0];
     expect(first).toMatchObject({ notificationId: 'ntf-0001', isRead: true, readTime: s.clock - 60_000 });
   });
 
   it('keeps every student to their own notifications', async () => {
-    const mine = await s.tokenFor(OTHER);
-    const theirs = await s.tokenFor(DEMO);
-    const own = (await s.call('GET', '/ws4/api/notification?page=1&pageSize=10', { token: mine })).json().result.list;
-    expect(own.some((n: { notificationId: string }) => n.notificationId === 'ntf-0001')).toBe(false);
+    const mine = s.second;
+    const theirs = s.demo;
+    const own = (await s.api<Notifications>('GET', '/api/notification?page=1&pageSize=10', mine)).result.list;
+    expect(own.some((n) => n.notificationId === 'ntf-0001')).toBe(false);
 
     for (const [method, url, body] of [
       ['GET', '/ws4/api/notification?id=ntf-0001', undefined],
@@ -101,7 +123,7 @@ describe('notification detail and read receipt', () => {
       const res = await s.call(method, url, { token: mine, body });
       expect(res.json()).toEqual({ success: false, code: 404, reason: '通知不存在' });
     }
-    const untouched = (await s.call('GET', '/ws4/api/notification?id=ntf-0001', { token: theirs })).json().result;
+    const untouched = (await s.api<Notification>('GET', '/api/notification?id=ntf-0001', theirs)).result;
     expect(untouched.isRead).toBe(false);
     expect(untouched).not.toHaveProperty('readTime');
   });
@@ -113,7 +135,7 @@ describe('notification detail and read receipt', () => {
     ['POST', '/ws4/api/notification/read', { id: ['ntf-0001'] }, 400, '缺少通知编号'],
     ['POST', '/ws4/api/notification/read', { id: 'ntf-9999' }, 404, '通知不存在'],
   ] as const)('%s %s %j is refused', async (method, url, body, status, reason) => {
-    const res = await s.call(method, url, { token: await s.tokenFor(DEMO), body });
+    const res = await s.call(method, url, { token: s.demo, body });
     expect(res.json()).toEqual({ success: false, code: status, reason });
   });
 
@@ -127,15 +149,11 @@ describe('attachment files', () => {
   const annex = (path: string) => s.call('GET', `/ws4/api/minio?annex=${encodeURIComponent(path)}`);
 
   it('serves every attachment of the seeded notifications without a token, as a download', async () => {
-    const token = await s.tokenFor(DEMO);
     const lists = await Promise.all(
-      [DEMO, OTHER].map(async (cardnum) => {
-        const t = cardnum === DEMO ? token : await s.tokenFor(cardnum);
-        return (await s.call('GET', '/ws4/api/notification?page=1&pageSize=50', { token: t })).json().result.list;
-      }),
+      [s.demo, s.second].map(async (token) => (await s.api<Notifications>('GET', '/api/notification?page=1&pageSize=50', token)).result.list),
     );
-    const paths = lists.flat().flatMap((n: { annex?: string }) => (n.annex ? n.annex.split('|') : []));
-    expect(paths.some((p: string) => p.includes(' ') && p.includes('&'))).toBe(true);
+    const paths = lists.flat().flatMap((n) => (n.annex ? n.annex.split('|') : []));
+    expect(paths.some((p) => p.includes(' ') && p.includes('&'))).toBe(true);
     for (const path of paths) {
       const res = await annex(path);
       expect(res.status, path).toBe(200);

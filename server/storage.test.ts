@@ -2,67 +2,63 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CARDNUM, SECOND_CARDNUM } from './data.js';
 import { MAX_PICTURE_BYTES, UPLOAD_TOKEN_TTL_MS } from './storage.js';
-import { api, PNG, standIn, upload, uploadForm, type Fixture } from './test_fixture.js';
+import { PNG, standIn, uploadForm } from './test_harness.js';
 
-const f = standIn();
-
-async function tokenFor(fx: Fixture, token = fx.demo, cardnum = DEMO_CARDNUM): Promise<{ key: string; uptoken: string }> {
-  return (await api(fx, 'GET', `/api/qiniu?prefix=lf-${cardnum}`, token)).result;
-}
+const s = standIn();
 
 const padded = (head: number[] | string) => Buffer.concat([Buffer.from(head as never), Buffer.alloc(64)]);
 
 describe('upload tokens', () => {
   it('hands out a key under the caller’s own prefix only', async () => {
-    const { key, uptoken } = await tokenFor(f);
+    const { key, uptoken } = await s.uploadToken();
     expect(key).toMatch(new RegExp(`^lf-${DEMO_CARDNUM}-[0-9a-f]{16}$`));
     expect(uptoken).toMatch(/^[0-9a-f]{48}$/);
-    expect((await tokenFor(f)).key).not.toBe(key);
+    expect((await s.uploadToken()).key).not.toBe(key);
 
-    const theirs = await api(f, 'GET', `/api/qiniu?prefix=lf-${SECOND_CARDNUM}`, f.demo);
+    const theirs = await s.api('GET', `/api/qiniu?prefix=lf-${SECOND_CARDNUM}`, s.demo);
     expect(theirs).toMatchObject({ status: 403, success: false });
     for (const query of ['', '?prefix=', `?prefix=${DEMO_CARDNUM}`, `?prefix=tf-${DEMO_CARDNUM}`]) {
-      expect((await api(f, 'GET', `/api/qiniu${query}`, f.demo)).success).toBe(false);
+      expect((await s.api('GET', `/api/qiniu${query}`, s.demo)).success).toBe(false);
     }
-    expect((await f.app.inject({ url: `/ws4/api/qiniu?prefix=lf-${DEMO_CARDNUM}` })).statusCode).toBe(401);
+    expect((await s.call('GET', `/ws4/api/qiniu?prefix=lf-${DEMO_CARDNUM}`)).status).toBe(401);
   });
 
   it('stores a picture once per token, under the token’s own key, before it expires', async () => {
-    const first = await tokenFor(f);
-    const second = await tokenFor(f);
+    const first = await s.uploadToken();
+    const second = await s.uploadToken();
 
     // Bound to its key: another key (even one handed out to the same student) is refused.
-    expect((await upload(f, uploadForm(second.key, first.uptoken))).status).toBe(401);
+    expect((await s.upload(uploadForm(second.key, first.uptoken))).status).toBe(401);
     // The refused attempt used the token up.
-    expect((await upload(f, uploadForm(first.key, first.uptoken))).status).toBe(401);
+    expect((await s.upload(uploadForm(first.key, first.uptoken))).status).toBe(401);
 
-    const ok = await upload(f, uploadForm(second.key, second.uptoken));
+    const ok = await s.upload(uploadForm(second.key, second.uptoken));
     expect(ok.status).toBe(200);
     expect(ok.body).toEqual({ key: second.key, url: `http://localhost:80/storage/files/${second.key}` });
     // Single use.
-    expect((await upload(f, uploadForm(second.key, second.uptoken))).status).toBe(401);
+    expect((await s.upload(uploadForm(second.key, second.uptoken))).status).toBe(401);
 
-    const late = await tokenFor(f);
-    f.clock += UPLOAD_TOKEN_TTL_MS;
-    expect((await upload(f, uploadForm(late.key, late.uptoken))).status).toBe(401);
-    expect((await upload(f, uploadForm(late.key, 'made-up'))).status).toBe(401);
+    const late = await s.uploadToken();
+    s.clock += UPLOAD_TOKEN_TTL_MS;
+    expect((await s.upload(uploadForm(late.key, late.uptoken))).status).toBe(401);
+    expect((await s.upload(uploadForm(late.key, 'made-up'))).status).toBe(401);
   });
 
   it('refuses a form without key, token or file', async () => {
-    const t = await tokenFor(f);
+    const t = await s.uploadToken();
     const noToken = new FormData();
     noToken.append('key', t.key);
     noToken.append('file', new Blob([PNG]), 'a.png');
-    expect((await upload(f, noToken)).status).toBe(401);
+    expect((await s.upload(noToken)).status).toBe(401);
 
-    const t2 = await tokenFor(f);
+    const t2 = await s.uploadToken();
     const noFile = new FormData();
     noFile.append('key', t2.key);
     noFile.append('token', t2.uptoken);
-    expect((await upload(f, noFile)).status).toBe(400);
+    expect((await s.upload(noFile)).status).toBe(400);
 
-    const json = await f.app.inject({ method: 'POST', url: '/storage/upload', payload: { key: t.key, token: t.uptoken } });
-    expect(json.statusCode).toBeGreaterThanOrEqual(400);
+    const json = await s.call('POST', '/storage/upload', { body: { key: t.key, token: t.uptoken } });
+    expect(json.status).toBeGreaterThanOrEqual(400);
   });
 });
 
@@ -73,11 +69,11 @@ describe('stored pictures', () => {
     ['GIF', padded('GIF89a'), 'image/gif'],
     ['WebP', padded('RIFF\x24\x00\x00\x00WEBPVP8 '), 'image/webp'],
   ])('keeps a %s picture by its bytes and serves it with nosniff', async (_, bytes, type) => {
-    const t = await tokenFor(f);
+    const t = await s.uploadToken();
     // The part's own type is not believed: the bytes decide.
-    const { body } = await upload(f, uploadForm(t.key, t.uptoken, bytes, 'application/octet-stream'));
-    const res = await f.app.inject({ url: new URL(body.url!).pathname });
-    expect(res.statusCode).toBe(200);
+    const { body } = await s.upload(uploadForm(t.key, t.uptoken, bytes, 'application/octet-stream'));
+    const { status, res } = await s.call('GET', new URL(body.url!).pathname);
+    expect(status).toBe(200);
     expect(res.headers['content-type']).toBe(type);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.rawPayload.equals(bytes)).toBe(true);
@@ -90,27 +86,27 @@ describe('stored pictures', () => {
     ['a BMP picture', padded('BM')],
     ['an empty file', Buffer.alloc(0)],
   ])('refuses %s', async (_, bytes) => {
-    const t = await tokenFor(f);
-    const res = await upload(f, uploadForm(t.key, t.uptoken, bytes, 'image/png'));
+    const t = await s.uploadToken();
+    const res = await s.upload(uploadForm(t.key, t.uptoken, bytes, 'image/png'));
     expect([400, 415]).toContain(res.status);
     expect(res.body.url).toBeUndefined();
-    expect((await f.app.inject({ url: `/storage/files/${t.key}` })).statusCode).toBe(404);
+    expect((await s.call('GET', `/storage/files/${t.key}`)).status).toBe(404);
   });
 
   it('refuses a picture over the size limit', async () => {
-    const t = await tokenFor(f);
+    const t = await s.uploadToken();
     const big = Buffer.concat([PNG, Buffer.alloc(MAX_PICTURE_BYTES)]);
-    expect((await upload(f, uploadForm(t.key, t.uptoken, big))).status).toBe(413);
-    expect((await f.app.inject({ url: `/storage/files/${t.key}` })).statusCode).toBe(404);
+    expect((await s.upload(uploadForm(t.key, t.uptoken, big))).status).toBe(413);
+    expect((await s.call('GET', `/storage/files/${t.key}`)).status).toBe(404);
   });
 
   it('looks pictures up by key only, and forgets them on a reset', async () => {
-    const t = await tokenFor(f);
-    const { body } = await upload(f, uploadForm(t.key, t.uptoken));
+    const t = await s.uploadToken();
+    const { body } = await s.upload(uploadForm(t.key, t.uptoken));
     for (const url of ['/storage/files/..%2F..%2Fpackage.json', '/storage/files/%2e%2e', `/storage/files/${t.key}x`]) {
-      expect((await f.app.inject({ url })).statusCode).toBe(404);
+      expect((await s.call('GET', url)).status).toBe(404);
     }
-    await f.app.inject({ method: 'POST', url: '/__test/reset' });
-    expect((await f.app.inject({ url: new URL(body.url!).pathname })).statusCode).toBe(404);
+    await s.call('POST', '/__test/reset');
+    expect((await s.call('GET', new URL(body.url!).pathname)).status).toBe(404);
   });
 });

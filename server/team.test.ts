@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from './calendar.js';
 import { DEMO_CARDNUM, REVIEWER_CARDNUM, SECOND_CARDNUM } from './data.js';
-import { api, standIn } from './test_fixture.js';
+import { standIn } from './test_harness.js';
 
-const f = standIn();
+const s = standIn();
 
 interface Project {
   id: string;
@@ -20,13 +20,19 @@ interface Project {
   participationId?: string;
 }
 
+interface Application {
+  id: string;
+  cardnum: string;
+  name: string;
+}
+
 const CONTACTS = ['qqNum', 'phoneNum', 'email'];
 const hasContacts = (p: object) => CONTACTS.some((k) => k in p);
 
-const board = async (query: string, token = f.demo): Promise<Project[]> => (await api(f, 'GET', `/api/teamProject/project?${query}`, token)).result;
-const byId = async (id: string, token = f.demo) => api(f, 'GET', `/api/teamProject/project?id=${id}`, token);
+const board = async (query: string, token = s.demo): Promise<Project[]> => (await s.api<Project[]>('GET', `/api/teamProject/project?${query}`, token)).result;
+const byId = async (id: string, token = s.demo) => s.api<{ project: Project }>('GET', `/api/teamProject/project?id=${id}`, token);
 const own = async (title: string): Promise<Project> => (await board('page=1&pagesize=10&how=create')).find((p) => p.title === title)!;
-const applications = async (id: string, token: string) => (await api(f, 'GET', `/api/teamProject/participation?teamProjectId=${id}`, token)).result.participation;
+const applications = async (id: string, token: string) => (await s.api<{ participation: Application[] }>('GET', `/api/teamProject/participation?teamProjectId=${id}`, token)).result.participation;
 
 const projectBody = () => ({
   title: '机器人大赛组队',
@@ -37,7 +43,7 @@ const projectBody = () => ({
   category: '竞赛',
   skillRequirement: '会 ROS。',
   otherRequirement: '每周训练两次。',
-  endTime: f.clock + 5 * DAY_MS,
+  endTime: s.clock + 5 * DAY_MS,
   qqNum: '123456789',
 });
 
@@ -52,7 +58,7 @@ describe('lists', () => {
     const applied = await board('page=1&pagesize=10&how=submit');
     expect(applied).toHaveLength(1);
     expect(applied[0]).toMatchObject({ title: '校园共享单车停放热点预测', participationId: expect.any(String) });
-    await expect(applications(applied[0].id, f.demo)).resolves.toEqual([expect.objectContaining({ id: applied[0].participationId })]);
+    await expect(applications(applied[0].id, s.demo)).resolves.toEqual([expect.objectContaining({ id: applied[0].participationId })]);
 
     const page1 = await board('page=1&pagesize=10');
     const page2 = await board('page=2&pagesize=10');
@@ -60,24 +66,24 @@ describe('lists', () => {
     expect(page2.length).toBeGreaterThan(0);
     expect([...page1, ...page2].every((p) => p.auditStatus === 'PASSED')).toBe(true);
     expect(new Set([...page1, ...page2].map((p) => p.category))).toEqual(new Set(['SRTP', '竞赛', '其它']));
-    expect([...page1, ...page2].some((p) => p.endTime <= f.clock)).toBe(true);
+    expect([...page1, ...page2].some((p) => p.endTime <= s.clock)).toBe(true);
     expect(await board('page=3&pagesize=10')).toEqual([]);
-    expect((await api(f, 'GET', '/api/teamProject/project?page=1&how=everything', f.demo)).status).toBe(400);
+    expect((await s.api('GET', '/api/teamProject/project?page=1&how=everything', s.demo)).status).toBe(400);
   });
 
   it('lists waiting projects to reviewers only, refusing the others with 403 (never 401)', async () => {
     for (const path of ['/api/teamProject/audit?type=audit&page=1&pagesize=10', '/api/teamProject/audit', '/api/teamProject/audit?page=1&pagesize=10']) {
-      for (const token of [f.demo, f.second]) {
-        expect(await api(f, 'GET', path, token)).toEqual({ status: 403, success: false, code: 403, reason: '无审核权限' });
+      for (const token of [s.demo, s.second]) {
+        expect(await s.api('GET', path, token)).toEqual({ status: 403, success: false, code: 403, reason: '无审核权限' });
       }
-      const waiting: Project[] = (await api(f, 'GET', path, f.reviewer)).result;
+      const waiting = (await s.api<Project[]>('GET', path, s.reviewer)).result;
       expect(waiting.length).toBeGreaterThanOrEqual(2);
       expect(waiting.every((p) => p.auditStatus === 'WAITING')).toBe(true);
     }
   });
 
   it('searches approved titles', async () => {
-    const search = async (key: string): Promise<Project[]> => (await api(f, 'GET', `/api/teamProject/search?key=${encodeURIComponent(key)}`, f.second)).result;
+    const search = async (key: string): Promise<Project[]> => (await s.api<Project[]>('GET', `/api/teamProject/search?key=${encodeURIComponent(key)}`, s.second)).result;
     expect((await search('数学建模')).map((p) => p.title).sort()).toEqual(['全国大学生数学建模竞赛组队', '美国大学生数学建模竞赛 MCM/ICM']);
     expect(await search('AR 校史馆')).toEqual([]); // waiting
     expect((await search('')).every((p) => p.auditStatus === 'PASSED')).toBe(true);
@@ -88,27 +94,27 @@ describe('contacts and applications are withheld', () => {
   it('shows a project’s contacts to its creator and its applicants only', async () => {
     const bike = (await board('page=1&pagesize=10&how=submit'))[0];
     expect(hasContacts(bike)).toBe(true); // the demo student applied
-    expect(hasContacts((await byId(bike.id, f.demo)).result.project)).toBe(true);
+    expect(hasContacts((await byId(bike.id, s.demo)).result.project)).toBe(true);
 
     const mine = await own('课程表导出到手机日历');
     expect(mine).toMatchObject({ qqNum: '1254367890', email: 'linxz@stu.cjdx.edu.cn' });
 
     // The second student applied to the demo student's project alone; the reviewer to none.
-    for (const [token, allowed] of [[f.second, [mine.id]], [f.reviewer, []]] as const) {
+    for (const [token, allowed] of [[s.second, [mine.id]], [s.reviewer, []]] as const) {
       expect(hasContacts((await byId(bike.id, token)).result.project)).toBe(false);
       const everything = [...(await board('page=1&pagesize=10', token)), ...(await board('page=2&pagesize=10', token))];
       expect(everything.filter(hasContacts).map((p) => p.id)).toEqual(allowed);
-      const found: Project[] = (await api(f, 'GET', '/api/teamProject/search?key=', token)).result;
+      const found = (await s.api<Project[]>('GET', '/api/teamProject/search?key=', token)).result;
       expect(found.filter(hasContacts).map((p) => p.id)).toEqual(allowed);
     }
-    expect((await byId(mine.id, f.second)).result.project).toMatchObject({ qqNum: '1254367890' });
-    expect((await api(f, 'GET', '/api/teamProject/audit', f.reviewer)).result.filter(hasContacts)).toEqual([]);
+    expect((await byId(mine.id, s.second)).result.project).toMatchObject({ qqNum: '1254367890' });
+    expect((await s.api<Project[]>('GET', '/api/teamProject/audit', s.reviewer)).result.filter(hasContacts)).toEqual([]);
   });
 
   it('shows the applications to the project’s creator, and to anyone else only their own', async () => {
     const mine = await own('课程表导出到手机日历');
-    const all = await applications(mine.id, f.demo);
-    expect(all.map((a: { name: string }) => a.name)).toEqual(['苏念安', '周子墨']);
+    const all = await applications(mine.id, s.demo);
+    expect(all.map((a) => a.name)).toEqual(['苏念安', '周子墨']);
     expect(all[0]).toEqual({
       id: expect.any(String),
       teamProjectId: mine.id,
@@ -121,33 +127,33 @@ describe('contacts and applications are withheld', () => {
       qqNum: '2938475610',
       email: 'sunian@stu.cjdx.edu.cn',
     });
-    expect((await applications(mine.id, f.second)).map((a: { cardnum: string }) => a.cardnum)).toEqual([SECOND_CARDNUM]);
-    expect(await applications(mine.id, f.reviewer)).toEqual([]);
+    expect((await applications(mine.id, s.second)).map((a) => a.cardnum)).toEqual([SECOND_CARDNUM]);
+    expect(await applications(mine.id, s.reviewer)).toEqual([]);
   });
 
   it('hides a project under review from everyone but its creator and the reviewers', async () => {
     const waiting = await own('计算机设计大赛：AR 校史馆');
-    expect((await byId(waiting.id, f.second)).status).toBe(404);
-    expect((await api(f, 'GET', `/api/teamProject/participation?teamProjectId=${waiting.id}`, f.second)).status).toBe(404);
-    expect((await byId(waiting.id, f.reviewer)).result.project).toMatchObject({ title: '计算机设计大赛：AR 校史馆' });
-    expect((await byId(waiting.id, f.demo)).result.project).toMatchObject({ phoneNum: '13805171234' });
+    expect((await byId(waiting.id, s.second)).status).toBe(404);
+    expect((await s.api('GET', `/api/teamProject/participation?teamProjectId=${waiting.id}`, s.second)).status).toBe(404);
+    expect((await byId(waiting.id, s.reviewer)).result.project).toMatchObject({ title: '计算机设计大赛：AR 校史馆' });
+    expect((await byId(waiting.id, s.demo)).result.project).toMatchObject({ phoneNum: '13805171234' });
   });
 });
 
 describe('publishing and review', () => {
   it('files a project as waiting, then a reviewer alone approves it, once', async () => {
-    const created = await api(f, 'POST', '/api/teamProject/project', f.second, projectBody());
+    const created = await s.api<Project>('POST', '/api/teamProject/project', s.second, projectBody());
     expect(created.result).toMatchObject({ ...projectBody(), auditStatus: 'WAITING', creatorCardnum: SECOND_CARDNUM, id: expect.any(String) });
     const id = created.result.id;
-    expect((await board('page=1&pagesize=10&how=create', f.second)).map((p) => p.id)).toEqual([id]);
+    expect((await board('page=1&pagesize=10&how=create', s.second)).map((p) => p.id)).toEqual([id]);
 
-    for (const token of [f.demo, f.second]) {
-      expect(await api(f, 'POST', '/api/teamProject/audit', token, { teamProjectId: id, isPassed: true })).toMatchObject({ status: 403, code: 403 });
+    for (const token of [s.demo, s.second]) {
+      expect(await s.api('POST', '/api/teamProject/audit', token, { teamProjectId: id, isPassed: true })).toMatchObject({ status: 403, code: 403 });
     }
-    expect((await api(f, 'POST', '/api/teamProject/audit', f.reviewer, { teamProjectId: id, isPassed: 'true' })).status).toBe(400);
-    expect((await api(f, 'POST', '/api/teamProject/audit', f.reviewer, { teamProjectId: id, isPassed: true })).result.auditStatus).toBe('PASSED');
-    expect((await api(f, 'POST', '/api/teamProject/audit', f.reviewer, { teamProjectId: id, isPassed: false })).status).toBe(409);
-    expect((await board('page=1&pagesize=10', f.demo))[0].id).toBe(id);
+    expect((await s.api('POST', '/api/teamProject/audit', s.reviewer, { teamProjectId: id, isPassed: 'true' })).status).toBe(400);
+    expect((await s.api<Project>('POST', '/api/teamProject/audit', s.reviewer, { teamProjectId: id, isPassed: true })).result.auditStatus).toBe('PASSED');
+    expect((await s.api('POST', '/api/teamProject/audit', s.reviewer, { teamProjectId: id, isPassed: false })).status).toBe(409);
+    expect((await board('page=1&pagesize=10', s.demo))[0].id).toBe(id);
   });
 
   it.each([
@@ -170,7 +176,7 @@ describe('publishing and review', () => {
     [{ qqNum: '' }, '请至少填写一项联系方式'],
     [{ email: 'x'.repeat(31) }, '联系方式最多 30 个字'],
   ])('refuses a project with %j', async (change, reason) => {
-    const res = await api(f, 'POST', '/api/teamProject/project', f.demo, { ...projectBody(), ...change });
+    const res = await s.api('POST', '/api/teamProject/project', s.demo, { ...projectBody(), ...change });
     expect(res).toMatchObject({ status: 400, success: false, reason });
   });
 
@@ -180,7 +186,7 @@ describe('publishing and review', () => {
     ['in 16 days and a minute', 16 * DAY_MS + 60_000, false],
     ['yesterday', -DAY_MS, false],
   ])('takes an end of recruitment %s: %s', async (_, offset, accepted) => {
-    const res = await api(f, 'POST', '/api/teamProject/project', f.demo, { ...projectBody(), endTime: f.clock + offset });
+    const res = await s.api('POST', '/api/teamProject/project', s.demo, { ...projectBody(), endTime: s.clock + offset });
     expect(res.success).toBe(accepted);
   });
 });
@@ -188,39 +194,39 @@ describe('publishing and review', () => {
 describe('ending and deleting', () => {
   it('lets the creator alone end the recruitment, by moving its end to now', async () => {
     const mine = await own('课程表导出到手机日历');
-    const end = (token: string) => api(f, 'DELETE', `/api/teamProject/project?id=${mine.id}&deleted=false`, token);
-    expect(await end(f.reviewer)).toMatchObject({ status: 403, success: false });
-    expect(await end(f.second)).toMatchObject({ status: 403, success: false });
-    expect((await end(f.demo)).result.endTime).toBe(f.clock);
-    expect((await byId(mine.id)).result.project.endTime).toBe(f.clock);
-    expect((await end(f.demo)).status).toBe(409);
-    expect((await api(f, 'POST', '/api/teamProject/participation', f.reviewer, application(mine.id))).status).toBe(409);
+    const end = (token: string) => s.api<Project>('DELETE', `/api/teamProject/project?id=${mine.id}&deleted=false`, token);
+    expect(await end(s.reviewer)).toMatchObject({ status: 403, success: false });
+    expect(await end(s.second)).toMatchObject({ status: 403, success: false });
+    expect((await end(s.demo)).result.endTime).toBe(s.clock);
+    expect((await byId(mine.id)).result.project.endTime).toBe(s.clock);
+    expect((await end(s.demo)).status).toBe(409);
+    expect((await s.api('POST', '/api/teamProject/participation', s.reviewer, application(mine.id))).status).toBe(409);
 
     const waiting = await own('计算机设计大赛：AR 校史馆');
-    expect((await api(f, 'DELETE', `/api/teamProject/project?id=${waiting.id}&deleted=false`, f.demo)).status).toBe(409);
-    expect((await api(f, 'DELETE', `/api/teamProject/project?id=${waiting.id}`, f.demo)).status).toBe(400);
+    expect((await s.api('DELETE', `/api/teamProject/project?id=${waiting.id}&deleted=false`, s.demo)).status).toBe(409);
+    expect((await s.api('DELETE', `/api/teamProject/project?id=${waiting.id}`, s.demo)).status).toBe(400);
   });
 
   it('lets the creator or a reviewer delete a project, with its applications', async () => {
     const mine = await own('课程表导出到手机日历');
-    const remove = (token: string, id = mine.id) => api(f, 'DELETE', `/api/teamProject/project?id=${id}&deleted=true`, token);
-    expect(await remove(f.second)).toMatchObject({ status: 403, success: false });
-    expect((await remove(f.reviewer)).status).toBe(200);
+    const remove = (token: string, id = mine.id) => s.api('DELETE', `/api/teamProject/project?id=${id}&deleted=true`, token);
+    expect(await remove(s.second)).toMatchObject({ status: 403, success: false });
+    expect((await remove(s.reviewer)).status).toBe(200);
     expect((await byId(mine.id)).status).toBe(404);
     // The application the second student had sent is gone from their tab.
-    expect((await board('page=1&pagesize=10&how=submit', f.second)).map((p) => p.id)).not.toContain(mine.id);
+    expect((await board('page=1&pagesize=10&how=submit', s.second)).map((p) => p.id)).not.toContain(mine.id);
 
     const refused = await own('考研资料打包转让');
-    expect((await remove(f.demo, refused.id)).status).toBe(200);
+    expect((await remove(s.demo, refused.id)).status).toBe(200);
     expect((await board('page=1&pagesize=10&how=create')).map((p) => p.title)).toEqual(['计算机设计大赛：AR 校史馆']);
   });
 });
 
 describe('applying', () => {
   it('files one application per student to an approved project of someone else, with name, card number and grade from the server', async () => {
-    const passed = (await board('page=1&pagesize=10', f.reviewer)).find((p) => p.endTime > f.clock && p.creatorCardnum !== REVIEWER_CARDNUM)!;
+    const passed = (await board('page=1&pagesize=10', s.reviewer)).find((p) => p.endTime > s.clock && p.creatorCardnum !== REVIEWER_CARDNUM)!;
     const sent = { ...application(passed.id), name: '冒名', cardnum: DEMO_CARDNUM, grade: '2000级', desc: 'x' };
-    const res = await api(f, 'POST', '/api/teamProject/participation', f.reviewer, sent);
+    const res = await s.api<Application>('POST', '/api/teamProject/participation', s.reviewer, sent);
     expect(res.result).toEqual({
       id: expect.any(String),
       teamProjectId: passed.id,
@@ -232,21 +238,21 @@ describe('applying', () => {
       skill: '会焊接',
       phoneNum: '13900001111',
     });
-    expect((await api(f, 'POST', '/api/teamProject/participation', f.reviewer, application(passed.id))).status).toBe(409);
-    expect((await board('page=1&pagesize=10&how=submit', f.reviewer))[0]).toMatchObject({ id: passed.id, participationId: res.result.id });
-    expect(hasContacts((await byId(passed.id, f.reviewer)).result.project)).toBe(true);
+    expect((await s.api('POST', '/api/teamProject/participation', s.reviewer, application(passed.id))).status).toBe(409);
+    expect((await board('page=1&pagesize=10&how=submit', s.reviewer))[0]).toMatchObject({ id: passed.id, participationId: res.result.id });
+    expect(hasContacts((await byId(passed.id, s.reviewer)).result.project)).toBe(true);
   });
 
   it('refuses an application to an own, unapproved or ended project, or one without its texts or a contact', async () => {
     const mine = await own('课程表导出到手机日历');
-    expect(await api(f, 'POST', '/api/teamProject/participation', f.demo, application(mine.id))).toMatchObject({ status: 403, success: false });
+    expect(await s.api('POST', '/api/teamProject/participation', s.demo, application(mine.id))).toMatchObject({ status: 403, success: false });
     const waiting = await own('计算机设计大赛：AR 校史馆');
-    expect((await api(f, 'POST', '/api/teamProject/participation', f.reviewer, application(waiting.id))).status).toBe(409);
-    expect((await api(f, 'POST', '/api/teamProject/participation', f.second, application(waiting.id))).status).toBe(404);
-    const ended = (await board('page=2&pagesize=10', f.second)).concat(await board('page=1&pagesize=10', f.second)).find((p) => p.endTime <= f.clock)!;
-    expect((await api(f, 'POST', '/api/teamProject/participation', f.second, application(ended.id))).reason).toBe('组队已结束');
+    expect((await s.api('POST', '/api/teamProject/participation', s.reviewer, application(waiting.id))).status).toBe(409);
+    expect((await s.api('POST', '/api/teamProject/participation', s.second, application(waiting.id))).status).toBe(404);
+    const ended = (await board('page=2&pagesize=10', s.second)).concat(await board('page=1&pagesize=10', s.second)).find((p) => p.endTime <= s.clock)!;
+    expect((await s.api('POST', '/api/teamProject/participation', s.second, application(ended.id))).reason).toBe('组队已结束');
 
-    const open = (await board('page=1&pagesize=10', f.second)).find((p) => p.endTime > f.clock && p.creatorCardnum !== SECOND_CARDNUM && p.id !== mine.id)!;
+    const open = (await board('page=1&pagesize=10', s.second)).find((p) => p.endTime > s.clock && p.creatorCardnum !== SECOND_CARDNUM && p.id !== mine.id)!;
     const { phoneNum: _, ...noContact } = application(open.id);
     for (const [body, reason] of [
       [{ ...application(open.id), major: '' }, '请完善申请信息'],
@@ -254,19 +260,19 @@ describe('applying', () => {
       [{ ...application(open.id), skill: null }, '请完善申请信息'],
       [noContact, '请填写联系方式'],
     ] as const) {
-      expect((await api(f, 'POST', '/api/teamProject/participation', f.second, body)).reason).toBe(reason);
+      expect((await s.api('POST', '/api/teamProject/participation', s.second, body)).reason).toBe(reason);
     }
   });
 
   it('lets the applicant alone withdraw an application', async () => {
     const mine = await own('课程表导出到手机日历');
-    const [theirs] = await applications(mine.id, f.second);
-    const withdraw = (token: string) => api(f, 'DELETE', `/api/teamProject/participation?id=${theirs.id}`, token);
-    expect(await withdraw(f.demo)).toMatchObject({ status: 403, success: false });
-    expect(await withdraw(f.reviewer)).toMatchObject({ status: 403, success: false });
-    expect((await withdraw(f.second)).status).toBe(200);
-    expect((await withdraw(f.second)).status).toBe(404);
-    expect((await applications(mine.id, f.demo)).map((a: { name: string }) => a.name)).toEqual(['周子墨']);
-    expect(hasContacts((await byId(mine.id, f.second)).result.project)).toBe(false);
+    const [theirs] = await applications(mine.id, s.second);
+    const withdraw = (token: string) => s.api('DELETE', `/api/teamProject/participation?id=${theirs.id}`, token);
+    expect(await withdraw(s.demo)).toMatchObject({ status: 403, success: false });
+    expect(await withdraw(s.reviewer)).toMatchObject({ status: 403, success: false });
+    expect((await withdraw(s.second)).status).toBe(200);
+    expect((await withdraw(s.second)).status).toBe(404);
+    expect((await applications(mine.id, s.demo)).map((a) => a.name)).toEqual(['周子墨']);
+    expect(hasContacts((await byId(mine.id, s.second)).result.project)).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
 import { fakeApi as api, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
-import { CardRemainModel, totalPay } from './card';
+import { CardRemainModel, totalPay } from './card_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 

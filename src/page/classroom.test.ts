@@ -3,7 +3,7 @@ import { localTime } from '../common/format';
 import { Toast } from '../common/toast';
 import { AppModel, ClientFailure } from '../model/base';
 import { answerGets as answer, fakeApi as api, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
-import { ClassroomModel, shownRooms } from './classroom';
+import { ClassroomModel, shownRooms } from './classroom_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 

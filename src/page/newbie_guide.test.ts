@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
 import { answerGets as answer, fakeApi as api, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
-import { NewStudentGuideModel } from './newbie_guide';
+import { NewStudentGuideModel } from './newbie_guide_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 

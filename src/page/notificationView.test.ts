@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
 import { fakeApi, fakeContext, resetFakeApi, resetStore } from '../testing/fakes';
-import { attachmentUrl, fileName, getTag, NotificationViewModel } from './notificationView';
+import { attachmentUrl, fileName, getTag, NotificationViewModel } from './notificationView_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 const openUrl = vi.hoisted(() => ({ fn: null as unknown as Mock }));

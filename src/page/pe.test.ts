@@ -4,7 +4,7 @@ import { Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
 import { answerGets, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
-import { fitnessTexts, MonthCalendarController, PeModel, pillTexts, zeroFromHour } from './pe';
+import { fitnessTexts, MonthCalendarController, PeModel, pillTexts, zeroFromHour } from './pe_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 

@@ -3,7 +3,7 @@ import { Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
 import { fakeApi as api, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
-import { dayTypeOf, isCurrentTrip, SchoolbusModel } from './schoolbus';
+import { dayTypeOf, isCurrentTrip, SchoolbusModel } from './schoolbus_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 

@@ -43,10 +43,10 @@ vi.mock('@capacitor/camera', () => ({
   },
 }));
 
-const { LostandfoundModel } = await import('./lostAndFound');
+const { LostandfoundModel } = await import('./lostAndFound_model');
 const { stateText, timee } = await import('./item');
-const { DetailModel, rightsOf } = await import('./detail');
-const { PublishModel, FOUND, LOST } = await import('./publish');
+const { DetailModel, rightsOf } = await import('./detail_model');
+const { PublishModel, FOUND, LOST } = await import('./publish_model');
 
 const set = (more: Record<string, Handler>) => {
   for (const [k, h] of Object.entries(more)) handlers.set(k, h);

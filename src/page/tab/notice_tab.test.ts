@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { Store } from '../../common/store';
 import { ClientFailure } from '../../model/base';
 import { fakeApi, fakeContext, resetFakeApi, resetStore } from '../../testing/fakes';
-import { entryDate, entryTitle, NoticeTabModel } from './notice_tab';
+import { entryDate, entryTitle, NoticeTabModel } from './notice_tab_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
 const openUrl = vi.hoisted(() => ({ fn: null as unknown as Mock }));

@@ -1,125 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ostrelBar } from '../../common/appBar';
-import { displayDate } from '../../common/format';
-import { openUrl } from '../../common/launchUrl';
 import { useBuildContext } from '../../common/navigation';
 import { RefreshList } from '../../common/refresh';
-import { Store } from '../../common/store';
 import { OstrelDivider } from '../../common/theme';
 import { DOUBLE_TAP_MS, useBusyAction } from '../../component/busy';
 import { ChoiceChip } from '../../component/choice_chip';
-import type { BuildContext } from '../../model/base';
-import { RefreshListModel } from '../../model/refresh_model';
-import { competitionFeed, type CompetitionRecord } from '../../model/feeds/competition';
-import { LoadOrder, loadFeed } from '../../model/feeds/load';
-import { noticeListFeed, type NoticeRecord } from '../../model/feeds/notice';
 import { ModelScope, useModel } from '../../model/scope';
+import { entryDate, entryTitle, NoticeTabModel, type NoticeCategory, type NoticeEntry } from './notice_tab_model';
 import './notice_tab.css';
-
-const K = Store.keys;
-
-/** The categories the chips choose. */
-export type NoticeCategory = '教务处' | '总务处' | '学院' | 'srtp' | '晴川';
-
-/** An entry of the list: an announcement or a competition notice. */
-export type NoticeEntry = NoticeRecord | CompetitionRecord;
-
-/** The entry's title: the announcement's `title` or the competition's `name`. */
-export const entryTitle = (e: NoticeEntry): string => (e.title as string | undefined) ?? (e.name as string | undefined) ?? '未知标题';
-
-/** The entry's day: of the competition's `startTime`, or of the announcement's `time`. */
-export function entryDate(e: NoticeEntry): string {
-  const t = typeof e.startTime === 'number' ? e.startTime : e.time;
-  return typeof t === 'number' ? displayDate(t) : '';
-}
-
-/** The announcements by office and the SRTP competitions, one category on show. */
-export class NoticeTabModel extends RefreshListModel {
-  private _officeData: NoticeRecord[];
-  private _affairsData: NoticeRecord[];
-  private _competitionData: CompetitionRecord[];
-  /** The app's own notices: never cached, so empty after every start until a load. */
-  private _ostrelData: NoticeRecord[] = [];
-  private _departData: NoticeRecord[];
-  private _activity: NoticeCategory = '教务处';
-  private readonly notices = new LoadOrder();
-  private readonly competitions = new LoadOrder();
-
-  constructor(context: BuildContext) {
-    super(context);
-    this._officeData = Store.get(K.OFFICE_DATA) ?? [];
-    this._affairsData = Store.get(K.AFFAIRS_DATA) ?? [];
-    this._competitionData = Store.get(K.COMPETITION_DATA) ?? [];
-    this._departData = Store.get(K.DEPARTMENT_DATA) ?? [];
-    void this.load(context);
-    this.activity = '教务处';
-    this.pollNotificationHandoff();
-  }
-
-  get officeData(): readonly NoticeRecord[] { return this._officeData; }
-  get affairsData(): readonly NoticeRecord[] { return this._affairsData; }
-  get competitionData(): readonly CompetitionRecord[] { return this._competitionData; }
-  get ostrelData(): readonly NoticeRecord[] { return this._ostrelData; }
-  get departData(): readonly NoticeRecord[] { return this._departData; }
-
-  get activity(): NoticeCategory { return this._activity; }
-  set activity(v: NoticeCategory) { this._activity = v; this.notifyListeners(); }
-
-  /** The selected category's list, as it is now: a reload shows without another tap. */
-  get displayData(): readonly NoticeEntry[] {
-    switch (this._activity) {
-      case '教务处': return this._officeData;
-      case '总务处': return this._affairsData;
-      case '学院': return this._departData;
-      case 'srtp': return this._competitionData;
-      case '晴川': return this._ostrelData;
-    }
-  }
-
-  /** Both lists at once; each shows its answer as it comes. */
-  async load(_context: BuildContext = this.context): Promise<void> {
-    await Promise.all([this.loadOffice(), this.loadSrtp()]);
-    console.log('load notification ');
-  }
-
-  /** The announcements, newest first, split by site; an answer older than the one shown is dropped. */
-  async loadOffice(): Promise<void> {
-    const tag = this.notices.next();
-    await loadFeed(this, noticeListFeed, {
-      fresh: () => this.notices.fresh(tag),
-      show: (n) => {
-        this.notices.shown(tag);
-        this._officeData = n.office;
-        this._departData = n.other;
-        this._ostrelData = n.own;
-        this._affairsData = n.affairs;
-        this.notifyListeners();
-      },
-    });
-  }
-
-  /** The competitions, newest first; an answer older than the one shown is dropped. */
-  async loadSrtp(): Promise<void> {
-    const tag = this.competitions.next();
-    await loadFeed(this, competitionFeed, {
-      fresh: () => this.competitions.fresh(tag),
-      show: (list) => {
-        this.competitions.shown(tag);
-        this._competitionData = list;
-        this.notifyListeners();
-      },
-    });
-  }
-
-  /** An attachment opens in the browser; anything else opens its detail above the tabs. */
-  async goto(item: NoticeEntry): Promise<void> {
-    if (item.isAttachment === true) {
-      await openUrl(this.context, typeof item.url === 'string' ? item.url : '', '正在打开外部网页...');
-      return;
-    }
-    void this.context.rootNavigator.push('/noticeView', { id: item.id ?? '无', url: item.url ?? '无' });
-  }
-}
 
 export function NoticeTabPage() {
   const context = useBuildContext();

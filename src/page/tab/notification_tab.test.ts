@@ -4,7 +4,7 @@ import { displayDate } from '../../common/format';
 import { ClientFailure } from '../../model/base';
 import type { NotificationRecord } from '../../model/feeds/notification';
 import { fakeApi, fakeContext, resetFakeApi, resetStore, type FakeContext } from '../../testing/fakes';
-import { filterNotifications, NotificationTabModel, readText, senderText } from './notification_tab';
+import { filterNotifications, NotificationTabModel, readText, senderText } from './notification_tab_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
 
@@ -233,7 +233,7 @@ describe('opening', () => {
   it('one hand-off opens one detail though the two message tabs poll', async () => {
     vi.useFakeTimers();
     serve(pages(1));
-    const { NoticeTabModel } = await import('./notice_tab');
+    const { NoticeTabModel } = await import('./notice_tab_model');
     fakeApi.get.mockImplementation(async (path: string) => (path.startsWith('/api/notification') ? pages(1)(1) : []));
     const a = fakeContext();
     const b = fakeContext();

@@ -1,0 +1,163 @@
+import { listOf } from '../../common/codec';
+import { toastBottom } from '../../common/toast';
+import { BaseModel, type BuildContext } from '../../model/base';
+import { withoutCache, type Feed } from '../../model/feeds/feed';
+import { loadFeed } from '../../model/feeds/load';
+import {
+  decodeLostFound,
+  decodeLostFoundMessage,
+  type LostFoundMessageRecord,
+  type LostFoundRecord,
+} from '../../model/feeds/lostfound';
+import { userFeed } from '../../model/feeds/user';
+
+/** What the detail shows of a notice to the one looking at it. */
+export interface DetailRights {
+  messageBox: boolean;
+  review: boolean;
+  settle: boolean;
+  edit: boolean;
+  remove: boolean;
+  messages: boolean;
+}
+
+/** Who sees what: by the notice's review and settle marks, ownership and review rights. */
+export function rightsOf(item: Pick<LostFoundRecord, 'isAudit' | 'isFinished'>, isOwn: boolean, canAudit: boolean, messageCount: number): DetailRights {
+  const published = item.isAudit === 1;
+  const settled = item.isFinished === 1;
+  const open = item.isFinished === 0;
+  return {
+    messageBox: published && !settled && !isOwn,
+    review: !published && canAudit,
+    settle: published && isOwn && open,
+    edit: isOwn && !published,
+    remove: isOwn || canAudit,
+    messages: isOwn && messageCount >= 1,
+  };
+}
+
+const messagesFeed = (itemId: string): Feed<LostFoundMessageRecord[]> => ({
+  path: '/api/lostAndFound/message',
+  query: { itemId },
+  decode: (r) => listOf(r, decodeLostFoundMessage),
+  lines: {},
+});
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export class DetailModel extends BaseModel {
+  readonly data: LostFoundRecord;
+  private _messageData: LostFoundMessageRecord[] = [];
+  private _resLength = 0;
+  private _cardNum = '';
+  private _message = '';
+
+  constructor(context: BuildContext, item: unknown) {
+    super(context);
+    // The board's own record; it is never read again.
+    this.data = decodeLostFound(item) ?? { _id: '' };
+    void this.getData();
+    void this.verify();
+    if (this.data._id) void this.loadMessage(this.data._id);
+  }
+
+  get messageData(): readonly LostFoundMessageRecord[] { return this._messageData; }
+  set messageData(v: readonly LostFoundMessageRecord[]) { this._messageData = [...v]; this.notifyListeners(); }
+  get resLength() { return this._resLength; }
+  set resLength(v: number) { this._resLength = v; this.notifyListeners(); }
+  get cardNum() { return this._cardNum; }
+  set cardNum(v: string) { this._cardNum = v; this.notifyListeners(); }
+  get message() { return this._message; }
+  set message(v: string) { this._message = v; this.notifyListeners(); }
+
+  /** The author is looking; nobody is before the card number is known. */
+  get isOwn(): boolean {
+    return this._cardNum !== '' && this._cardNum === this.data.creator;
+  }
+
+  get canAudit(): boolean {
+    return this._resLength >= 1;
+  }
+
+  get rights(): DetailRights {
+    return rightsOf(this.data, this.isOwn, this.canAudit, this._messageData.length);
+  }
+
+  async getData(): Promise<void> {
+    try {
+      await loadFeed(this, withoutCache(userFeed), {
+        show: (u) => {
+          if (typeof u.cardnum === 'string') this.cardNum = u.cardnum;
+        },
+        onFailure: (message) => console.log(message),
+      });
+    } catch (e) {
+      console.log(errorText(e));
+    }
+  }
+
+  /** The reviewer probe: a student who is no reviewer is refused. */
+  async verify(): Promise<void> {
+    try {
+      await this.client.get('/api/lostAndFound', { type: 'audit' });
+      this.resLength = 1;
+    } catch (e) {
+      this.resLength = 0;
+      console.log(errorText(e));
+    }
+  }
+
+  async loadMessage(id: string): Promise<void> {
+    await loadFeed(this, messagesFeed(id), {
+      show: (list) => (this.messageData = list),
+      onFailure: (message) => console.log(message),
+    });
+  }
+
+  async send(message: string, id: string): Promise<void> {
+    if (message === '') {
+      void toastBottom(this.context, '请先填入内容！');
+      return;
+    }
+    try {
+      await this.client.post('/api/lostAndFound/message', { itemId: id, message });
+      void toastBottom(this.context, '发送成功');
+      void this.loadMessage(this.data._id);
+    } catch (e) {
+      console.log(errorText(e));
+      void toastBottom(this.context, '发送失败');
+    }
+  }
+
+  async audit(id: string, pass: boolean): Promise<void> {
+    await this.act(() => this.client.post('/api/lostAndFound/audit', { id, pass }), '审核成功', '审核失败');
+  }
+
+  async finish(id: string): Promise<void> {
+    await this.act(() => this.client.post('/api/lostAndFound/success', { id }), '已确认完成', '请求失败');
+  }
+
+  /** `beforeClose` runs once the deletion went through, before the screen closes. */
+  async delete(id: string, beforeClose?: () => Promise<void>): Promise<void> {
+    await this.act(() => this.client.delete('/api/lostAndFound', { id }), '删除成功', '删除失败', beforeClose);
+  }
+
+  /** Opens the edit form with the notice; its result is not waited for. */
+  edit(): void {
+    void this.context.rootNavigator.push('/lostandfound-publish', this.data);
+  }
+
+  /** A request that changes the notice: on success the toast, and the screen closes with true. */
+  private async act(request: () => Promise<unknown>, done: string, failed: string, beforeClose?: () => Promise<void>): Promise<void> {
+    try {
+      await request();
+    } catch (e) {
+      console.log(errorText(e));
+      void toastBottom(this.context, failed);
+      return;
+    }
+    void toastBottom(this.context, done);
+    await beforeClose?.();
+    this.context.navigator.pop(true);
+  }
+}

@@ -1,0 +1,156 @@
+import { isMap } from '../../common/codec';
+import { Config } from '../../common/config';
+import { toastBottom, toastBottomPlain, toastTop } from '../../common/toast';
+import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
+import { postForm } from '../../model/client';
+import { decodeUser } from '../../model/feeds/user';
+import { pickPicture, pictureBytes, pictureName, type Picture } from '../../model/picture';
+
+export const LOST = '我丢东西了！';
+export const FOUND = '我捡到东西了！';
+export const MAX_PICTURES = 3;
+export const TITLE_MAX = 30;
+export const DESCRIBE_MAX = 250;
+
+/** What the backend gives for one upload. */
+export interface UploadTokenRecord {
+  key: string;
+  uptoken: string;
+}
+
+export class PublishModel extends BaseModel {
+  private _images: Picture[] = [];
+  private _title: string | undefined;
+  private _describe = '';
+  private _type: boolean | undefined;
+  private _value: string | undefined;
+  private _isPosting = false;
+  readonly _id: string | undefined;
+
+  constructor(context: BuildContext, type?: string, title?: string, describe?: string, _id?: string) {
+    super(context);
+    this._id = _id;
+    if (_id !== undefined) {
+      // An edit keeps the item's texts, sent unchanged unless typed over; its pictures are not kept.
+      this._type = type !== 'lost';
+      this._title = title;
+      this._describe = describe ?? '';
+      this.value = type === 'lost' ? LOST : FOUND;
+    }
+  }
+
+  get images(): readonly Picture[] { return this._images; }
+  get title() { return this._title; }
+  set title(v: string | undefined) { this._title = v; this.notifyListeners(); }
+  get describe() { return this._describe; }
+  set describe(v: string) { this._describe = v; this.notifyListeners(); }
+  get type() { return this._type; }
+  set type(v: boolean | undefined) { this._type = v; this.notifyListeners(); }
+  get isPosting() { return this._isPosting; }
+  set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
+
+  get value() { return this._value; }
+  /** The kind chosen; it sets `type` when it is one of the two entries. */
+  set value(v: string | undefined) {
+    if (v === FOUND) this._type = true;
+    else if (v === LOST) this._type = false;
+    this._value = v;
+    this.notifyListeners();
+  }
+
+  get isEdit(): boolean {
+    return this._id !== undefined;
+  }
+
+  /** The app bar's title: the kind on an edit. */
+  get heading(): string {
+    if (!this.isEdit) return '发布信息';
+    return this._type ? '失物招领' : '寻物启事';
+  }
+
+  takePhoto(): Promise<void> {
+    return this.pick('camera');
+  }
+
+  openGallery(): Promise<void> {
+    return this.pick('photos');
+  }
+
+  private async pick(from: 'camera' | 'photos'): Promise<void> {
+    const picture = await pickPicture(from);
+    if (picture && this._images.length < MAX_PICTURES) this._images = [...this._images, picture];
+    this.notifyListeners();
+  }
+
+  remove(picture: Picture): void {
+    this._images = this._images.filter((p) => p !== picture);
+    this.notifyListeners();
+  }
+
+  /** Uploads one picture; its address, or "" when any step failed. */
+  async upload(picture: Picture): Promise<string> {
+    try {
+      const user = decodeUser(await this.client.get<unknown>('/api/user'));
+      const cardnum = user?.cardnum;
+      if (!cardnum) throw new Error('no card number');
+      const token = await this.client.get<unknown>('/api/qiniu', { prefix: `lf-${cardnum}` });
+      if (!isMap(token) || typeof token.key !== 'string' || typeof token.uptoken !== 'string') throw new Error('no upload token');
+      const form = new FormData();
+      form.append('key', token.key);
+      form.append('token', token.uptoken);
+      form.append('file', await pictureBytes(picture), pictureName(picture));
+      const answer = await postForm(Config.uploadUrl, form);
+      const url = isMap(answer) ? answer.url : undefined;
+      if (typeof url !== 'string' || url === '') throw new Error('no picture address');
+      return url;
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      console.log(message);
+      if (isClientFailure(e)) void toastBottomPlain(this.context, message);
+      return '';
+    }
+  }
+
+  /** Checks, uploads the pictures one after another, then sends the item; closes with true. */
+  async push(context: BuildContext): Promise<void> {
+    if (this._value === undefined) {
+      void toastTop(context, '请选择发布类型');
+      return;
+    }
+    if (this._title === undefined) {
+      void toastTop(context, '请输入物品名称');
+      return;
+    }
+    this.isPosting = true;
+    const body: Record<string, string> = {
+      title: this._title,
+      describe: this._describe === '' ? '暂无详细描述' : this._describe,
+      type: this._type ? 'found' : 'lost',
+      imageUrl: '',
+    };
+    const pictures = [...this._images];
+    const urls: string[] = [];
+    for (const picture of pictures) {
+      const url = await this.upload(picture);
+      if (url === '') {
+        void toastBottom(context, '图片上传失败！请重试');
+        this.isPosting = false;
+        return;
+      }
+      urls.push(url);
+    }
+    body.imageUrl = urls.join('|');
+    if (this._id !== undefined) body.id = this._id;
+    console.log(body);
+    try {
+      if (this._id !== undefined) await this.client.put('/api/lostAndFound', body);
+      else await this.client.post('/api/lostAndFound', body);
+      context.navigator.pop(true);
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : String(e));
+      void toastBottom(context, this._id !== undefined ? '修改信息失败' : '发布信息失败');
+    } finally {
+      this.isPosting = false;
+    }
+  }
+}

@@ -80,7 +80,7 @@ function reloadButton(m: CardRemainModel, choose: () => void) {
         <span data-testid="card-total" className="card-total">
           {`${m.selectedDayText} 总支出${m.getTotalPay().toFixed(2)}`}
         </span>
-        <button type="button" data-testid="card-choose" className="campus-button" onClick={choose}>
+        <button type="button" data-testid="card-choose" className="filled-button campus-button" onClick={choose}>
           选择日期
         </button>
       </div>
@@ -99,7 +99,7 @@ export function CardRemainView() {
   return (
     <IonPage>
       {customBar(context, '一卡通余额', m.isLoading)}
-      <IonContent className="campus-content">
+      <IonContent className="ostrel-page">
         <div className="ostrel-card campus-card card-card">
           <div className="campus-pills">
             <div data-testid="card-balance" className="outlined-chip outlined-chip-fit">

@@ -63,7 +63,7 @@ function SearchBar() {
         {stepper('room-end', `第${m.endSequence}节`, () => m.preEndSequence(), () => m.nextEndSequence())}
       </div>
       <div className="room-actions">
-        <button type="button" className="campus-button room-query" data-testid="room-query" onClick={query}>
+        <button type="button" className="filled-button campus-button room-query" data-testid="room-query" onClick={query}>
           查询空教室
         </button>
         {m.isLoading ? (
@@ -125,7 +125,7 @@ export function ClassroomView() {
   return (
     <IonPage>
       {customBar(context, '空教室查询', false)}
-      <IonContent className="campus-content">
+      <IonContent className="ostrel-page">
         {m.canShow ? (
           <>
             <SearchBar />

@@ -33,7 +33,7 @@ export function CustomView() {
   return (
     <IonPage>
       {customBar(context, `创建${m.type}`, false)}
-      <IonContent className="custom-page">
+      <IonContent className="ostrel-page-white">
         <div data-testid="custom-form" className="custom-form">
           {form}
         </div>
@@ -127,7 +127,7 @@ function confirm(context: BuildContext, m: CustomModel, post: (c: BuildContext) 
       {m.isPosting ? (
         <IonSpinner data-testid="custom-posting" name="crescent" />
       ) : (
-        <button type="button" data-testid="custom-confirm" onClick={() => void post(context)} className="custom-confirm">
+        <button type="button" data-testid="custom-confirm" onClick={() => void post(context)} className="filled-button custom-confirm">
           确认
         </button>
       )}

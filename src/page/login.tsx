@@ -28,7 +28,7 @@ export function LoginView() {
   useEffect(() => afterNextPaint(() => void loadTabFrame().catch(() => undefined)), []);
   return (
     <IonPage>
-      <IonContent fullscreen className="login-page">
+      <IonContent fullscreen className="ostrel-page-white">
         <div className="login">
           <div className="login-picture">
             <img src={idsPicture} width={220} alt="统一身份认证" />
@@ -78,7 +78,7 @@ export function LoginView() {
               </div>
             ) : (
               <>
-                <button type="button" data-testid="login-submit" onClick={() => void m.ldapLogin()} className="login-submit">
+                <button type="button" data-testid="login-submit" onClick={() => void m.ldapLogin()} className="filled-button login-submit">
                   统一身份认证登录
                 </button>
                 <div className="login-agree">

@@ -31,7 +31,7 @@ export function NewStudentGuideView() {
   return (
     <IonPage>
       {customBar(context, '个人信息', m.isLoading)}
-      <IonContent className="campus-content">
+      <IonContent className="ostrel-page">
         <div className="ostrel-card campus-card guide-card">
           {row('一卡通号', m.cardnum, 'guide-cardnum')}
           <OstrelDivider />

@@ -33,7 +33,7 @@ export function NoticeViewView() {
   return (
     <IonPage>
       {customBar(context, '公告详情', false)}
-      <IonContent className="notice-view">
+      <IonContent className="ostrel-page">
         {m.isLoading ? (
           <CubeGrid testId="notice-view-loading" />
         ) : (

@@ -31,11 +31,11 @@ export function NotificationViewView() {
   return (
     <IonPage>
       {customBar(context, '通知详情', false)}
-      <IonContent className="notification-view">
+      <IonContent className="ostrel-page-white">
         {m.isLoading ? <CubeGrid testId="notification-view-loading" /> : <NotificationBody />}
         {!m.isRead && !m.isLoading && (
           <div slot="fixed" className="notification-view-fab-box">
-            <button type="button" className="notification-view-fab" data-testid="notification-view-read" onClick={markRead}>
+            <button type="button" className="filled-button notification-view-fab" data-testid="notification-view-read" onClick={markRead}>
               <Icon icon={checkmarkOutline} className="notification-view-fab-icon" />
               <span>朕已阅</span>
             </button>

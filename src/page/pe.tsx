@@ -123,7 +123,7 @@ export function PeView() {
   return (
     <IonPage>
       {customBar(context, '跑操详情', m.isLoading)}
-      <IonContent scrollY={false} className="campus-content">
+      <IonContent scrollY={false} className="ostrel-page">
         <div className="pe-body">
           <RefreshList className="pe-list" controller={m.refreshController} onRefresh={() => m.onPullDownRefresh(context)}>
             <div className="ostrel-card campus-card pe-card">

@@ -41,7 +41,7 @@ export function SchoolbusView() {
   return (
     <IonPage>
       {customBar(context, '校车助手', m.isLoading)}
-      <IonContent className="campus-content">
+      <IonContent className="ostrel-page">
         <div className="ostrel-card campus-card bus-card">
           <div className="campus-chips bus-toggle">
             {DAY_TYPES.map((t) => (

@@ -25,7 +25,7 @@ export function BoardScreen<T>({ context, model: m, row, testId }: BoardScreenPr
   return (
     <IonPage data-testid={testId}>
       {customBar(context, m.table.title, m.isLoading)}
-      <IonContent scrollY={false} className="board-content">
+      <IonContent scrollY={false} className="ostrel-page">
         <RefreshList controller={m.refreshController} onRefresh={() => void m.onPullDownRefresh(context)}>
           <div className="ostrel-card board-card">
             <BoardPills model={m} testId={testId} />
@@ -75,10 +75,10 @@ export function BoardControls<T>({ context, model: m, testId }: { context: Build
   if (controls === 'publish') {
     return (
       <div className="board-controls">
-        <button type="button" className="board-button board-button-wide" data-testid={`${testId}-publish`} onClick={() => void m.gotoo()}>
+        <button type="button" className="filled-button board-button board-button-wide" data-testid={`${testId}-publish`} onClick={() => void m.gotoo()}>
           我要发布
         </button>
-        <button type="button" className="board-button" data-testid={`${testId}-refresh`} onClick={refresh}>
+        <button type="button" className="filled-button board-button" data-testid={`${testId}-refresh`} onClick={refresh}>
           刷新
         </button>
       </div>
@@ -94,7 +94,7 @@ export function BoardControls<T>({ context, model: m, testId }: { context: Build
           // Not filled from the model: a refresh empties the search text, not what the field shows.
           onIonInput={(e) => (m.sousuo = String(e.detail.value ?? ''))}
         />
-        <button type="button" className="board-button" data-testid={`${testId}-search`} onClick={searchOrBack}>
+        <button type="button" className="filled-button board-button" data-testid={`${testId}-search`} onClick={searchOrBack}>
           {m.searchEmpty ? '搜索' : '返回'}
         </button>
       </div>
@@ -108,7 +108,7 @@ export function BoardList<T>({ model: m, row, testId }: { model: BoardModel<T>; 
   const more = useBusyAction(() => m.getmore());
   if (m.data.length === 0) {
     return (
-      <div className="board-empty" data-testid={`${testId}-empty`}>
+      <div className="empty-band" data-testid={`${testId}-empty`}>
         {m.tab.empty}
       </div>
     );

@@ -75,7 +75,7 @@ function secondLine(left: ReactNode, right: ReactNode) {
 }
 
 const emptyBand = (testid: string, text: string) => (
-  <div data-testid={testid} className="tt-empty">
+  <div data-testid={testid} className="empty-band">
     {text}
   </div>
 );

@@ -36,7 +36,7 @@ export function DetailView() {
   return (
     <IonPage data-testid="lf-detail">
       {customBar(context, '查看详情', false)}
-      <IonContent className="lf-page">
+      <IonContent className="ostrel-page">
         <div className="ostrel-card lf-card" data-testid="lf-detail-item">
           <div className="lf-detail-head">
             <KindBadge item={item} />
@@ -78,7 +78,7 @@ export function DetailView() {
                 onIonInput={(e) => (m.message = String(e.detail.value ?? ''))}
               />
               <div className="lf-actions">
-                <button type="button" className="lf-pill" data-testid="lf-detail-send" onClick={send}>
+                <button type="button" className="filled-button lf-pill" data-testid="lf-detail-send" onClick={send}>
                   发送消息
                 </button>
               </div>
@@ -86,10 +86,10 @@ export function DetailView() {
           )}
           {rights.review && (
             <div className="lf-actions" data-testid="lf-detail-review">
-              <button type="button" className="lf-pill" data-testid="lf-detail-approve" onClick={approve}>
+              <button type="button" className="filled-button lf-pill" data-testid="lf-detail-approve" onClick={approve}>
                 审核通过
               </button>
-              <button type="button" className="lf-pill lf-pill-red" data-testid="lf-detail-refuse" onClick={refuse}>
+              <button type="button" className="filled-button filled-button-red lf-pill" data-testid="lf-detail-refuse" onClick={refuse}>
                 拒绝发布
               </button>
             </div>
@@ -97,17 +97,17 @@ export function DetailView() {
           {(rights.settle || rights.edit || rights.remove) && (
             <div className="lf-actions" data-testid="lf-detail-owner">
               {rights.settle && (
-                <button type="button" className="lf-pill" data-testid="lf-detail-settle" onClick={settle}>
+                <button type="button" className="filled-button lf-pill" data-testid="lf-detail-settle" onClick={settle}>
                   {found ? '已找到失主' : '物品已找到'}
                 </button>
               )}
               {rights.edit && (
-                <button type="button" className="lf-pill" data-testid="lf-detail-edit" onClick={() => m.edit()}>
+                <button type="button" className="filled-button lf-pill" data-testid="lf-detail-edit" onClick={() => m.edit()}>
                   修改信息
                 </button>
               )}
               {rights.remove && (
-                <button type="button" className="lf-pill lf-pill-red" data-testid="lf-detail-delete" onClick={askDelete}>
+                <button type="button" className="filled-button filled-button-red lf-pill" data-testid="lf-detail-delete" onClick={askDelete}>
                   删除信息
                 </button>
               )}

@@ -32,7 +32,7 @@ export function PublishView() {
   return (
     <IonPage data-testid="lf-publish">
       {customBar(context, m.heading, false)}
-      <IonContent className="lf-page">
+      <IonContent className="ostrel-page">
         <div className="ostrel-card lf-card lf-form">
           <div className="lf-form-row">
             <span className="lf-form-label">发布类型：</span>
@@ -85,17 +85,17 @@ export function PublishView() {
           {m.images.map((p, i) => (
             <div key={p.webPath} className="lf-form-picture" data-testid="lf-publish-picture">
               <img src={p.webPath} alt={`图片 ${i + 1}`} />
-              <button type="button" className="lf-pill lf-pill-red" data-testid="lf-publish-remove" onClick={() => m.remove(p)}>
+              <button type="button" className="filled-button filled-button-red lf-pill" data-testid="lf-publish-remove" onClick={() => m.remove(p)}>
                 删除
               </button>
             </div>
           ))}
           {m.images.length < MAX_PICTURES && (
             <div className="lf-form-pick">
-              <button type="button" className="lf-pill" data-testid="lf-publish-camera" onClick={takePhoto}>
+              <button type="button" className="filled-button lf-pill" data-testid="lf-publish-camera" onClick={takePhoto}>
                 拍照
               </button>
-              <button type="button" className="lf-pill" data-testid="lf-publish-gallery" onClick={openGallery}>
+              <button type="button" className="filled-button lf-pill" data-testid="lf-publish-gallery" onClick={openGallery}>
                 图库
               </button>
             </div>
@@ -104,7 +104,7 @@ export function PublishView() {
             {m.isPosting ? (
               <IonSpinner name="crescent" data-testid="lf-publish-posting" className="lf-spinner" />
             ) : (
-              <button type="button" className="lf-pill lf-submit" data-testid="lf-publish-submit" onClick={submit}>
+              <button type="button" className="filled-button lf-pill lf-submit" data-testid="lf-publish-submit" onClick={submit}>
                 提交发布
               </button>
             )}

@@ -94,7 +94,7 @@ export function TeamButton(props: { text: string; tone: 'blue' | 'red'; wide?: b
   return (
     <button
       type="button"
-      className={`team-button ${props.tone}${props.wide ? ' wide' : ''}`}
+      className={`filled-button team-button${props.tone === 'red' ? ' filled-button-red' : ''}${props.wide ? ' wide' : ''}`}
       data-testid={props.testId}
       onClick={(e) => {
         e.stopPropagation();
@@ -206,7 +206,7 @@ export function SubmitButton(props: { text: string; busy: boolean; testId: strin
       {props.busy ? (
         <IonSpinner name="circular" className="team-spinner" data-testid={`${props.testId}-busy`} />
       ) : (
-        <button type="button" className="team-submit" data-testid={props.testId} onClick={props.onTap}>
+        <button type="button" className="filled-button team-submit" data-testid={props.testId} onClick={props.onTap}>
           {props.text}
         </button>
       )}

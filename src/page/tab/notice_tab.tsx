@@ -42,9 +42,9 @@ export function NoticeTabView() {
   return (
     <IonPage>
       {ostrelBar(context, m.onNavBarRefresh)}
-      <IonContent scrollY={false} className="notice-tab">
+      <IonContent scrollY={false} className="ostrel-page">
         <RefreshList controller={m.refreshController} onRefresh={() => void m.onPullDownRefresh(context)}>
-          <div className="notice-card">
+          <div className="ostrel-card notice-card">
             <div className="notice-chips">
               {m.departData.length > 0 && <Chip value="学院" text="学院" />}
               <Chip value="教务处" text="教务处" />

@@ -27,7 +27,7 @@ export function NotificationTabView() {
   return (
     <IonPage>
       {ostrelBar(context, m.onNavBarRefresh)}
-      <IonContent scrollY={false} className="notification-tab">
+      <IonContent scrollY={false} className="ostrel-page">
         <RefreshList controller={m.refreshController} onRefresh={() => void m.onPullDownRefresh(context)}>
           <div className="notification-column">
             <input

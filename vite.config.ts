@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { Keys, WEB_STORAGE_PREFIX } from './src/common/keys';
+import { TOKEN_STORED_KEY, WEB_STORAGE_PREFIX } from './src/common/token_key.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -12,7 +12,7 @@ const signedOutStart = [/\/src\/page\/login\.tsx$/, /\/src\/model\/client_http\.
 /** Split-off code that only a signed-in start needs (the tab frame). */
 const signedInStart = [/\/src\/page\/home\.tsx$/];
 /** Where the web build keeps the session token; a start without it shows the sign-in page. */
-const TOKEN_KEY = `${WEB_STORAGE_PREFIX}${Keys.API_TOKEN.stored}`;
+const TOKEN_KEY = `${WEB_STORAGE_PREFIX}${TOKEN_STORED_KEY}`;
 
 /**
  * Split-off code that a start needs is not left to be found one import after another: the page

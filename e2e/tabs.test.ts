@@ -54,11 +54,10 @@ test('a root push covers the tab bar; back returns to the tabs as they were', as
 test('a 401 on a tab ends on the sign-in page with every stack emptied', async ({ page }) => {
   await signedInWithToken(page);
   await page.goto('/');
-  // the home tab's start-up refresh ends first: a request of it answered 401 would sign out early
-  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
   await page.getByTestId('tab-personal').click();
   await expect(page.getByTestId('personal-name')).toHaveText('林晓舟');
-  await faults(page, { mode: '401' });
+  // only the calendar's request: a late request of the home tab's refresh would sign out first
+  await faults(page, { mode: '401', path: '/api/schedule' });
   await page.getByTestId('personal-calendar').click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);

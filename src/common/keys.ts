@@ -13,6 +13,7 @@ import {
   type Codec,
   type JsonMap,
 } from './codec';
+import { TOKEN_STORED_KEY } from './token_key';
 import { decodeBanner, type BannerRecord } from '../model/feeds/banner';
 import { decodeCompetition, type CompetitionRecord } from '../model/feeds/competition';
 import { decodeCourse, type CourseRecord } from '../model/feeds/curriculum';
@@ -43,7 +44,7 @@ const maps: Codec<JsonMap[]> = jsonListCodec((v) => map(v) as JsonMap | undefine
 export const TOKEN_MAX_LENGTH = 4096;
 
 export const Keys = {
-  API_TOKEN: row('OSTREL_APP_API_TOKEN', headerTextCodec(TOKEN_MAX_LENGTH)),
+  API_TOKEN: row(TOKEN_STORED_KEY, headerTextCodec(TOKEN_MAX_LENGTH)),
   TERM_LIST: row<TermRecord[]>('OSTREL_APP_TERM_LIST', jsonListCodec(decodeTerm)),
   MAX_WEEK: row('OSTREL_APP_MAX_WEEK', integerCodec),
   CURRICULUM: row<CourseRecord[]>('OSTREL_APP_CURRICULUM', jsonListCodec(decodeCourse)),
@@ -109,5 +110,4 @@ export const LOGICAL_KEYS = (Object.keys(Keys) as KeyName[]).filter(
 /** Keys the host application writes from outside; re-read from the platform before each poll. */
 export const HANDOFF_KEYS: readonly string[] = [Keys.NOTIFICATION_GO.stored, Keys.NOTIFICATION_ID.stored, Keys.QUICK_ACTION.stored];
 
-/** The web implementation of the preferences store keeps each key under this prefix in localStorage. */
-export const WEB_STORAGE_PREFIX = 'CapacitorStorage.';
+export { WEB_STORAGE_PREFIX } from './token_key';

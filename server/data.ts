@@ -1,6 +1,7 @@
 import { cst, DAY_MS, makeTerm, MINUTE_MS, type CourseSlot, type Term } from './calendar.js';
 import { seedLostFound, type LostFoundData } from './data_lostfound.js';
 import { seedTeam, type TeamData } from './data_team.js';
+import { DEMO_CARDNUM, REVIEWER_CARDNUM, SECOND_CARDNUM } from './accounts.js';
 import { billsFor } from './data_campus.js';
 import { demoNotices, demoNotifications, newStudentNotifications } from './data_notices.js';
 import { DEFAULT_SETTINGS, type Settings } from './settings.js';
@@ -169,9 +170,7 @@ export interface DemoData {
   storage: ObjectStore;
 }
 
-export const DEMO_CARDNUM = '213201234';
-export const SECOND_CARDNUM = '213205678';
-export const REVIEWER_CARDNUM = '213203456';
+export { DEMO_CARDNUM, REVIEWER_CARDNUM, SECOND_CARDNUM } from './accounts.js';
 export const SCHOOL_CALENDAR_URL = 'https://jwc.cjdx.edu.cn/calendar/2026-2027-1.pdf';
 export const CAMPUSES = ['青石湖', '七星桥', '白沙岭'] as const;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localTime } from '../common/format';
+import { DAY_MS, localTime } from '../common/format';
 import { Toast } from '../common/toast';
 import { AppModel, ClientFailure } from '../model/base';
 import { answerGets as answer, fakeApi as api, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
@@ -7,7 +7,6 @@ import { ClassroomModel, shownRooms } from './classroom_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 
-const DAY = 86_400_000;
 // Wednesday of week 3 of the autumn term.
 const NOW = localTime(2026, 9, 23, 10);
 
@@ -26,7 +25,7 @@ const term = (id: number, name: string, start: number, endWeek: number) => ({
   id,
   name,
   startDate: { time: start },
-  endDate: { time: start + endWeek * 7 * DAY },
+  endDate: { time: start + endWeek * 7 * DAY_MS },
   endWeek,
 });
 const spring = term(101, '2025-2026学年第二学期', localTime(2026, 2, 23), 17);

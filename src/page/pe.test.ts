@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localTime } from '../common/format';
+import { DAY_MS, localTime } from '../common/format';
 import { Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
@@ -8,7 +8,6 @@ import { fitnessTexts, MonthCalendarController, PeModel, pillTexts, zeroFromHour
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 
-const DAY = 86_400_000;
 const NOW = localTime(2026, 12, 16, 10);
 
 beforeEach(async () => {
@@ -22,7 +21,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const term = (name: string, start: number, weeks = 18) => ({ name, startDate: start, endDate: start + weeks * 7 * DAY });
+const term = (name: string, start: number, weeks = 18) => ({ name, startDate: start, endDate: start + weeks * 7 * DAY_MS });
 const autumn = term('2026-2027-1', localTime(2026, 9, 7));
 const spring = term('2026-2027-2', localTime(2027, 2, 22));
 const record = {

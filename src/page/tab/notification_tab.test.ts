@@ -1,3 +1,4 @@
+import { DAY_MS } from '../../common/format';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { displayDate } from '../../common/format';
@@ -101,7 +102,7 @@ describe('filter', () => {
 });
 
 describe('item texts', () => {
-  const readAt = Date.now() - 3 * 86_400_000;
+  const readAt = Date.now() - 3 * DAY_MS;
   it.each([
     [{ isRead: false }, '未读', '来自 未知机构'],
     [{ isRead: undefined, role: '教务处' }, '未读', '来自 教务处'],

@@ -94,6 +94,68 @@ for (const [kind, value] of kinds) {
   });
 }
 
+// The caches of the message tabs, the boards and the campus screens, and what they survive.
+const NEWER_KEYS = [
+  'OSTREL_APP_NOTIFICATION_DATA', 'OSTREL_APP_OFFICE_DATA', 'OSTREL_APP_AFFAIRS_DATA', 'OSTREL_APP_DEPARTMENT_DATA',
+  'OSTREL_APP_COMPETITION_DATA', 'OSTREL_APP_LOST_DATA', 'OSTREL_APP_FOUND_DATA', 'OSTREL_APP_LOSTFOUND_MINE_DATA',
+  'OSTREL_APP_TEAM_DATA', 'OSTREL_APP_TEAM_MINE_DATA', 'OSTREL_APP_TEAM_JOINED_DATA', 'OSTREL_APP_BUS_WORKDAY',
+  'OSTREL_APP_BUS_HOILDAY', 'OSTREL_APP_CARD', 'OSTREL_APP_PE_SCORE', 'OSTREL_APP_TERM_LIST',
+];
+const notice = { title: { t: 1 }, time: 'soon', site: ['教务处'], isImportant: { i: 1 }, isAttachment: 'x', category: [1], url: { u: 1 }, id: { i: 2 } };
+const item = { _id: { i: 1 }, title: { t: 1 }, describe: [1], imageUrl: { u: 1 }, type: ['found'], isAudit: 'x', isFinished: [1], lastModifiedTime: { t: 1 }, creator: [1] };
+const project = { id: [1], title: { t: 1 }, category: ['SRTP'], campus: { c: 1 }, projectDesc: [1], skillRequirement: {}, duartion: [3], wantedNumber: '多', endTime: 'soon', auditStatus: { s: 1 } };
+const newerBadMembers: Record<string, string> = {
+  OSTREL_APP_NOTIFICATION_DATA: JSON.stringify([{ notificationId: [1], title: { t: 1 }, content: [1], isRead: 'yes', readTime: { r: 1 }, annex: [1], role: { r: 1 } }]),
+  OSTREL_APP_OFFICE_DATA: JSON.stringify([notice]),
+  OSTREL_APP_AFFAIRS_DATA: JSON.stringify([notice]),
+  OSTREL_APP_DEPARTMENT_DATA: JSON.stringify([notice]),
+  OSTREL_APP_COMPETITION_DATA: JSON.stringify([{ ...notice, name: { n: 1 }, startTime: { s: 1 } }]),
+  OSTREL_APP_LOST_DATA: JSON.stringify([item]),
+  OSTREL_APP_FOUND_DATA: JSON.stringify([item]),
+  OSTREL_APP_LOSTFOUND_MINE_DATA: JSON.stringify([item]),
+  OSTREL_APP_TEAM_DATA: JSON.stringify([project]),
+  OSTREL_APP_TEAM_MINE_DATA: JSON.stringify([project]),
+  OSTREL_APP_TEAM_JOINED_DATA: JSON.stringify([{ ...project, participationId: { p: 1 } }]),
+  OSTREL_APP_BUS_WORKDAY: JSON.stringify([{ time: { t: 1 }, bus: [1] }, { time: '25:99-7:xx', bus: '1' }]),
+  OSTREL_APP_BUS_HOILDAY: JSON.stringify([{ time: ['08:00-09:00'] }]),
+  OSTREL_APP_TERM_LIST: badMembers.OSTREL_APP_TERM_LIST,
+  OSTREL_APP_PE_SCORE: badMembers.OSTREL_APP_PE_SCORE,
+};
+
+for (const [kind, value] of kinds) {
+  test(`${kind} under every cache of the message tabs, boards and campus screens opens them all`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signedInWithToken(page, Object.fromEntries(NEWER_KEYS.map((k) => [k, kind.startsWith('records') ? (newerBadMembers[k] ?? '12') : value(k)])));
+    await faults(page, { mode: '500' });
+    await page.goto('/');
+    await page.getByTestId('tab-notification').click();
+    await expect(page.getByTestId('notification-search')).toBeVisible();
+    await page.getByTestId('tab-notice').click();
+    await expect(page.getByTestId('notice-list').or(page.getByTestId('notice-empty'))).toBeVisible();
+    await page.getByTestId('tab-home').click();
+    const open = async (tile: string, title: string, pills: string[] = []) => {
+      await page.getByTestId(tile).click();
+      await expectOnTop(page, title);
+      for (const pill of pills) {
+        await visiblePage(page).getByTestId(pill).click();
+        await expectOnTop(page, title);
+      }
+      await visiblePage(page).getByTestId('bar-back').click();
+      await expectOnTop(page, 'tab:home');
+    };
+    await open('shortcut-lost', '失物招领&寻物启事', ['lf-pill-2', 'lf-pill-3', 'lf-pill-1']);
+    await open('shortcut-team', '组队招募', ['team-pill-2', 'team-pill-3', 'team-pill-1']);
+    await open('tile-card', '一卡通余额');
+    await open('pe-card', '跑操详情');
+    await page.getByTestId('tab-personal').click();
+    await page.getByTestId('personal-bus').click();
+    await expectOnTop(page, '校车助手');
+    expect(errors).toEqual([]);
+    await expect(page.getByTestId('screen-error')).toHaveCount(0);
+  });
+}
+
 test('the next student never sees the previous student\u2019s caches', async ({ page }) => {
   const signIn = async (cardnum: string) => {
     await page.getByTestId('login-cardnum').locator('input').fill(cardnum);

@@ -229,6 +229,28 @@ test.describe('a double tap sends one request', () => {
     expect([count('GET /api/schedule'), opened.length]).toEqual([1, 1]);
   });
 
+  test('空教室 查询 and 朕已阅: one request each', async ({ page }) => {
+    const count = requests(page);
+    await signedInWithToken(page);
+    await page.goto('/');
+    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    await faults(page, { pathLatencyMs: { '/api/classroom': 500, '/api/notification/read': 500 } });
+    await page.getByTestId('shortcut-room').click();
+    await expectOnTop(page, '空教室查询');
+    await visiblePage(page).getByTestId('room-query').dblclick();
+    await expect(page.getByTestId('toast')).toHaveText('查询成功！');
+    expect(count('GET /api/classroom')).toBe(1);
+    await visiblePage(page).getByTestId('bar-back').click();
+
+    await page.getByTestId('tab-notification').click();
+    await page.getByTestId('notification-item').first().click();
+    await expectOnTop(page, '通知详情');
+    await visiblePage(page).getByTestId('notification-view-read').dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.waitForTimeout(800);
+    expect(count('POST /api/notification/read')).toBe(1);
+  });
+
   test('同步课程成绩 and the delete\u2019s 是的', async ({ page }) => {
     const count = requests(page);
     const token = await signedInWithToken(page);

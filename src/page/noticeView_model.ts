@@ -1,5 +1,5 @@
 import { openUrl } from '../common/launchUrl';
-import { toastBottom } from '../common/toast';
+import { toastBottomPlain } from '../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 import { MSG_SERVER } from '../model/client';
 
@@ -57,13 +57,13 @@ export class NoticeViewModel extends BaseModel {
       const text = await this.client.post<unknown>(request.path, request.body);
       if (this.disposed || !this.inSession) return;
       if (typeof text !== 'string') {
-        void toastBottom(this.context, MSG_SERVER);
+        void toastBottomPlain(this.context, MSG_SERVER);
         return;
       }
       this.markdown = this.id !== NONE ? `${text}\n### 文章ID：${this.id}` : text;
     } catch (e) {
       if (!isClientFailure(e)) throw e;
-      if (!this.disposed) void toastBottom(this.context, e.message);
+      if (!this.disposed) void toastBottomPlain(this.context, e.message);
     } finally {
       this.isLoading = false;
     }

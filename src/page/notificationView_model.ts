@@ -1,6 +1,6 @@
 import { Config } from '../common/config';
 import { openUrl } from '../common/launchUrl';
-import { toastBottom } from '../common/toast';
+import { toastBottomPlain } from '../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 import { loadFeed } from '../model/feeds/load';
 import { notificationDetailFeed, type NotificationDetailRecord } from '../model/feeds/notification';
@@ -63,7 +63,7 @@ export class NotificationViewModel extends BaseModel {
           this._annex = getTag(d.annex);
           this.isRead = d.isRead === true;
         },
-        onFailure: (message) => void toastBottom(this.context, message),
+        onFailure: (message) => void toastBottomPlain(this.context, message),
       });
     } finally {
       this.isLoading = false;
@@ -77,7 +77,7 @@ export class NotificationViewModel extends BaseModel {
       await this.client.post('/api/notification/read', { id: this.id });
     } catch (e) {
       if (!isClientFailure(e)) throw e;
-      void toastBottom(this.context, e.message);
+      void toastBottomPlain(this.context, e.message);
       return false;
     }
     if (!this.inSession || this.disposed) return false;

@@ -60,7 +60,7 @@ export function DetailView() {
             {typeof item.describe === 'string' ? item.describe : '暂无'}
           </div>
           {pictureAddresses(item.imageUrl).map((src, i) => (
-            <img key={i} className="lf-detail-picture" data-testid="lf-detail-picture" src={src} alt={`图片 ${i + 1}`} />
+            <img key={i} className="lf-detail-picture" data-testid="lf-detail-picture" src={src} alt={`图片 ${i + 1}`} draggable={false} />
           ))}
           {rights.messageBox && (
             <div className="lf-detail-message" data-testid="lf-detail-message-box">

@@ -68,16 +68,21 @@ export function TeamDetailView() {
           <Section title="联系方式" testId="team-detail-contacts">
             {hasContact(p) ? <ContactLines record={p} context={context} /> : <p className="team-hint">发送申请后才能查看联系信息哦~</p>}
           </Section>
-          <div className="team-actions" data-testid="team-detail-actions">
-            {shown.join && <TeamButton text="我要参加" tone="blue" testId="team-join" onTap={join} />}
-            {shown.audit && (
-              <>
-                <TeamButton text="审核通过" tone="blue" testId="team-pass" onTap={() => audit(true)} />
-                <TeamButton text="拒绝发布" tone="red" testId="team-refuse" onTap={() => audit(false)} />
-              </>
-            )}
-            {shown.finish && <TeamButton text="结束组队" tone="blue" wide testId="team-finish" onTap={askFinish} />}
-            {shown.remove && <TeamButton text="删除项目" tone="red" testId="team-delete" onTap={askDelete} />}
+          {/* One line each: joining; the review; ending and deleting. */}
+          <div data-testid="team-detail-actions">
+            <div className="team-actions">{shown.join && <TeamButton text="我要参加" tone="blue" testId="team-join" onTap={join} />}</div>
+            <div className="team-actions">
+              {shown.audit && (
+                <>
+                  <TeamButton text="审核通过" tone="blue" testId="team-pass" onTap={() => audit(true)} />
+                  <TeamButton text="拒绝发布" tone="red" testId="team-refuse" onTap={() => audit(false)} />
+                </>
+              )}
+            </div>
+            <div className="team-actions">
+              {shown.finish && <TeamButton text="结束组队" tone="blue" wide testId="team-finish" onTap={askFinish} />}
+              {shown.remove && <TeamButton text="删除项目" tone="red" testId="team-delete" onTap={askDelete} />}
+            </div>
           </div>
         </article>
         {m.participations.length > 0 && <Applications />}

@@ -21,15 +21,18 @@ function Choice(props: {
   value: string | undefined;
   options: readonly string[];
   unit?: boolean;
+  /** Entries and hint shown after two blanks (the campus list). */
+  indented?: boolean;
   onChange: (v: string) => void;
 }) {
+  const shown = (text: string) => (props.indented ? `  ${text}` : text);
   return (
     <Select
-      className={`team-select${props.unit ? ' unit' : ''}`}
+      className={`team-select${props.unit ? ' unit' : ''}${props.indented ? ' indented' : ''}`}
       data-testid={props.testId}
       aria-label={props.label}
       interface="popover"
-      placeholder="请选择"
+      placeholder={shown('请选择')}
       value={props.value}
       onIonChange={(e) => {
         const v = e.detail.value;
@@ -38,7 +41,7 @@ function Choice(props: {
     >
   {props.options.map((o) => (
     <SelectOption key={o} value={o}>
-      {o}
+      {shown(o)}
     </SelectOption>
   ))}
 </Select>
@@ -64,7 +67,7 @@ export function TeamPublishView() {
         <Choice testId="team-form-category" label="发布类型" value={m.category} options={CATEGORIES} onChange={(v) => (m.category = v)} />
       </FormRow>
       <FormRow label="校区选择:">
-        <Choice testId="team-form-campus" label="校区选择" value={m.campus} options={CAMPUSES} onChange={(v) => (m.campus = v)} />
+        <Choice testId="team-form-campus" label="校区选择" value={m.campus} options={CAMPUSES} indented onChange={(v) => (m.campus = v)} />
       </FormRow>
       <FormRow label="项目名称：">
         <TextField label="简短的项目名称" testId="team-form-title" max={50} onInput={(v) => (m.title = v)} />

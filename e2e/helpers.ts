@@ -163,3 +163,11 @@ export async function pullToRefresh(page: Page, where: Locator): Promise<void> {
   await page.mouse.move(x, y + 400, { steps: 20 });
   await page.mouse.up();
 }
+
+/** Picks `label` in the choice list `testid` of the page on top. */
+export async function choose(page: Page, testid: string, label: string): Promise<void> {
+  await visiblePage(page).getByTestId(testid).click();
+  const popover = page.locator('ion-popover').last();
+  await popover.getByRole('radio', { name: label, exact: true }).click();
+  await expect(popover).toBeHidden();
+}

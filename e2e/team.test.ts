@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { compose, control, expectOnTop, expectShows, nextBody, nextQuery, pullToRefresh, resetBackend, signInAs, typeInto, visiblePage } from './helpers';
+import { choose, compose, control, expectOnTop, expectShows, nextBody, nextQuery, pullToRefresh, resetBackend, signInAs, typeInto, visiblePage } from './helpers';
 
 const CREATOR = '213201234';
 const REVIEWER = '213203456';
@@ -25,13 +25,6 @@ const row = (page: Page, title = TITLE) => top(page).getByTestId('team-row').fil
 async function pill(page: Page, n: number) {
   await top(page).getByTestId(`team-pill-${n}`).click();
   await expect(top(page).getByTestId(`team-pill-${n}`)).toHaveAttribute('aria-selected', 'true');
-}
-
-async function choose(page: Page, testid: string, label: string) {
-  await top(page).getByTestId(testid).click();
-  const popover = page.locator('ion-popover').last();
-  await popover.getByRole('radio', { name: label, exact: true }).click();
-  await expect(popover).toBeHidden();
 }
 
 const field = (page: Page, testid: string) => top(page).getByTestId(testid);

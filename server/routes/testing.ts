@@ -19,6 +19,7 @@ export const testingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.post('/reset', async () => {
     ctx.data = seed(ctx.settings, ctx.now());
     ctx.faults.reset();
+    ctx.replays.clear();
     ctx.auth.clear();
     return { ok: true };
   });

@@ -21,6 +21,8 @@ const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/we
 interface StoredPicture {
   bytes: Buffer;
   type: string;
+  /** The file part's own name, as the upload gave it. */
+  name?: string;
 }
 
 /**
@@ -89,10 +91,14 @@ export const storageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.post('/upload', async (request, reply) => {
     const fields = new Map<string, string>();
     let file: Buffer | undefined;
+    let name: string | undefined;
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
-        if (part.fieldname === 'file') file = bytes;
+        if (part.fieldname === 'file') {
+          file = bytes;
+          name = part.filename;
+        }
       } else if (typeof part.value === 'string' && !part.valueTruncated) {
         fields.set(part.fieldname, part.value);
       }
@@ -104,7 +110,7 @@ export const storageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (!file || file.length === 0) return reply.code(400).send({ error: 'file is missing' });
     const type = (await fileTypeFromBuffer(file))?.mime;
     if (!type || !PICTURE_TYPES.has(type)) return reply.code(415).send({ error: 'only JPEG, PNG, GIF and WebP pictures are stored' });
-    const url = store.put(key, { bytes: file, type });
+    const url = store.put(key, { bytes: file, type, name });
     if (url === undefined) return reply.code(507).send({ error: 'storage is full' });
     return { key, url };
   });

@@ -30,6 +30,13 @@ export const testingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     return { answer };
   });
 
+  /** What the storage keeps of a picture, its bytes aside. */
+  app.get<{ Params: { key: string } }>('/pictures/:key', async (request, reply) => {
+    const picture = ctx.data.storage.get(request.params.key);
+    if (!picture) return reply.code(404).send({ error: 'no such picture' });
+    return { name: picture.name ?? null, type: picture.type, size: picture.bytes.length };
+  });
+
   app.post('/token', async (request, reply) => {
     const cardnum = isObject(request.body) ? request.body.cardnum : undefined;
     if (typeof cardnum !== 'string' || !ctx.data.students.has(cardnum)) {

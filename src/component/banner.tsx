@@ -6,23 +6,12 @@ import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
 import './cards.css';
 import type { BannerRecord } from '../model/feeds/banner';
+import { pictureUrl } from '../common/picture_url';
 
 /** What the carousel needs of the home tab: where it stands, and the tap. */
 export interface BannerData {
   bannerCount: number;
   open(banner: BannerRecord): Promise<void>;
-}
-
-/** Pictures come from the backend: only web and inline picture addresses are loaded. */
-export function safePicture(pic: unknown): string | undefined {
-  if (typeof pic !== 'string') return undefined;
-  if (/^data:image\//i.test(pic)) return pic;
-  try {
-    const u = new URL(pic, window.location.href);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? pic : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Full size when centred, half size one page away. */
@@ -47,7 +36,7 @@ function timePages(swiper: SwiperCore, duration: number) {
 }
 
 function BannerPage({ banner, onOpen }: { banner: BannerRecord; onOpen: (b: BannerRecord) => void }) {
-  const src = safePicture(banner.pic);
+  const src = pictureUrl(banner.pic, { inline: true });
   const title = banner.title ?? '';
   return (
     <div data-testid="banner-page" className="banner-page">

@@ -360,3 +360,34 @@ test.describe('a full storage never stops the app', () => {
     expect(seen.refusals()).toBe(1);
   });
 });
+
+test.describe('the sign-in page says what was refused', () => {
+  const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
+
+  test('five wrong passwords, then the card number waits, and the page says for how long', async ({ page }) => {
+    await page.goto('/');
+    await expectOnScreen(page.getByTestId('login-captcha-image').locator('img'));
+    // the captcha is a picture drawn from shapes, and it is drawn
+    await expect
+      .poll(() => page.getByTestId('login-captcha-image').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await page.getByTestId('login-captcha-image').screenshot({ path: test.info().outputPath('captcha.png') });
+    await field(page, 'login-cardnum').pressSequentially(DEMO.cardnum);
+    for (let i = 0; i < 6; i++) {
+      await field(page, 'login-password').pressSequentially(`guess-${i}`);
+      await field(page, 'login-captcha').pressSequentially(await captchaAnswer(page));
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByTestId('login-hint')).toHaveText(i < 5 ? '一卡通号或密码错误' : '密码错误次数过多，请30秒后再试');
+      await expect(field(page, 'login-password')).toHaveValue('');
+    }
+    await expect(field(page, 'login-cardnum')).toHaveValue(DEMO.cardnum);
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+  });
+
+  test('a captcha refused by a gateway without an envelope says to wait, not to try the VPN', async ({ page }) => {
+    await page.route('**/ws4/api/captcha', (route) => route.fulfill({ status: 429, contentType: 'text/plain', body: 'Too Many Requests' }));
+    await page.goto('/');
+    await expectOnScreen(page.getByTestId('login-hint'));
+    await expect(page.getByTestId('login-hint')).toHaveText('验证码加载失败：请求太频繁，请稍后再试');
+  });
+});

@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '../common/config';
-import { ClientFailure, failureFor, isEnvelope, MSG_NO_ANSWER, SessionEnded, type ApiEnvelope, type Outgoing, type Send, type Session } from './client';
+import { ClientFailure, failureFor, isEnvelope, MSG_NO_ANSWER, SessionEnded, unreadableAnswer, type ApiEnvelope, type Outgoing, type Send, type Session } from './client';
 
 interface Tagged extends InternalAxiosRequestConfig {
   epoch?: number;
@@ -36,7 +36,7 @@ export function createSender(session: Session): { send: Send; http: AxiosInstanc
     (response: AxiosResponse) => {
       if ((response.config as Tagged).epoch !== session.epoch) throw new SessionEnded();
       const body: unknown = response.data;
-      if (!isEnvelope(body)) throw new ClientFailure(MSG_NO_ANSWER);
+      if (!isEnvelope(body)) throw unreadableAnswer(response.status);
       response.status = body.code;
       if (!body.success) throw new EnvelopeFailure(body.code, body);
       response.data = body.result;

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { captchaAnswer, DEMO, expectOnTop, faults, mintToken, resetBackend, seedStore, signedInWithToken, visiblePage } from './helpers';
+import { captchaAnswer, DEMO, expectOnScreen, expectOnTop, faults, mintToken, resetBackend, seedStore, signedInWithToken, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -297,4 +297,97 @@ test('an address without "//" opens nothing and says so', async ({ page }) => {
   // the app stays where it was: same page on top, same address
   await expectOnTop(page, '人文讲座');
   await expect(page).toHaveURL(/\/$/);
+});
+
+test.describe('a full storage never stops the app', () => {
+  /** Fills the origin's storage to its quota before the app starts, and records what goes wrong. */
+  async function fullStorage(page: Page) {
+    await page.addInitScript(() => {
+      (window as unknown as { __rejections: string[] }).__rejections = [];
+      addEventListener('unhandledrejection', (e) => (window as unknown as { __rejections: string[] }).__rejections.push(String(e.reason)));
+      if (sessionStorage.getItem('__filled')) return;
+      sessionStorage.setItem('__filled', '1');
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size >>= 1) {
+        const chunk = 'x'.repeat(size);
+        try {
+          for (;;) localStorage.setItem(`other.${n++}`, chunk);
+        } catch {
+          // full at this size; go on with smaller pieces
+        }
+      }
+    });
+    const errors: string[] = [];
+    const lines: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      lines.push(m.text());
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    return {
+      errors: async () => [...errors, ...(await page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections))],
+      refusals: () => lines.filter((l) => l.startsWith('store write error')).length,
+    };
+  }
+
+  test('signed out: the sign-in page with its captcha, and a sign-in reaches 主页', async ({ page }) => {
+    const seen = await fullStorage(page);
+    await page.goto('/');
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expectOnScreen(page.getByTestId('login-captcha-image').locator('img'));
+    await page.getByTestId('login-cardnum').locator('input').pressSequentially(DEMO.cardnum);
+    await page.getByTestId('login-password').locator('input').pressSequentially(DEMO.password);
+    await page.getByTestId('login-captcha').locator('input').pressSequentially(await captchaAnswer(page));
+    await page.getByTestId('login-submit').click();
+    await expectOnTop(page, 'tab:home');
+    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    expect(await seen.errors()).toEqual([]);
+    expect(seen.refusals()).toBe(1);
+  });
+
+  test('signed in: the dashboard, and every refresh ends in the summary of a full success', async ({ page }) => {
+    await signedInWithToken(page);
+    const seen = await fullStorage(page);
+    await page.goto('/');
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expectOnTop(page, 'tab:home');
+    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    await expect(page.getByTestId('tile-card-value')).toHaveText('86.45');
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+    await page.getByTestId('bar-refresh').click();
+    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    expect(await seen.errors()).toEqual([]);
+    expect(seen.refusals()).toBe(1);
+  });
+});
+
+test.describe('the sign-in page says what was refused', () => {
+  const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
+
+  test('five wrong passwords, then the card number waits, and the page says for how long', async ({ page }) => {
+    await page.goto('/');
+    await expectOnScreen(page.getByTestId('login-captcha-image').locator('img'));
+    // the captcha is a picture drawn from shapes, and it is drawn
+    await expect
+      .poll(() => page.getByTestId('login-captcha-image').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await page.getByTestId('login-captcha-image').screenshot({ path: test.info().outputPath('captcha.png') });
+    await field(page, 'login-cardnum').pressSequentially(DEMO.cardnum);
+    for (let i = 0; i < 6; i++) {
+      await field(page, 'login-password').pressSequentially(`guess-${i}`);
+      await field(page, 'login-captcha').pressSequentially(await captchaAnswer(page));
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByTestId('login-hint')).toHaveText(i < 5 ? '一卡通号或密码错误' : '密码错误次数过多，请30秒后再试');
+      await expect(field(page, 'login-password')).toHaveValue('');
+    }
+    await expect(field(page, 'login-cardnum')).toHaveValue(DEMO.cardnum);
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+  });
+
+  test('a captcha refused by a gateway without an envelope says to wait, not to try the VPN', async ({ page }) => {
+    await page.route('**/ws4/api/captcha', (route) => route.fulfill({ status: 429, contentType: 'text/plain', body: 'Too Many Requests' }));
+    await page.goto('/');
+    await expectOnScreen(page.getByTestId('login-hint'));
+    await expect(page.getByTestId('login-hint')).toHaveText('验证码加载失败：请求太频繁，请稍后再试');
+  });
 });

@@ -21,6 +21,8 @@ export const MSG_NO_ANSWER = '连接澄大VPN试试？';
 export const MSG_RELOGIN = '亲！需要重新登陆哦';
 export const MSG_SERVER = '服务器懵圈了';
 export const MSG_NO_REASON = '请求失败，请稍后再试';
+/** A 429 without an envelope (a gateway's rate limit): no reason of the backend to show. */
+export const MSG_TOO_MANY = '请求太频繁，请稍后再试';
 
 /**
  * No answer came, or none that reads as the backend's (a gateway page): whether the request was
@@ -75,6 +77,12 @@ export interface ApiClient {
   http(): Promise<AxiosInstance>;
 }
 
+/** The failure for an answer whose body is no envelope. */
+export function unreadableAnswer(status: number): ClientFailure {
+  // A bare 429 is a refusal: the request was not carried out.
+  return status === 429 ? new ClientFailure(MSG_TOO_MANY) : new NoAnswer();
+}
+
 /** The failure for an HTTP status and body that is no success. */
 export function failureFor(status: number, body: unknown, session: Session): ClientFailure {
   if (status === 401 && session.isLoggedIn) {
@@ -83,7 +91,7 @@ export function failureFor(status: number, body: unknown, session: Session): Cli
   }
   if (status === 500) return new ClientFailure(MSG_SERVER);
   // A gateway page or another body that is no envelope is no usable answer.
-  if (!isEnvelope(body)) return new NoAnswer();
+  if (!isEnvelope(body)) return unreadableAnswer(status);
   const reason = body.reason;
   return new ClientFailure(typeof reason === 'string' && reason !== '' ? reason : MSG_NO_REASON);
 }

@@ -65,3 +65,23 @@ export function answerGets(byPath: Readonly<Record<string, unknown>>): void {
     return typeof v === 'function' ? (v as () => unknown)() : v;
   });
 }
+
+/** Fills the web storage to its quota with keys of another app; the returned function frees it. */
+export function fillStorage(): () => void {
+  const filler: string[] = [];
+  for (let size = 1 << 20; size >= 1; size >>= 1) {
+    const chunk = 'x'.repeat(size);
+    for (;;) {
+      const key = `filler.${filler.length}`;
+      try {
+        localStorage.setItem(key, chunk);
+        filler.push(key);
+      } catch {
+        break;
+      }
+    }
+  }
+  return () => {
+    for (const key of filler) localStorage.removeItem(key);
+  };
+}

@@ -23,7 +23,7 @@ export function layoutFaults(): string[] {
     faults.push(`${what}: "${text.trim().slice(0, 24)}" [${Math.round(r.left)}..${Math.round(r.right)}]`);
 
   const painted = (el: Element) =>
-    !el.closest('[aria-hidden=true], .ion-page-hidden, ion-toast, [data-testid=toast]') &&
+    !el.closest('.ion-page-hidden, .ion-page[aria-hidden=true], ion-tab[aria-hidden=true], ion-toast, [data-testid=toast]') &&
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
 
   type RGBA = [number, number, number, number];
@@ -138,6 +138,20 @@ export function layoutFaults(): string[] {
       say(`wider than the screen (${el.tagName.toLowerCase()}.${String(el.className)})`, el.textContent ?? '', part.seen);
     }
   }
+  // Lines (dividers, hairlines) drawn one right under another.
+  const lines = Array.from(document.body.querySelectorAll('*'))
+    .filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.height > 0 && r.height <= 2 && r.width >= 40 && el.childElementCount === 0 && parse(getComputedStyle(el).backgroundColor)[3] > 0 && painted(el);
+    })
+    .map((el) => el.getBoundingClientRect())
+    .sort((a, b) => a.top - b.top);
+  lines.forEach((a, i) => {
+    const b = lines[i + 1];
+    if (b && b.top - a.bottom < 6 && Math.min(a.right, b.right) - Math.max(a.left, b.left) > 20) {
+      faults.push(`two lines one under another at y=${Math.round(a.top)} and y=${Math.round(b.top)}`);
+    }
+  });
   // Pages scroll only up and down.
   for (const c of Array.from(document.querySelectorAll('ion-content'))) {
     const scroller = c.shadowRoot?.querySelector('.inner-scroll');

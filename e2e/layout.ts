@@ -64,19 +64,31 @@ export function layoutFaults(): string[] {
   };
   const isRow = (el: Element, r: DOMRect) => r.width >= W - 1 && parseFloat(getComputedStyle(el).borderTopLeftRadius) === 0;
 
-  /** The part of `r` that the clipping boxes from `from` up leave visible, or null; `cutLeft` when one cut its left side. */
-  function visiblePart(from: Element | null, r: DOMRect): { seen: DOMRect; cutLeft: boolean } | null {
+  /**
+   * The part of `r` that the clipping boxes from `from` up (to `until`, not included) leave
+   * visible, or null; `cutLeft` when one cut its left side. `screenOnly` leaves out boxes as wide
+   * as the screen: what they clip still reaches past the screen's sides.
+   */
+  function visiblePart(from: Element | null, r: DOMRect, until: Element | null = null, screenOnly = false): { seen: DOMRect; cutLeft: boolean } | null {
     let left = r.left;
     let right = r.right;
-    for (let e = from; e; e = e.parentElement) {
+    for (let e = from; e && e !== until; e = e.parentElement) {
       if (getComputedStyle(e).overflowX === 'visible') continue;
       const c = e.getBoundingClientRect();
+      if (screenOnly && c.left < 0.5 && c.right > W - 0.5) continue;
       left = Math.max(left, c.left);
       right = Math.min(right, c.right);
       if (right - left < 1) return null;
     }
     return { seen: new DOMRect(left, r.top, right - left, r.height), cutLeft: left > r.left + 0.5 };
   }
+  /** The nearest box that `el` sits in, and whether its text and boxes must keep inside it. */
+  const boxAbove = (el: Element | null): Element | null => {
+    for (let e = el; e; e = e.parentElement) if (isBox(e)) return e;
+    return null;
+  };
+  const holds = (box: Element | null): box is Element => !!box && !isRow(box, box.getBoundingClientRect());
+  const outside = (r: DOMRect, box: DOMRect, inset: number) => r.left < box.left + inset - 0.5 || r.right > box.right - inset + 0.5;
 
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
@@ -87,8 +99,10 @@ export function layoutFaults(): string[] {
     if (!el || !text.trim() || !painted(el)) continue;
     if (el.closest('svg, style, script, noscript')) continue;
     range.selectNodeContents(n);
-    let box: Element | null = null;
-    for (let e: Element | null = el; e && !box; e = e.parentElement) if (isBox(e)) box = e;
+    const own = getComputedStyle(el);
+    const box = boxAbove(el);
+    // A box that ends its own text in an ellipsis holds it.
+    const ellipsis = box === el && own.textOverflow === 'ellipsis' && own.overflowX !== 'visible';
     const boxRect = box?.getBoundingClientRect();
     let shown = false;
     for (const line of Array.from(range.getClientRects())) {
@@ -98,18 +112,20 @@ export function layoutFaults(): string[] {
       shown = true;
       const { seen, cutLeft } = part;
       if (seen.left < EDGE && seen.right > 0 && !cutLeft) say('text at the left edge', text, seen);
-      if (box && boxRect && !isRow(box, boxRect) && (seen.left < boxRect.left + INSET || seen.right > boxRect.right - INSET)) {
-        say('text not inside its box', text, seen);
-      }
+      const inBox = holds(box) && boxRect && !ellipsis ? visiblePart(el, line, box) : null;
+      if (inBox && boxRect && outside(inBox.seen, boxRect, INSET)) say('text not inside its box', text, inBox.seen);
+    }
+    // Text that its own box squeezes to next to nothing.
+    if (own.overflowX !== 'visible' && el.clientWidth < Math.min(range.getBoundingClientRect().width, 2 * parseFloat(own.fontSize)) - 1) {
+      say('text squeezed out of sight', text, el.getBoundingClientRect());
     }
     if (!shown) continue;
 
     // Red words and words on red.
-    const s = getComputedStyle(el);
     const behind = backdrop(el);
-    const ink = over(parse(s.color), behind);
-    const size = parseFloat(s.fontSize);
-    const large = size >= 24 || (size >= 18.66 && Number(s.fontWeight) >= 700);
+    const ink = over(parse(own.color), behind);
+    const size = parseFloat(own.fontSize);
+    const large = size >= 24 || (size >= 18.66 && Number(own.fontWeight) >= 700);
     if (!large && (isRed(ink) || isRed(behind)) && contrast(ink, behind) < 4.5) {
       say(`red text at ${contrast(ink, behind).toFixed(2)}:1`, text, el.getBoundingClientRect());
     }
@@ -132,11 +148,21 @@ export function layoutFaults(): string[] {
     if (r.width < 1 || r.height < 1) continue;
     if (r.left > -1 && r.right < W + 1) continue;
     if (!painted(el)) continue;
-    const part = visiblePart(el.parentElement, r);
+    const part = visiblePart(el.parentElement, r, null, true);
     if (!part) continue;
     if (part.seen.left < -1 || part.seen.right > W + 1) {
       say(`wider than the screen (${el.tagName.toLowerCase()}.${String(el.className)})`, el.textContent ?? '', part.seen);
     }
+  }
+  // Boxes (badges, buttons, panels) reaching out of the box they sit in.
+  for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    if (!isBox(el) || !painted(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) continue;
+    const parent = boxAbove(el.parentElement);
+    if (!holds(parent)) continue;
+    const part = visiblePart(el.parentElement, r, parent);
+    if (part && outside(part.seen, parent.getBoundingClientRect(), 0)) say(`box out of its box (${el.tagName.toLowerCase()}.${String(el.className)})`, el.textContent ?? '', part.seen);
   }
   // Lines (dividers, hairlines) drawn one right under another.
   const lines = Array.from(document.body.querySelectorAll('*'))

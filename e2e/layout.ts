@@ -11,10 +11,11 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
  * - text cut by its box without an ellipsis;
  * - anything reaching past the screen's sides that no box within the screen clips, and a page
  *   that scrolls sideways;
- * - red words, and words on red, reading below 4.5:1 (large figures excepted).
+ * - red words, and words on red, reading below 4.5:1 (large figures excepted), and so any words
+ *   inside `readable` (a selector), whatever their colour.
  * Hidden pages and tabs, the toast, and whatever a box clips away are not looked at.
  */
-export function layoutFaults(): string[] {
+export function layoutFaults(readable = ''): string[] {
   const W = document.documentElement.clientWidth;
   const EDGE = 8;
   const INSET = 4;
@@ -121,13 +122,14 @@ export function layoutFaults(): string[] {
     }
     if (!shown) continue;
 
-    // Red words and words on red.
+    // Red words, words on red, and the words that must be read.
     const behind = backdrop(el);
     const ink = over(parse(own.color), behind);
     const size = parseFloat(own.fontSize);
     const large = size >= 24 || (size >= 18.66 && Number(own.fontWeight) >= 700);
-    if (!large && (isRed(ink) || isRed(behind)) && contrast(ink, behind) < 4.5) {
-      say(`red text at ${contrast(ink, behind).toFixed(2)}:1`, text, el.getBoundingClientRect());
+    const mustRead = readable !== '' && el.closest(readable) !== null;
+    if (!large && (isRed(ink) || isRed(behind) || mustRead) && contrast(ink, behind) < 4.5) {
+      say(`text at ${contrast(ink, behind).toFixed(2)}:1`, text, el.getBoundingClientRect());
     }
 
     // Cut by its own box without an ellipsis.
@@ -201,13 +203,14 @@ export async function settled(page: Page): Promise<void> {
 
 /**
  * Looks at the screen as it is painted, once no toast covers it: saves a screenshot into the
- * test's output (and attaches it to the report), then checks the boxes of everything painted.
+ * test's output (and attaches it to the report), then checks the boxes of everything painted;
+ * the words inside `readable` must read at 4.5:1 too.
  */
-export async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+export async function look(page: Page, testInfo: TestInfo, name: string, readable = ''): Promise<void> {
   await expect(page.getByTestId('toast')).toHaveCount(0);
   await settled(page);
   const path = testInfo.outputPath(`${String(testInfo.attachments.length + 1).padStart(2, '0')}-${name.replace(/[^\p{L}\p{N}-]+/gu, '_')}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
-  expect.soft(await page.evaluate(layoutFaults), `layout of ${name}`).toEqual([]);
+  expect.soft(await page.evaluate(layoutFaults, readable), `layout of ${name}`).toEqual([]);
 }

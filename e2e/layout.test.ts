@@ -230,10 +230,25 @@ test('both boards, their details, forms and dialogs, as a reviewer', async ({ pa
   await back(page, '失物招领&寻物启事');
 });
 
+test('an own project with its applications, an application\'s detail and the end dialog', async ({ page }, testInfo) => {
+  await signedInWithToken(page);
+  await page.goto('/');
+  await tap(page, 'shortcut-team', '组队招募');
+  await top(page).getByTestId('team-row').filter({ hasText: '课程表导出到手机日历' }).click();
+  await expectOnTop(page, '项目详情');
+  await expect(top(page).getByTestId('team-application').first()).toBeVisible();
+  await look(page, testInfo, 'own project');
+  await tap(page, 'team-finish');
+  await lookAtAlert(page, testInfo, 'team finish dialog', '手抖了');
+  await tap(page, 'team-application', '申请详情');
+  await look(page, testInfo, 'application detail');
+  await back(page, '项目详情');
+});
+
 test('signed out: the sign-in page and the agreements', async ({ page }, testInfo) => {
   await page.goto('/');
   await captchaAnswer(page);
-  await look(page, testInfo, 'sign-in');
+  await look(page, testInfo, 'sign-in', '.login-captcha-note');
   await page.getByTestId('login-cardnum').locator('input').pressSequentially(DEMO.cardnum);
   await look(page, testInfo, 'sign-in typing');
   for (const title of ['用户协议', '隐私政策']) {

@@ -72,7 +72,7 @@ export function ContactLines(props: { record: Partial<Record<ContactKey, unknown
       {CONTACT_KEYS.map((key) => {
         const v = contactOf(props.record, key);
         return (
-          <Line key={key} label={CONTACT_LABELS[key]} value={v ?? '未知'} testId={`team-contact-${key}`} className={v !== undefined ? 'team-line-copy' : undefined}>
+          <Line key={key} label={CONTACT_LABELS[key]} value={v ?? '未知'} testId={`team-contact-${key}`} className="team-contact-line">
             {v !== undefined && (
               <button type="button" className="team-copy" aria-label="复制" data-testid={`team-copy-${key}`} onClick={() => copy(v)}>
                 <Icon icon={copyOutline} />

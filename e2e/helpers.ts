@@ -171,3 +171,16 @@ export async function choose(page: Page, testid: string, label: string): Promise
   await popover.getByRole('radio', { name: label, exact: true }).click();
   await expect(popover).toBeHidden();
 }
+
+/** Rewrites the `result` of the backend's answers to `method` `path` (whatever the query) before the app reads them. */
+export async function rewriteAnswers(page: Page, method: string, path: string, change: (result: unknown, url: URL) => unknown): Promise<void> {
+  await page.route(
+    (url) => url.pathname === `/ws4${path}`,
+    async (route) => {
+      if (route.request().method() !== method) return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.json()) as { result?: unknown };
+      await route.fulfill({ response, json: { ...body, result: change(body.result, new URL(route.request().url())) } });
+    },
+  );
+}

@@ -24,6 +24,12 @@ export function NoticeViewPage() {
 const plugins = [remarkGfm];
 const components: Components = {
   a: ({ children }) => <span className="notice-view-link">{children}</span>,
+  // A table wider than the screen scrolls sideways in a box of its own.
+  table: ({ node: _node, ...props }) => (
+    <div className="notice-view-table">
+      <table {...props} />
+    </div>
+  ),
 };
 
 export function NoticeViewView() {

@@ -127,7 +127,8 @@ export function BoardList<T>({ model: m, row, testId }: { model: BoardModel<T>; 
     <div data-testid={`${testId}-list`}>
       {m.data.map((item, i) => (
         <div key={i}>
-          <OstrelDivider />
+          {/* Under the pills' own divider the first row needs none. */}
+          {(i > 0 || m.tab.controls !== 'none') && <OstrelDivider />}
           {row(item, i)}
         </div>
       ))}

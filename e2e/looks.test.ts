@@ -45,7 +45,7 @@ test('the copy icons of a project\'s contacts take a tap 44 px wide and high, at
   }
 });
 
-test('the banner\'s picture keeps the size reserved for it while it loads', async ({ page }) => {
+test('the banner\'s picture keeps the size reserved for it while it loads', async ({ page, baseURL }) => {
   // The banners' pictures come from an address that answers only when let go.
   let letGo = () => {};
   const held = new Promise<void>((resolve) => (letGo = resolve));
@@ -53,7 +53,7 @@ test('the banner\'s picture keeps the size reserved for it while it loads', asyn
   await rewriteAnswers(page, 'GET', '/api/banner', (result) =>
     (result as { pic: string }[]).map((b, i) => {
       pictures.set(`/pictures/banner-${i}.svg`, decodeURIComponent(b.pic.slice(b.pic.indexOf(',') + 1)));
-      return { ...b, pic: `/pictures/banner-${i}.svg` };
+      return { ...b, pic: `${baseURL}/pictures/banner-${i}.svg` };
     }),
   );
   await page.route(

@@ -166,6 +166,40 @@ test('free classrooms: a query narrowed by chips and text; a failed query closes
   await expectOnScreen(visiblePage(page).getByTestId('room-query'));
 });
 
+test('查询 with a changed period sends a second query while the first is under way; the last one\u2019s rooms stay', async ({ page }) => {
+  const token = await signedInWithToken(page);
+  const queries: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/ws4/api/classroom') queries.push(u.search);
+  });
+  await page.goto('/');
+  await open(page, 'shortcut-room', '空教室查询');
+  const room = visiblePage(page);
+  await expect(room.getByTestId('room-term')).toHaveText(/学年第.学期/);
+  await faults(page, { pathLatencyMs: { '/api/classroom': 1500 } });
+
+  await room.getByTestId('room-query').click();
+  await expect(room.getByTestId('room-busy')).toBeVisible();
+  for (let i = 0; i < 3; i++) await room.getByTestId('room-end-up').click();
+  await expect(room.getByTestId('room-end-label')).toHaveText('第4节');
+  await room.getByTestId('room-query').click();
+  await expect.poll(() => queries.length).toBe(2);
+  const [first, second] = queries.map((q) => new URLSearchParams(q));
+  expect([first.get('startSequence'), first.get('endSequence'), second.get('startSequence'), second.get('endSequence')]).toEqual(['1', '1', '1', '4']);
+
+  // the spinner stays until the last query is answered, and shows the rooms of that one only
+  await expect(page.getByTestId('toast')).toHaveText('查询成功！', { timeout: 10_000 });
+  await expect(room.getByTestId('room-busy')).toHaveCount(0);
+  const answer = async (q: string) => {
+    const r = await page.request.get(`/ws4/api/classroom${q}`, { headers: { 'x-api-token': token } });
+    return ((await r.json()) as { result: { name: string }[] }).result.map((x) => x.name);
+  };
+  const [wide, narrow] = [await answer(queries[0]), await answer(queries[1])];
+  expect(narrow.length).toBeLessThan(wide.length);
+  await expect(room.locator('.room-tile-name')).toHaveText(narrow);
+});
+
 test('the school bus marks the trips under way and reopens offline from its cache', async ({ page }) => {
   // A Monday at 07:55: two working-day trips overlap.
   await page.clock.setFixedTime(new Date('2026-12-21T07:55:00+08:00'));

@@ -4,7 +4,7 @@ import { toastBottom } from '../common/toast';
 import { ChangeNotifier } from './notifier';
 import { ClientFailure, createClient, MSG_RELOGIN, type ApiClient, type Session } from './client';
 
-export { ClientFailure } from './client';
+export { ClientFailure, Dropped } from './client';
 
 /** Period of the tab models' hand-off poll. */
 export const HANDOFF_POLL_MS = 1500;

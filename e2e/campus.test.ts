@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnScreen, expectOnTop, faults, mintToken, resetBackend, seedStore, signedInWithToken, visiblePage } from './helpers';
+import { expectOnScreen, expectOnTop, expectSheetRisen, faults, mintToken, resetBackend, seedStore, signedInWithToken, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -29,6 +29,7 @@ function campusDate(daysBack: number): [number, number, number] {
 /** Picks a day in the date picker on show and confirms it. */
 async function pickDay(page: Page, [year, month, day]: [number, number, number]) {
   const picker = page.getByTestId('card-picker');
+  await expectSheetRisen(page);
   await expect(picker).toHaveClass(/datetime-ready/);
   if (month !== campusDate(0)[1]) await picker.locator('.calendar-next-prev ion-button').first().click();
   const cell = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
@@ -60,6 +61,7 @@ test('the card shows the balance and today\'s bills, then another day\'s; it ope
 
   // A cancelled picker reloads the same day.
   await card.getByTestId('card-choose').click();
+  await expectSheetRisen(page);
   await page.getByTestId('card-picker').locator('#cancel-button').click();
   await expect(card.getByTestId('card-total')).toHaveText('昨天 总支出33.30');
 

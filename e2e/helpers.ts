@@ -80,6 +80,13 @@ export async function expectOnScreen(locator: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** A bottom sheet (a picker) has risen into place: taps on it land where it is painted. */
+export async function expectSheetRisen(page: Page): Promise<void> {
+  const panel = page.locator('.sheet-panel');
+  await expect(panel).toBeVisible();
+  await expect.poll(() => panel.evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished'))).toBe(true);
+}
+
 /** Starts the app signed in as `cardnum` (the reviewer, the second student, ...). */
 export async function signedInAs(page: Page, cardnum: string, extra: Record<string, string> = {}): Promise<string> {
   const token = await mintToken(page, cardnum);

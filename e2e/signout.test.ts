@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnTop, faults, resetBackend, signedInWithToken, visiblePage } from './helpers';
+import { expectOnTop, expectSheetRisen, faults, resetBackend, signedInWithToken, visiblePage } from './helpers';
 
 const RELOGIN = '亲！需要重新登陆哦';
 
@@ -80,7 +80,7 @@ const SCREENS: Screen[] = [
   { name: 'the banner\u2019s 详情', before: [], then: [async (page) => page.locator('.swiper-slide-active [data-testid=banner-detail]').click()] },
   { name: '体育 (跑操详情)', before: [], then: [tap('pe-card')] },
   { name: '校园卡 (一卡通余额)', before: [], then: [tap('tile-card')] },
-  { name: '选择日期 on the card screen', before: [tap('tile-card'), onTop('一卡通余额'), shows('card-bill')], then: [tap('card-choose'), async (page) => page.getByTestId('card-picker').locator('#cancel-button').click()] },
+  { name: '选择日期 on the card screen', before: [tap('tile-card'), onTop('一卡通余额'), shows('card-bill')], then: [tap('card-choose'), expectSheetRisen, async (page) => page.getByTestId('card-picker').locator('#cancel-button').click()] },
   { name: '成绩 (GPA)', before: [], then: [tap('tile-gpa')] },
   { name: '同步课程成绩', before: [tap('tile-gpa'), onTop('绩点估算'), shows('gpa-semester')], then: [tap('gpa-sync')] },
   { name: 'SRTP', before: [], then: [tap('tile-srtp')] },

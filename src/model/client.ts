@@ -69,8 +69,9 @@ export interface ApiClient {
   /** The underlying axios instance, for bodies other than JSON. */
   http(): Promise<AxiosInstance>;
   /**
-   * The same client for the requests of one control (a query button, a date, a receipt): of
-   * its requests only the one sent last is answered; the callers of the others get `Superseded`.
+   * The same client for the requests of one control (a query button, a date, a receipt): the
+   * same request while one is under way is not sent again, a changed one is, and only the caller
+   * of the one made last is handed an answer; the callers of the others get `Superseded`.
    */
   latest(line: string): ApiClient;
 }

@@ -44,13 +44,14 @@ export function visiblePage(page: Page) {
 
 /**
  * What is painted on top, read from the screen itself: the title of the page under a point in
- * the middle of the screen, or "tab:<name>" for a tab's first page; "invisible" when the page
- * there is transparent.
+ * the middle of the screen, "tab:<name>" for a tab's first page, "sign-in" for the sign-in page;
+ * "invisible" when the page there is transparent.
  */
 export function paintedOnTop(page: Page): Promise<string> {
   return page.evaluate(() => {
     const el = document.elementFromPoint(innerWidth / 2, innerHeight * 0.45);
     if (!el) return 'nothing';
+    if (el.closest('.ion-page')?.querySelector('[data-testid=login-submit]')) return 'sign-in';
     for (let e: Element | null = el; e; e = e.parentElement) {
       const style = getComputedStyle(e);
       if (style.opacity === '0' || style.visibility === 'hidden') return 'invisible';
@@ -77,6 +78,13 @@ export async function expectOnScreen(locator: Locator): Promise<void> {
       }),
     )
     .toBe(true);
+}
+
+/** A bottom sheet (a picker) has risen into place: taps on it land where it is painted. */
+export async function expectSheetRisen(page: Page): Promise<void> {
+  const panel = page.locator('.sheet-panel');
+  await expect(panel).toBeVisible();
+  await expect.poll(() => panel.evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished'))).toBe(true);
 }
 
 /** Starts the app signed in as `cardnum` (the reviewer, the second student, ...). */

@@ -9,14 +9,21 @@ test.afterEach(async ({ page }) => {
   await faults(page, {});
 });
 
-/** Requests the app sent, by method and path under /ws4. */
+/** Requests the app sent, by method and path under /ws4; `answered` waits until each has its answer. */
 function requests(page: Page) {
   const seen: string[] = [];
+  const underWay = new Set<Request>();
   page.on('request', (r: Request) => {
     const u = new URL(r.url());
-    if (u.pathname.startsWith('/ws4/')) seen.push(`${r.method()} ${u.pathname.slice(4)}`);
+    if (!u.pathname.startsWith('/ws4/')) return;
+    seen.push(`${r.method()} ${u.pathname.slice(4)}`);
+    underWay.add(r);
   });
-  return (what: string) => seen.filter((s) => s === what).length;
+  page.on('requestfinished', (r) => underWay.delete(r));
+  page.on('requestfailed', (r) => underWay.delete(r));
+  const count = (what: string) => seen.filter((s) => s === what).length;
+  count.answered = () => expect.poll(() => underWay.size).toBe(0);
+  return count;
 }
 
 /** Windows the app opened; their pages are answered here, nothing leaves the machine. */
@@ -25,6 +32,17 @@ async function windows(page: Page) {
   await page.context().route(/^https:\/\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
   page.context().on('page', (p) => opened.push(p));
   return opened;
+}
+
+/** The number of windows the app has asked for, counted in the app itself. */
+async function countOpens(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opens: number };
+    w.__opens = 0;
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => (w.__opens++, open(...args));
+  });
+  return () => page.evaluate(() => (window as unknown as { __opens: number }).__opens);
 }
 
 const hour = 3_600_000;
@@ -204,6 +222,7 @@ test.describe('a double tap sends one request', () => {
   test('the banner\u2019s 详情: one PUT, one window, which cannot reach back to the app', async ({ page }) => {
     const count = requests(page);
     const opened = await windows(page);
+    const opens = await countOpens(page);
     await signedInWithToken(page);
     await page.goto('/');
     await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
@@ -211,22 +230,23 @@ test.describe('a double tap sends one request', () => {
     const detail = page.locator('.swiper-slide-active [data-testid=banner-detail]');
     await detail.dblclick();
     await expect.poll(() => opened.length).toBe(1);
-    await page.waitForTimeout(800);
-    expect([count('PUT /api/banner'), opened.length]).toEqual([1, 1]);
+    await count.answered();
+    expect([count('PUT /api/banner'), await opens(), opened.length]).toEqual([1, 1, 1]);
     expect(await opened[0].evaluate(() => window.opener)).toBeNull();
   });
 
   test('查看校历: one GET, one window', async ({ page }) => {
     const count = requests(page);
     const opened = await windows(page);
+    const opens = await countOpens(page);
     await signedInWithToken(page);
     await page.goto('/');
     await page.getByTestId('tab-personal').click();
     await faults(page, { pathLatencyMs: { '/api/schedule': 500 } });
     await page.getByTestId('personal-calendar').dblclick();
     await expect.poll(() => opened.length).toBe(1);
-    await page.waitForTimeout(800);
-    expect([count('GET /api/schedule'), opened.length]).toEqual([1, 1]);
+    await count.answered();
+    expect([count('GET /api/schedule'), await opens(), opened.length]).toEqual([1, 1, 1]);
   });
 
   test('空教室 查询 and 朕已阅: one request each', async ({ page }) => {
@@ -247,8 +267,9 @@ test.describe('a double tap sends one request', () => {
     await expectOnTop(page, '通知详情');
     await visiblePage(page).getByTestId('notification-view-read').dblclick();
     await expect(page.locator('ion-alert')).toHaveCount(1);
-    await page.waitForTimeout(800);
+    await count.answered();
     expect(count('POST /api/notification/read')).toBe(1);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 
   test('同步课程成绩 and the delete\u2019s 是的', async ({ page }) => {
@@ -274,7 +295,7 @@ test.describe('a double tap sends one request', () => {
     await expect(page.getByTestId('toast')).toHaveText('删除成功');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(row).toHaveCount(0, { timeout: 5000 });
-    await page.waitForTimeout(600);
+    await count.answered();
     expect(count('DELETE /api/gpa')).toBe(1);
     await expect(page.getByTestId('toast')).not.toHaveText('条目不存在');
   });

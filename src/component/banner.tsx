@@ -1,5 +1,4 @@
 import { memo, useEffect, useRef } from 'react';
-import { DOUBLE_TAP_MS, useBusyAction } from './busy';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperCore } from 'swiper';
@@ -53,8 +52,8 @@ function BannerPage({ banner, onOpen }: { banner: BannerRecord; onOpen: (b: Bann
 
 /** The banner carousel; its position lives in the model, so rebuilds never move it. */
 function BannerCarousel({ banners, m }: { banners: readonly BannerRecord[]; m: BannerData }) {
-  // One tap, one request and one window, however fast the taps come.
-  const onOpen = useBusyAction((b: BannerRecord) => m.open(b), DOUBLE_TAP_MS);
+  // However fast the taps come, one request and one window (the model's and the opener's rules).
+  const onOpen = (b: BannerRecord) => void m.open(b);
   const many = banners.length > 1;
   const swiperRef = useRef<SwiperCore | null>(null);
   const start = m.bannerCount < banners.length ? m.bannerCount : 0;

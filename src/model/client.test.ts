@@ -23,6 +23,10 @@ vi.mock('@capacitor/preferences', () => {
   };
 });
 
+// No screen here: the toasts are only counted.
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../common/toast', () => ({ toastBottom: (_context: unknown, msg: string) => void toasts.push(msg) }));
+
 let server: FastifyInstance;
 let origin = '';
 
@@ -110,14 +114,16 @@ describe('client against the stand-in backend', () => {
     }
   });
 
-  it('401 while signed in signs out once and clears the store, even for two at once', async () => {
+  it('401 while signed in signs out once, says so once and clears the store, even for two at once', async () => {
     const app = await signedIn();
+    toasts.length = 0;
     await Store.prefs.setString(Store.keyMap.NAME, '林晓舟');
     const logout = vi.spyOn(app, 'logout');
     await faults({ mode: '401', path: '/api/user' });
     const [a, b] = await Promise.all([failureOf(createClient(app).get('/api/user')), failureOf(createClient(app).get('/api/user'))]);
     await app.pendingLogout;
     expect(logout).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([MSG_RELOGIN]);
     expect([a.message, b.message]).toContain(MSG_RELOGIN);
     expect(app.isLoggedIn).toBe(false);
     expect(Store.prefs.getString(Store.keyMap.API_TOKEN)).toBeUndefined();

@@ -255,6 +255,6 @@ test('signed out: the sign-in page and the agreements', async ({ page }, testInf
     await page.getByRole('link', { name: title }).click();
     await expectOnTop(page, title);
     await look(page, testInfo, title);
-    await back(page, 'unknown');
+    await back(page, 'sign-in');
   }
 });

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { buildServer } from './app.js';
-import { DEMO_CARDNUM, REVIEWER_CARDNUM } from './data.js';
+import { DEMO_CARDNUM, REVIEWER_CARDNUM, SECOND_CARDNUM } from './data.js';
 import { FAULT_MODES, isFaultMode } from './faults.js';
 import { settingsFromEnv } from './settings.js';
 import { localCertificate } from './tls.js';
@@ -25,7 +25,10 @@ const address = await app.listen({ port, host: '127.0.0.1' });
 
 if (staticDir) console.log(`晴川 app at ${address}/ (built app from ${staticDir})`);
 console.log(`stand-in backend at ${address}/ws4/${testMode ? ' [test mode]' : ''}`);
-if (!testMode) console.log(`demo sign-in: 一卡通号 ${DEMO_CARDNUM} (reviewer ${REVIEWER_CARDNUM}), 密码 ${settingsFromEnv().demoPassword}`);
+if (!testMode) {
+  console.log(`demo sign-in: 一卡通号 ${DEMO_CARDNUM}, or a second student ${SECOND_CARDNUM}, or the boards' reviewer ${REVIEWER_CARDNUM}; 密码 ${settingsFromEnv().demoPassword}`);
+  console.log('captcha: type the four characters the picture shows, in either case; tap the picture for another');
+}
 if (latencyMs > 0 || fault !== 'none') console.log(`latency ${latencyMs} ms, fault ${fault}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

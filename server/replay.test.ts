@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { SECOND_CARDNUM } from './data.js';
 import { standIn, teamProjectBody } from './test_harness.js';
+import { PER_STUDENT, Replays } from './replay.js';
 
 const s = standIn();
 
@@ -103,5 +104,24 @@ describe('faults that lose the answer of a request that went through', () => {
     const again = (await (await send()).json()) as { result: { id: string } };
     expect(again.result.id).toBe(stored.id);
     expect(await ownProjects()).toHaveLength(1);
+  });
+});
+
+describe('kept answers', () => {
+  const slot = (cardnum: string, id: string) => JSON.stringify([cardnum, 'PUT', '/api/lostAndFound', id]);
+  const answer = { status: 200, body: '{}' };
+
+  it('a student flooding ids drops only their own oldest, never another student\u2019s', () => {
+    const r = new Replays();
+    r.begin(slot('other', 'x'), 0);
+    r.keep(slot('other', 'x'), answer, 0);
+    for (let i = 0; i <= PER_STUDENT; i++) {
+      r.begin(slot('flood', String(i)), 0);
+      r.keep(slot('flood', String(i)), answer, 0);
+    }
+    expect(r.begin(slot('other', 'x'), 1)).toEqual(answer);
+    // the flood's first id was dropped for its newest; the one after it is still kept
+    expect(r.begin(slot('flood', '0'), 1)).toBeUndefined();
+    expect(r.begin(slot('flood', '2'), 1)).toEqual(answer);
   });
 });

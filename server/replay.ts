@@ -11,14 +11,21 @@ import type { FastifyRequest } from 'fastify';
 export const REQUEST_ID_HEADER = 'idempotency-key';
 const KEEP_MS = 24 * 3_600_000;
 const CAP = 10_000;
+/** Answers one student's ids may hold: one more drops that student's oldest, never another's. */
+export const PER_STUDENT = 100;
 
 export interface KeptAnswer {
   status: number;
   body: string;
 }
 
+/** The student a slot belongs to (its first member). */
+const ownerOf = (slot: string): string => String((JSON.parse(slot) as unknown[])[0]);
+
 export class Replays {
   private kept = new Map<string, { answer: KeptAnswer | 'pending'; expires: number }>();
+  /** Each student's slots, oldest first. */
+  private byStudent = new Map<string, Set<string>>();
 
   /** The slot of a request that names an id; undefined without one (or with one that is no id). */
   static slotOf(request: FastifyRequest, cardnum: string, path: string): string | undefined {
@@ -31,13 +38,26 @@ export class Replays {
   begin(slot: string, now: number): KeptAnswer | 'pending' | undefined {
     const entry = this.kept.get(slot);
     if (entry && entry.expires > now) return entry.answer;
-    this.kept.delete(slot);
+    this.forget(slot);
     for (const [k, v] of this.kept) {
       if (this.kept.size < CAP && v.expires > now) break;
-      this.kept.delete(k);
+      this.forget(k);
     }
+    const student = ownerOf(slot);
+    const own = this.byStudent.get(student) ?? new Set<string>();
+    if (own.size >= PER_STUDENT) this.forget(own.values().next().value!);
+    own.add(slot);
+    this.byStudent.set(student, own);
     this.kept.set(slot, { answer: 'pending', expires: now + KEEP_MS });
     return undefined;
+  }
+
+  private forget(slot: string): void {
+    this.kept.delete(slot);
+    const student = ownerOf(slot);
+    const own = this.byStudent.get(student);
+    own?.delete(slot);
+    if (own?.size === 0) this.byStudent.delete(student);
   }
 
   keep(slot: string, answer: KeptAnswer, now: number): void {
@@ -46,10 +66,11 @@ export class Replays {
 
   /** The request of `slot` ended without a successful answer: the id is free again. */
   release(slot: string): void {
-    if (this.kept.get(slot)?.answer === 'pending') this.kept.delete(slot);
+    if (this.kept.get(slot)?.answer === 'pending') this.forget(slot);
   }
 
   clear(): void {
     this.kept.clear();
+    this.byStudent.clear();
   }
 }

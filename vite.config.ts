@@ -65,7 +65,11 @@ function ionicPureComponents(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
-        return { code: code.replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*#__PURE__*/ $2('), map: null };
+        const pure = code
+          .replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*#__PURE__*/ $2(')
+          // a class whose base is read off the React object counts as a side effect: wrapped, it goes when unused
+          .replace(/^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)^\}$/gm, 'const $1 = /*#__PURE__*/ (() => class $1 extends $2 {\n$3})();');
+        return { code: pure, map: null };
       }
       if (/[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/.test(id)) {
         return { code: code.replace(/\b(const [\w$]+=)([\w$]+)\(class extends\b/g, '$1/*#__PURE__*/$2(class extends'), map: null };
@@ -75,8 +79,55 @@ function ionicPureComponents(): Plugin {
   };
 }
 
+/**
+ * 'ionicons/icons' is one module of every icon's data: whatever any screen imports of it would
+ * land in the first bundle. Each icon the app names becomes a module of its own, so an icon
+ * comes with the screen that draws it.
+ */
+function iconPerModule(): Plugin {
+  const PREFIX = '\0ionicon:';
+  let icons: Map<string, string> | null = null;
+  const table = () => {
+    if (!icons) {
+      const source = readFileSync(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url), 'utf8');
+      icons = new Map([...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1], m[2]]));
+    }
+    return icons;
+  };
+  return {
+    name: 'icon-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("'ionicons/icons'")) return null;
+      return {
+        code: code.replace(/^import \{([^}]*)\} from 'ionicons\/icons';$/gm, (_, names: string) =>
+          names
+            .split(',')
+            .map((n) => n.trim())
+            .filter(Boolean)
+            .map((n) => {
+              const [name, alias = name] = n.split(/\s+as\s+/);
+              return `import ${alias} from '${PREFIX}${name}';`;
+            })
+            .join(' '),
+        ),
+        map: null,
+      };
+    },
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      const data = table().get(id.slice(PREFIX.length));
+      if (data === undefined) throw new Error(`no icon ${id.slice(PREFIX.length)}`);
+      return `export default ${data};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), ionicPureComponents()],
+  plugins: [react(), preloadStartChunks(), ionicPureComponents(), iconPerModule()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

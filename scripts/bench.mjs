@@ -18,7 +18,7 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-// --only=cold,refresh,idle,lighthouse runs just those parts (the bundle is always printed)
+// --only=cold,refresh,idle,fetched,scroll,lighthouse runs just those parts (the bundle is always printed)
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const only = onlyArg ? new Set(onlyArg.slice(7).split(',')) : null;
 const wanted = (part) => (only ? only.has(part) : part !== 'lighthouse' || !process.argv.includes('--no-lighthouse'));
@@ -278,17 +278,191 @@ async function idle(browser, store) {
   console.log(`CPU time on another tab: ${((cpu3 - cpu2) * 1000).toFixed(0)} ms (the carousel rests out of sight)`);
 }
 
-// 5. Lighthouse
-async function lighthouse() {
+// 5. Everything fetched from a start until the network rests
+async function fetchedUntilIdle(browser, store) {
+  console.log('\n## JavaScript fetched from a start until idle (gzip; no request for 2 s after the dashboard is drawn)');
+  for (const [label, seeded] of [['signed in', store], ['signed out', null]]) {
+    const { context, page } = await newPage(browser);
+    if (seeded) {
+      await page.addInitScript((s) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+      }, seeded);
+    }
+    const files = new Set();
+    let last = Date.now();
+    page.on('request', (r) => {
+      last = Date.now();
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) files.add(path);
+    });
+    await page.goto(`${ORIGIN}/`);
+    await page.waitForSelector(seeded ? '[data-testid=toast]' : '[data-testid=login-captcha-image] img', { timeout: 30000 });
+    while (Date.now() - last < 2000) await sleep(200);
+    await context.close();
+    const sizes = [...files].map((f) => gzipSync(readFileSync(join('dist', f)), { level: 9 }).length);
+    const total = sizes.reduce((a, b) => a + b, 0);
+    console.log(`${label.padEnd(10)}: ${kib(total)} in ${files.size} files${seeded ? '   (target ≤ 200 KiB)' : ''}`);
+  }
+}
+
+/** 500 lost-and-found notices, one in three with a picture of its own. */
+function manyNotices(n = 500) {
+  const now = Date.now();
+  return Array.from({ length: n }, (_, i) => ({
+    _id: `bench${String(i).padStart(8, '0')}`,
+    title: `第 ${i + 1} 条：${['黑色折叠雨伞', '一卡通（尾号 0486）', '白色蓝牙耳机充电盒', '高等数学教材'][i % 4]}`,
+    describe: '在教一-204 上完课后落在座位旁，伞柄上贴着一张蓝色星星贴纸，拾到请联系我，谢谢。'.repeat(1 + (i % 3)),
+    type: i % 2 ? 'found' : 'lost',
+    imageUrl: i % 3 === 0 ? `${ORIGIN}/bench-picture/${i}.jpg` : '',
+    isAudit: 1,
+    isFinished: 0,
+    lastModifiedTime: now - i * 3_600_000,
+    creator: '213191027',
+  }));
+}
+
+/** Frames drawn while the wheel scrolls `selector` for 5 s, and the long tasks meanwhile. */
+async function scrollFrames(page, cdp, selector) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    w.__long = 0;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__long += e.duration;
+    }).observe({ type: 'longtask' });
+    const tick = (t) => {
+      w.__frames.push(t);
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const box = await page.locator(selector).first().boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 400);
+  const t0 = Date.now();
+  while (Date.now() - t0 < 5000) {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: 120 });
+    await sleep(16);
+  }
+  return page.evaluate(() => {
+    const w = window;
+    w.__stop = true;
+    const f = w.__frames;
+    const gaps = f.slice(1).map((t, i) => t - f[i]);
+    return { frames: f.length, slow: gaps.filter((g) => g > 33).length, long: w.__long };
+  });
+}
+
+// 6. Scrolling a long board against a plain page of the same rows
+async function scrolling(browser, store) {
+  const { context, page, cdp } = await newPage(browser);
+  const picture = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 1170;
+    c.height = 600;
+    const g = c.getContext('2d');
+    for (let i = 0; i < 60; i++) {
+      g.fillStyle = `hsl(${i * 37},60%,${40 + (i % 5) * 8}%)`;
+      g.fillRect((i * 97) % 1170, (i * 53) % 600, 300, 200);
+    }
+    return c.toDataURL('image/jpeg', 0.85).split(',')[1];
+  });
+  await context.close();
+  const jpeg = Buffer.from(picture, 'base64');
+  const rows = manyNotices();
+  const runs = [];
+  for (let i = 0; i < Math.max(1, Math.min(RUNS, 3)); i++) {
+    const app = await newPage(browser, 4);
+    await app.page.addInitScript((s) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, store);
+    await app.page.route('**/bench-picture/*', (r) => r.fulfill({ body: jpeg, contentType: 'image/jpeg' }));
+    await app.page.route('**/ws4/api/lostAndFound?*', async (r) => {
+      const u = new URL(r.request().url());
+      if (u.searchParams.get('type') === 'mine' && u.searchParams.get('page') === '1') {
+        return r.fulfill({ json: { success: true, code: 200, result: rows } });
+      }
+      return r.continue();
+    });
+    await app.page.goto(`${ORIGIN}/`);
+    await app.page.click('[data-testid=shortcut-lost]');
+    await app.page.waitForFunction(() => document.querySelectorAll('[data-testid=lf-row]').length >= 500, null, { timeout: 60000 });
+    await sleep(1500);
+    const appFigures = await scrollFrames(app.page, app.cdp, '[data-testid=lf-list]');
+    // the same rows, drawn once more as a plain page: the app's markup and style sheets, no script
+    const plainHtml = await app.page.evaluate(() => {
+      const list = document.querySelector('[data-testid=lf-list]');
+      const card = list.closest('.board-card');
+      const links = [...document.querySelectorAll('link[rel=stylesheet], style')].map((e) => e.outerHTML).join('');
+      return `<!doctype html><html><head><meta name="viewport" content="width=device-width">${links}</head><body style="margin:0">` +
+        `<div class="ostrel-page" style="height:100vh;overflow-y:auto"><div class="${card.className}">${list.outerHTML}</div></div></body></html>`;
+    });
+    await app.context.close();
+    const plain = await newPage(browser, 4);
+    await plain.page.route('**/bench-picture/*', (r) => r.fulfill({ body: jpeg, contentType: 'image/jpeg' }));
+    await plain.page.route(`${ORIGIN}/bench-plain.html`, (r) => r.fulfill({ body: plainHtml, contentType: 'text/html' }));
+    await plain.page.goto(`${ORIGIN}/bench-plain.html`);
+    await sleep(1500);
+    const plainFigures = await scrollFrames(plain.page, plain.cdp, '.ostrel-page');
+    await plain.context.close();
+    runs.push({ app: appFigures, plain: plainFigures });
+  }
+  console.log('\n## Scrolling a 500-row lost-and-found board for 5 s (wheel, 4x CPU throttling) vs a plain page of the same rows');
+  for (const r of runs) {
+    console.log(
+      `app ${r.app.frames} frames (${r.app.slow} over 33 ms, ${r.app.long.toFixed(0)} ms of long tasks), ` +
+        `plain ${r.plain.frames} frames (${r.plain.slow} over 33 ms, ${r.plain.long.toFixed(0)} ms): ${((100 * r.app.frames) / r.plain.frames).toFixed(0)}% of its frames`,
+    );
+  }
+  const ratio = median(runs.map((r) => r.app.frames / r.plain.frames));
+  const long = median(runs.map((r) => r.app.long));
+  console.log(`median: ${(100 * ratio).toFixed(0)}% of the plain page's frames (target ≥ 95%), ${long.toFixed(0)} ms of long tasks (target ≤ 100 ms)`);
+}
+
+// 7. Lighthouse
+async function lighthouse(store) {
   const { default: lh } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  for (const [label, seeded] of [['the sign-in page', null], ['the signed-in start, from the caches', store]]) {
+    await lighthouseOf(lh, chromeLauncher, flags, label, seeded);
+  }
+}
+
+async function lighthouseOf(lh, chromeLauncher, flags, label, seeded) {
   const browser = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: flags });
   try {
-    const result = await lh(`${ORIGIN}/`, { port: browser.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (seeded) {
+      // the store is written through the browser itself, and Lighthouse is told to keep it
+      const cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
+      const page = await cdpBrowser.contexts()[0].newPage();
+      await page.goto(`${ORIGIN}/ws4/api/captcha`);
+      const { token } = await post('/__test/token', { cardnum: '213201234' });
+      await page.evaluate(
+        ([s, t]) => {
+          localStorage.clear();
+          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+          localStorage.setItem('CapacitorStorage.OSTREL_APP_API_TOKEN', t);
+        },
+        [seeded, token],
+      );
+      await page.close();
+      await cdpBrowser.close();
+    }
+    const result = await lh(`${ORIGIN}/`, {
+      port: browser.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: Boolean(seeded),
+    });
     const a = result.lhr.audits;
-    console.log('\n## Lighthouse (mobile, default throttling; the sign-in page)');
+    console.log(`\n## Lighthouse (mobile, default throttling; ${label})`);
     console.log(`performance: ${Math.round(result.lhr.categories.performance.score * 100)}   (target ≥ 95)`);
     console.log(
       `FCP ${a['first-contentful-paint'].displayValue}, LCP ${a['largest-contentful-paint'].displayValue}, ` +
@@ -296,7 +470,7 @@ async function lighthouse() {
     );
     const lcpItem = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
     if (lcpItem) console.log(`LCP element: ${lcpItem.snippet ?? lcpItem.nodeLabel ?? ''}`);
-    if (process.env.BENCH_LH_JSON) (await import('node:fs')).writeFileSync(process.env.BENCH_LH_JSON, JSON.stringify(result.lhr));
+    if (process.env.BENCH_LH_JSON) (await import('node:fs')).writeFileSync(`${process.env.BENCH_LH_JSON}.${seeded ? 'in' : 'out'}.json`, JSON.stringify(result.lhr));
   } finally {
     await browser.kill();
   }
@@ -323,7 +497,9 @@ async function main() {
       await parallelRefresh(browser, store, secure, 'HTTPS with HTTP/2');
     }
     if (wanted('idle')) await idle(browser, store);
-    if (wanted('lighthouse')) await lighthouse();
+    if (wanted('fetched')) await fetchedUntilIdle(browser, store);
+    if (wanted('scroll')) await scrolling(browser, store);
+    if (wanted('lighthouse')) await lighthouse(store);
   } finally {
     await browser.close();
     baseline.close();

@@ -8,6 +8,7 @@ import { OstrelDivider } from '../../common/theme';
 import type { BuildContext } from '../../model/base';
 import { useBusyAction } from '../busy';
 import { Input } from '../input';
+import { ListBlocks } from '../list_blocks';
 import type { BoardModel } from './model';
 import './board.css';
 
@@ -115,12 +116,15 @@ export function BoardList<T>({ model: m, row, testId }: { model: BoardModel<T>; 
   }
   return (
     <div data-testid={`${testId}-list`}>
-      {m.data.map((item, i) => (
-        <div key={i}>
-          <OstrelDivider />
-          {row(item, i)}
-        </div>
-      ))}
+      <ListBlocks
+        items={m.data}
+        row={(item, i) => (
+          <div key={i}>
+            <OstrelDivider />
+            {row(item, i)}
+          </div>
+        )}
+      />
       {m.more && (
         <>
           <OstrelDivider />

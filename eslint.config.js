@@ -45,6 +45,10 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       ...restrictedImports(),
       'no-restricted-globals': ['error', { name: 'localStorage', message: storage }, { name: 'sessionStorage', message: storage }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "JSXAttribute[name.name='onIonInput']", message: 'Draw text fields with TextField of component/text_field, bound to the model.' },
+      ],
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'localStorage', message: storage },
@@ -54,6 +58,10 @@ export default tseslint.config(
   },
   // The one home of each platform package.
   ...owned.map((o) => ({ files: o.home, rules: restrictedImports(o.name) })),
+  {
+    files: ['src/component/text_field.tsx'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
   {
     files: ['src/common/store.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },

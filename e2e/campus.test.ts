@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnScreen, expectOnTop, faults, mintToken, resetBackend, seedStore, signedInWithToken, visiblePage } from './helpers';
+import { expectOnScreen, expectOnTop, expectShows, faults, mintToken, resetBackend, seedStore, signedInWithToken, typeInto, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -142,7 +142,8 @@ test('free classrooms: a query narrowed by chips and text; a failed query closes
   expect(ours.every((n) => n.startsWith('教一-'))).toBe(true);
   // A floor, typed as the hint shows: "教一-1".
   const floor = ours[ours.length - 1].slice(0, 4);
-  await room.getByTestId('room-filter').locator('input').fill(floor);
+  await typeInto(room.getByTestId('room-filter'), floor);
+  await expectShows(room.getByTestId('room-filter'), floor);
   await expect(names.first()).toHaveText(new RegExp(`^${floor}`));
   expect((await names.allTextContents()).every((n) => n.startsWith(floor))).toBe(true);
   expect(await names.count()).toBeLessThanOrEqual(ours.length);
@@ -151,6 +152,7 @@ test('free classrooms: a query narrowed by chips and text; a failed query closes
   // Every chip off: the hint returns, without a new query.
   await room.getByTestId('room-building').filter({ hasText: '教一' }).click();
   await expect(room.getByTestId('room-hint')).toBeVisible();
+  await expectShows(room.getByTestId('room-filter'), floor);
 
   await room.getByTestId('room-help').click();
   await expect(page.getByTestId('room-help-dialog')).toContainText('空教室查询说明');

@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, signedInWithToken, visiblePage } from './helpers';
+import { choose, expectShows, nextBody, resetBackend, signedInWithToken, typeInto, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
 });
-
-/** Picks `label` in the dropdown `testid` of the custom-entry page. */
-async function choose(page: Page, testid: string, label: string) {
-  await visiblePage(page).getByTestId(testid).click();
-  const popover = page.locator('ion-popover').last();
-  await popover.getByRole('radio', { name: label, exact: true }).click();
-  await expect(popover).toBeHidden();
-}
 
 async function openCustomTab(page: Page) {
   await page.goto('/');
@@ -28,13 +20,29 @@ test('a course created on the custom page shows in the week grid after the page 
 
   const form = visiblePage(page);
   await expect(form.getByRole('heading')).toHaveText('创建课程');
-  await form.getByTestId('custom-name').locator('input').fill('课题组例会');
+  await typeInto(form.getByTestId('custom-name'), '课题组例会');
   await choose(page, 'custom-end-week', '18 周');
   await choose(page, 'custom-day', '周二');
   await choose(page, 'custom-begin-period', '9 节');
   await choose(page, 'custom-end-period', '10 节');
-  await form.getByTestId('custom-location').locator('input').fill('计算机楼-502');
+  await typeInto(form.getByTestId('custom-location'), '计算机楼-502');
+  await choose(page, 'custom-flip', '正常');
+  // The choices redrew the form; the boxes show what was typed.
+  await expectShows(form.getByTestId('custom-name'), '课题组例会');
+  await expectShows(form.getByTestId('custom-location'), '计算机楼-502');
+  await expectShows(form.getByTestId('custom-teacher'), '');
+  const sent = nextBody(page, 'POST', '/api/curriculum');
   await form.getByTestId('custom-confirm').click();
+  expect(await sent).toEqual({
+    courseName: '课题组例会',
+    beginWeek: 1,
+    endWeek: 18,
+    flip: 'none',
+    location: '计算机楼-502',
+    dayOfWeek: 2,
+    beginPeriod: 9,
+    endPeriod: 10,
+  });
 
   // Back on the home tab: the opener's toast, then the reloaded grid holds the own course.
   await expect(page.getByTestId('toast')).toHaveText('创建课程成功！');

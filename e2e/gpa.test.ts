@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnTop, resetBackend, signedInWithToken, visiblePage } from './helpers';
+import { control, expectOnTop, expectShows, resetBackend, signedInWithToken, typeInto, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -74,9 +74,20 @@ test('a semester is selected whole, and an edited score asks before a synchronis
 
   const row = course(screen, '2025-2026-2', '大学物理(二)');
   await row.getByTestId('gpa-edit').click();
-  const input = row.getByTestId('gpa-score-input').locator('input');
-  await input.fill('99');
-  await input.press('Enter');
+  const score = row.getByTestId('gpa-score-input');
+  const credit = row.getByTestId('gpa-credit-input');
+  await expectShows(credit, '3.0');
+  await typeInto(score, '9', { replace: true });
+  await typeInto(credit, '3.5', { replace: true });
+  // Selecting another course redraws the list halfway through: both boxes keep what was typed.
+  await course(screen, '2025-2026-2', '电影艺术赏析').click();
+  await expectShows(score, '9');
+  await expectShows(credit, '3.5');
+  await control(score).click();
+  await control(score).press('End');
+  await control(score).pressSequentially('9');
+  await expectShows(score, '99');
+  await control(score).press('Enter');
   await expect(row.getByTestId('gpa-course-score')).toHaveText('99 分');
 
   await screen.getByTestId('gpa-sync').click();

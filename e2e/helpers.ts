@@ -100,3 +100,74 @@ export async function signInAs(page: Page, cardnum: string): Promise<void> {
   }, token);
   await page.goto('/');
 }
+
+/** The native control of an Ionic text field: what the student types into and reads. */
+export const control = (field: Locator) => field.locator('input, textarea');
+
+/**
+ * Taps the field and types `text` key by key, as a student does; with `replace` the text it
+ * held is first selected and deleted with the keyboard.
+ */
+export async function typeInto(field: Locator, text: string, opts: { replace?: boolean } = {}): Promise<void> {
+  const c = control(field);
+  await c.click();
+  if (opts.replace) {
+    await c.press('ControlOrMeta+a');
+    await c.press('Backspace');
+  }
+  await c.pressSequentially(text);
+}
+
+/** The field shows `text`, and is painted where the student can see it. */
+export async function expectShows(field: Locator, text: string): Promise<void> {
+  await expectOnScreen(field);
+  await expect(control(field)).toHaveValue(text);
+}
+
+/** The JSON body of the next request of `method` to `path` (under /ws4/), once it is sent. */
+export function nextBody(page: Page, method: string, path: string): Promise<unknown> {
+  return page
+    .waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === `/ws4${path}`)
+    .then((r) => r.postDataJSON() as unknown);
+}
+
+/** The query of the next GET of `path` (under /ws4/), once it is sent. */
+export function nextQuery(page: Page, path: string): Promise<URLSearchParams> {
+  return page
+    .waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === `/ws4${path}`)
+    .then((r) => new URL(r.url()).searchParams);
+}
+
+/**
+ * Composes `pinyin` letter by letter through the input method and commits `word`, as a student
+ * types Chinese; the field must have the focus.
+ */
+export async function compose(page: Page, pinyin: string, word: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 1; i <= pinyin.length; i++) {
+    await cdp.send('Input.imeSetComposition', { text: pinyin.slice(0, i), selectionStart: i, selectionEnd: i });
+  }
+  await cdp.send('Input.insertText', { text: word });
+  await cdp.detach();
+}
+
+/** Pulls the page's pull-to-refresh list down with a finger far enough to start a refresh. */
+export async function pullToRefresh(page: Page, where: Locator): Promise<void> {
+  const list = where.getByTestId('refresh-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 400, { steps: 20 });
+  await page.mouse.up();
+}
+
+/** Picks `label` in the choice list `testid` of the page on top. */
+export async function choose(page: Page, testid: string, label: string): Promise<void> {
+  await visiblePage(page).getByTestId(testid).click();
+  const popover = page.locator('ion-popover').last();
+  await popover.getByRole('radio', { name: label, exact: true }).click();
+  await expect(popover).toBeHidden();
+}

@@ -1,16 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captchaAnswer, DEMO, expectOnScreen, expectOnTop, resetBackend, signedInWithToken } from './helpers';
+import { captchaAnswer, DEMO, expectOnScreen, expectOnTop, expectShows, nextBody, resetBackend, signedInWithToken, typeInto } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
 });
 
-async function fill(page: Page, testId: string, value: string) {
-  const input = page.getByTestId(testId).locator('input');
-  await input.fill(value);
-}
+/** Types `value` key by key into the field, in place of what it held. */
+const fill = (page: Page, testId: string, value: string) => typeInto(page.getByTestId(testId), value, { replace: true });
 
-const value = (page: Page, testId: string) => page.getByTestId(testId).locator('input').inputValue();
+const shows = (page: Page, testId: string, value: string) => expectShows(page.getByTestId(testId), value);
 
 async function captchaSrc(page: Page) {
   return page.getByTestId('login-captcha-image').locator('img').getAttribute('src');
@@ -25,11 +23,13 @@ test('sign in through the page: wrong captcha, wrong password, then success, and
   await fill(page, 'login-cardnum', DEMO.cardnum);
   await fill(page, 'login-password', DEMO.password);
   await fill(page, 'login-captcha', 'zzzz');
+  const sent = nextBody(page, 'POST', '/auth');
   await page.getByTestId('login-submit').click();
+  expect(await sent).toEqual({ platform: expect.any(String), cardnum: DEMO.cardnum, password: DEMO.password, captchaAnswer: 'zzzz', captcha: expect.any(String) });
   await expect(page.getByTestId('login-hint')).toHaveText('验证码错误');
-  expect(await value(page, 'login-cardnum')).toBe(DEMO.cardnum);
-  expect(await value(page, 'login-password')).toBe(DEMO.password);
-  expect(await value(page, 'login-captcha')).toBe('');
+  await shows(page, 'login-cardnum', DEMO.cardnum);
+  await shows(page, 'login-password', DEMO.password);
+  await shows(page, 'login-captcha', '');
   await expect.poll(() => captchaSrc(page)).not.toBe(first);
 
   // wrong password: password and answer cleared, card number kept
@@ -37,9 +37,9 @@ test('sign in through the page: wrong captcha, wrong password, then success, and
   await fill(page, 'login-captcha', (await captchaAnswer(page)).toLowerCase());
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-hint')).toHaveText('一卡通号或密码错误');
-  expect(await value(page, 'login-cardnum')).toBe(DEMO.cardnum);
-  expect(await value(page, 'login-password')).toBe('');
-  expect(await value(page, 'login-captcha')).toBe('');
+  await shows(page, 'login-cardnum', DEMO.cardnum);
+  await shows(page, 'login-password', '');
+  await shows(page, 'login-captcha', '');
 
   // success lands on 主页
   await fill(page, 'login-password', DEMO.password);

@@ -1,5 +1,19 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { expectOnTop, resetBackend, REVIEWER, SECOND_STUDENT, signedInAs, signedInWithToken, visiblePage } from './helpers';
+import {
+  control,
+  expectOnTop,
+  expectShows,
+  nextBody,
+  nextQuery,
+  pullToRefresh,
+  resetBackend,
+  REVIEWER,
+  SECOND_STUDENT,
+  signedInAs,
+  signedInWithToken,
+  typeInto,
+  visiblePage,
+} from './helpers';
 
 const BOARD = '失物招领&寻物启事';
 
@@ -89,12 +103,19 @@ test('a notice published with two pictures waits for review under 我发布的, 
   await form.getByTestId('lf-publish-submit').click();
   await expect(page.getByTestId('toast')).toHaveText('请输入物品名称');
 
-  await form.getByTestId('lf-publish-title').locator('textarea').fill('浅灰色帆布袋');
-  await form.getByTestId('lf-publish-describe').locator('textarea').fill('在图书馆四楼自习室丢失，袋子上印着一只猫。');
+  const title = form.getByTestId('lf-publish-title');
+  const describe = form.getByTestId('lf-publish-describe');
+  await typeInto(title, '浅灰色帆布袋');
+  await typeInto(describe, '在图书馆四楼自习室丢失，袋子上印着一只猫。');
   await addPicture(page, form, 'lf-publish-gallery', '帆布袋');
   await addPicture(page, form, 'lf-publish-camera', '袋内');
   await expect(form.getByTestId('lf-publish-picture')).toHaveCount(2);
+  // Picking pictures redrew the form; the texts stay as typed.
+  await expectShows(title, '浅灰色帆布袋');
+  await expectShows(describe, '在图书馆四楼自习室丢失，袋子上印着一只猫。');
+  const sent = nextBody(page, 'POST', '/api/lostAndFound');
   await form.getByTestId('lf-publish-submit').click();
+  expect(await sent).toMatchObject({ title: '浅灰色帆布袋', describe: '在图书馆四楼自习室丢失，袋子上印着一只猫。', type: 'lost' });
 
   // The form closes with true; a second later the board reads page 1 again.
   await expectOnTop(page, BOARD);
@@ -186,10 +207,15 @@ test('a message from another student reaches the creator alone; the creator then
   await detail.getByTestId('lf-detail-send').click();
   await expect(student.getByTestId('toast')).toHaveText('请先填入内容！');
   const text = '笔袋在我这里，明天上午在教三一楼大厅等你。';
-  await detail.getByTestId('lf-detail-message').locator('textarea').fill(text);
+  const box = detail.getByTestId('lf-detail-message');
+  await typeInto(box, text);
+  await expectShows(box, text);
+  const sent = nextBody(student, 'POST', '/api/lostAndFound/message');
   await detail.getByTestId('lf-detail-send').click();
+  expect(await sent).toEqual({ itemId: expect.any(String), message: text });
   await expect(student.getByTestId('toast')).toHaveText('发送成功');
-  await expect(detail.getByTestId('lf-detail-message').locator('textarea')).toHaveValue(text);
+  // The messages were read again: the text stays in the box.
+  await expectShows(box, text);
   // Nobody but the creator reads the messages.
   await expect(detail.getByTestId('lf-detail-messages')).toHaveCount(0);
   await expect(detail.getByTestId('lf-detail-delete')).toHaveCount(0);
@@ -248,8 +274,11 @@ test('pages of ten, search and its way back', async ({ page }) => {
   await expect(board.getByTestId('lf-row')).toHaveCount(15);
   await expect(board.getByTestId('lf-more')).toHaveCount(0);
 
-  await board.getByTestId('lf-search-field').locator('input').fill('钥匙');
+  const field = board.getByTestId('lf-search-field');
+  await typeInto(field, '钥匙');
+  const asked = nextQuery(page, '/api/lostAndFound/search');
   await board.getByTestId('lf-search').click();
+  expect(Object.fromEntries(await asked)).toEqual({ type: 'lost', key: '钥匙' });
   await expect(board.getByTestId('lf-row-title')).toHaveText(['一串宿舍钥匙', '自行车钥匙']);
   await expect(board.getByTestId('lf-search')).toHaveText('返回');
   await expect(board.getByTestId('lf-more')).toHaveCount(0);
@@ -259,7 +288,7 @@ test('pages of ten, search and its way back', async ({ page }) => {
   await expect(board.getByTestId('lf-more')).toBeVisible();
 
   await board.getByTestId('lf-pill-3').click();
-  await board.getByTestId('lf-search-field').locator('input').fill('没有这个东西');
+  await typeInto(field, '没有这个东西', { replace: true });
   await board.getByTestId('lf-search').click();
   await expect(board.getByTestId('lf-empty')).toHaveText('暂无列表信息');
 
@@ -268,11 +297,42 @@ test('pages of ten, search and its way back', async ({ page }) => {
   await board.getByTestId('lf-refresh').click();
   await expect(page.getByTestId('toast')).toHaveText('刷新成功~');
   await board.getByTestId('lf-pill-3').click();
-  await expect(board.getByTestId('lf-search-field').locator('input')).toHaveValue('');
+  await expectShows(field, '');
   await expect(board.getByTestId('lf-search')).toHaveText('搜索');
 });
 
-test('editing a waiting notice starts with empty fields, sends its own texts, and returns to the detail', async ({ page }) => {
+test('the search field shows the text the next search sends, after a pull and across tabs', async ({ page }) => {
+  await signedInWithToken(page);
+  const board = await openBoard(page);
+  await board.getByTestId('lf-pill-2').click();
+  const field = board.getByTestId('lf-search-field');
+  await typeInto(field, '钥匙');
+  await expectShows(field, '钥匙');
+
+  // A pull empties the search text, and the field with it: the next search asks for "".
+  await pullToRefresh(page, board);
+  await expect(page.getByTestId('toast')).toHaveText('刷新成功~');
+  await expectShows(field, '');
+  let asked = nextQuery(page, '/api/lostAndFound/search');
+  await board.getByTestId('lf-search').click();
+  expect(Object.fromEntries(await asked)).toEqual({ type: 'lost', key: '' });
+  await board.getByTestId('lf-search').click();
+  await expect(board.getByTestId('lf-search')).toHaveText('搜索');
+
+  // Typed on one tab, the text goes with the other search tab and comes back after 我发布的.
+  await typeInto(field, '自行车');
+  await board.getByTestId('lf-pill-3').click();
+  await expectShows(field, '自行车');
+  await board.getByTestId('lf-pill-1').click();
+  await expect(field).toHaveCount(0);
+  await board.getByTestId('lf-pill-3').click();
+  await expectShows(field, '自行车');
+  asked = nextQuery(page, '/api/lostAndFound/search');
+  await board.getByTestId('lf-search').click();
+  expect(Object.fromEntries(await asked)).toEqual({ type: 'found', key: '自行车' });
+});
+
+test('editing a waiting notice shows its own texts, sends them as edited, and returns to the detail', async ({ page }) => {
   await signedInWithToken(page);
   const puts: unknown[] = [];
   page.on('request', (r) => {
@@ -283,16 +343,24 @@ test('editing a waiting notice starts with empty fields, sends its own texts, an
   await detail.getByTestId('lf-detail-edit').click();
   await expectOnTop(page, '失物招领');
   const form = visiblePage(page);
-  await expect(form.getByTestId('lf-publish-title').locator('textarea')).toHaveValue('');
+  const described = '在青石湖二食堂捡到一个黑色钱包，里面有少量现金和几张会员卡，请失主描述钱包特征后联系我。';
+  await expectShows(form.getByTestId('lf-publish-title'), '黑色钱包');
+  const describe = form.getByTestId('lf-publish-describe');
+  await expectShows(describe, described);
   await expect(form.getByTestId('lf-publish-picture')).toHaveCount(0);
   await chooseKind(page, form, '我丢东西了！');
   await expectOnTop(page, '寻物启事');
+  // The student adds a line at the end of the description.
+  await control(describe).click();
+  await control(describe).press('ControlOrMeta+End');
+  await control(describe).pressSequentially('周五前有效。');
+  await expectShows(describe, `${described}周五前有效。`);
   await form.getByTestId('lf-publish-submit').click();
   await expectOnTop(page, '查看详情');
   expect(puts).toEqual([
     {
       title: '黑色钱包',
-      describe: '在青石湖二食堂捡到一个黑色钱包，里面有少量现金和几张会员卡，请失主描述钱包特征后联系我。',
+      describe: `${described}周五前有效。`,
       type: 'lost',
       imageUrl: '',
       id: expect.any(String),

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnTop, resetBackend, signedInWithToken, visiblePage } from './helpers';
+import { choose, expectOnTop, expectShows, nextBody, resetBackend, signedInWithToken, typeInto, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -161,11 +161,18 @@ test('GPA: the page under the custom page keeps its state, and a created subject
   await semester.getByTestId('gpa-add').click();
   await expectOnTop(page, '创建科目');
   const form = visiblePage(page);
-  await form.getByTestId('custom-name').locator('input').fill('学术英语写作');
-  await form.getByTestId('custom-score').locator('input').fill('88');
-  await form.getByTestId('custom-credit').locator('input').fill('2');
+  await typeInto(form.getByTestId('custom-name'), '学术英语写作');
+  await typeInto(form.getByTestId('custom-score'), '88');
+  // "2." is refused on the way to 2.5, which is kept
+  await typeInto(form.getByTestId('custom-credit'), '2.5');
+  await choose(page, 'custom-course-type', '必修');
+  await expectShows(form.getByTestId('custom-name'), '学术英语写作');
+  await expectShows(form.getByTestId('custom-score'), '88');
+  await expectShows(form.getByTestId('custom-credit'), '2.5');
   const synced = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/ws4/api/gpa');
+  const sent = nextBody(page, 'POST', '/api/gpa');
   await form.getByTestId('custom-confirm').click();
+  expect(await sent).toEqual({ courseName: '学术英语写作', score: 88, credit: 2.5, semester: '2025-2026-1', courseType: '必修' });
   await expect(page.getByTestId('toast')).toHaveText('创建科目成功！');
   await synced;
   await expectOnTop(page, '绩点估算');

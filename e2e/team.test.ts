@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnTop, resetBackend, signInAs, visiblePage } from './helpers';
+import { choose, compose, control, expectOnTop, expectShows, nextBody, nextQuery, pullToRefresh, resetBackend, signInAs, typeInto, visiblePage } from './helpers';
 
 const CREATOR = '213201234';
 const REVIEWER = '213203456';
@@ -27,14 +27,7 @@ async function pill(page: Page, n: number) {
   await expect(top(page).getByTestId(`team-pill-${n}`)).toHaveAttribute('aria-selected', 'true');
 }
 
-async function choose(page: Page, testid: string, label: string) {
-  await top(page).getByTestId(testid).click();
-  const popover = page.locator('ion-popover').last();
-  await popover.getByRole('radio', { name: label, exact: true }).click();
-  await expect(popover).toBeHidden();
-}
-
-const fill = (page: Page, testid: string, text: string) => top(page).getByTestId(testid).locator('input, textarea').fill(text);
+const field = (page: Page, testid: string) => top(page).getByTestId(testid);
 
 test('a project from publishing to deletion: review, an application, its contact, the end of recruitment, the withdrawal', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -47,20 +40,54 @@ test('a project from publishing to deletion: review, an application, its contact
   await expect(toast(page)).toHaveText('请选择发布类型');
   await choose(page, 'team-form-category', '竞赛');
   await choose(page, 'team-form-campus', '白沙岭校区');
-  await fill(page, 'team-form-title', TITLE);
-  await fill(page, 'team-form-duartion', '3');
+  await typeInto(field(page, 'team-form-title'), TITLE);
+  await typeInto(field(page, 'team-form-duartion'), '3');
   await choose(page, 'team-form-unit', '月');
-  await fill(page, 'team-form-days', '5');
-  await fill(page, 'team-form-wanted', '1');
+  // 50 days are refused: the field keeps what was typed, the form the 5 days accepted before.
+  await typeInto(field(page, 'team-form-days'), '50');
+  await expect(toast(page)).toHaveText('请输入合理天数');
+  await typeInto(field(page, 'team-form-wanted'), '1');
   await expect(toast(page)).toHaveText('请输入合理人数');
-  await fill(page, 'team-form-wanted', '4');
-  await fill(page, 'team-form-desc', '参加明年的机器人大赛。');
-  await fill(page, 'team-form-skill', '会 ROS。');
-  await fill(page, 'team-form-other', '每周训练两次。');
+  await expectShows(field(page, 'team-form-wanted'), '1');
+  await typeInto(field(page, 'team-form-wanted'), '4', { replace: true });
+  // The description is written through the input method, a word at a time.
+  await control(field(page, 'team-form-desc')).click();
+  await control(field(page, 'team-form-desc')).pressSequentially('参加明年的');
+  await compose(page, 'jiqiren', '机器人');
+  await control(field(page, 'team-form-desc')).pressSequentially('大赛。');
+  await typeInto(field(page, 'team-form-skill'), '会 ROS。');
+  await typeInto(field(page, 'team-form-other'), '每周训练两次。');
   await top(page).getByTestId('team-publish-submit').click();
   await expect(toast(page)).toHaveText('请至少填写一项联系方式');
-  await fill(page, 'team-form-qqNum', '123456789');
+  await typeInto(field(page, 'team-form-qqNum'), '123456789');
+  // Every field shows what was typed into it, after all the redraws on the way.
+  const shown: [string, string][] = [
+    ['team-form-title', TITLE],
+    ['team-form-duartion', '3'],
+    ['team-form-days', '50'],
+    ['team-form-wanted', '4'],
+    ['team-form-desc', '参加明年的机器人大赛。'],
+    ['team-form-skill', '会 ROS。'],
+    ['team-form-other', '每周训练两次。'],
+    ['team-form-qqNum', '123456789'],
+    ['team-form-phoneNum', ''],
+  ];
+  for (const [id, text] of shown) await expectShows(field(page, id), text);
+  const fiveDays = await page.evaluate(() => new Date().setHours(0, 0, 0, 0) + 5 * 86_400_000);
+  const sent = nextBody(page, 'POST', '/api/teamProject/project');
   await top(page).getByTestId('team-publish-submit').click();
+  expect(await sent).toEqual({
+    title: TITLE,
+    campus: '白沙岭校区',
+    duartion: '3月',
+    wantedNumber: 4,
+    projectDesc: '参加明年的机器人大赛。',
+    category: '竞赛',
+    skillRequirement: '会 ROS。',
+    otherRequirement: '每周训练两次。',
+    endTime: fiveDays,
+    qqNum: '123456789',
+  });
   await expect(toast(page)).toHaveText('提交成功');
   await expectOnTop(page, '组队招募');
   await expect(row(page).getByTestId('team-row-state')).toHaveText('等待审核');
@@ -89,8 +116,10 @@ test('a project from publishing to deletion: review, an application, its contact
   // Another student finds it, sees no contacts yet, and applies.
   await openBoard(page, APPLICANT);
   await pill(page, 3);
-  await fill(page, 'team-search-field', '机器人');
+  await typeInto(field(page, 'team-search-field'), '机器人');
+  const asked = nextQuery(page, '/api/teamProject/search');
   await top(page).getByTestId('team-search').click();
+  expect((await asked).get('key')).toBe('机器人');
   await expect(top(page).getByTestId('team-row')).toHaveCount(1);
   await expect(row(page).getByTestId('team-row-state')).toHaveText('白沙岭校区 · 4人 · 预计持续3月');
   await row(page).click();
@@ -99,13 +128,29 @@ test('a project from publishing to deletion: review, an application, its contact
   await top(page).getByTestId('team-join').click();
   await expectOnTop(page, '组队申请');
   await expect(top(page).getByTestId('team-participation-cardnum')).toHaveText(APPLICANT);
-  await fill(page, 'team-form-major', '自动化');
-  await fill(page, 'team-form-description', '动手能力强，做过智能车。');
-  await fill(page, 'team-form-skill', '会焊接和 STM32。');
+  await typeInto(field(page, 'team-form-major'), '自动化');
+  await typeInto(field(page, 'team-form-description'), '动手能力强，做过智能车。');
+  await typeInto(field(page, 'team-form-skill'), '会焊接和 STM32。');
   await top(page).getByTestId('team-participation-submit').click();
   await expect(toast(page)).toHaveText('请填写联系方式');
-  await fill(page, 'team-form-qqNum', '2938475610');
+  await typeInto(field(page, 'team-form-qqNum'), '2938475610');
+  for (const [id, text] of [
+    ['team-form-major', '自动化'],
+    ['team-form-description', '动手能力强，做过智能车。'],
+    ['team-form-skill', '会焊接和 STM32。'],
+    ['team-form-qqNum', '2938475610'],
+  ]) {
+    await expectShows(field(page, id), text);
+  }
+  const applied = nextBody(page, 'POST', '/api/teamProject/participation');
   await top(page).getByTestId('team-participation-submit').click();
+  expect(await applied).toEqual({
+    teamProjectId: expect.any(String),
+    major: '自动化',
+    skill: '会焊接和 STM32。',
+    description: '动手能力强，做过智能车。',
+    qqNum: '2938475610',
+  });
   await expect(toast(page)).toHaveText('申请提交成功');
   await expectOnTop(page, '项目详情');
   await expect(top(page).getByTestId('team-application')).toHaveCount(1);
@@ -159,6 +204,41 @@ test('a project from publishing to deletion: review, an application, its contact
   await expect(page.getByTestId('team-delete-dialog')).toHaveCount(0);
   await expect(row(page)).toHaveCount(0);
   await expect(top(page).getByTestId('team-row')).toHaveCount(3);
+});
+
+test('the search field shows the text the next search sends, after a pull, a refresh and a tab switch', async ({ page }) => {
+  await openBoard(page, APPLICANT);
+  await pill(page, 3);
+  const search = field(page, 'team-search-field');
+  const searched = async (key: string) => {
+    const asked = nextQuery(page, '/api/teamProject/search');
+    await top(page).getByTestId('team-search').click();
+    expect((await asked).get('key')).toBe(key);
+    await top(page).getByTestId('team-search').click();
+    await expect(top(page).getByTestId('team-search')).toHaveText('搜索');
+  };
+
+  // A pull empties the search text and the field with it.
+  await typeInto(search, '机器人');
+  await pullToRefresh(page, top(page));
+  await expect(toast(page)).toHaveText('刷新成功~');
+  await expectShows(search, '');
+  await searched('');
+
+  // Another tab and back: the field shows the text kept, which the search sends.
+  await typeInto(search, '课程表');
+  await pill(page, 2);
+  await pill(page, 3);
+  await expectShows(search, '课程表');
+  await searched('课程表');
+
+  // 刷新 on 我的发布 empties it too.
+  await pill(page, 1);
+  await top(page).getByTestId('team-refresh').click();
+  await expect(toast(page)).toHaveText('刷新成功~');
+  await pill(page, 3);
+  await expectShows(search, '');
+  await searched('');
 });
 
 test('the board and its screens open, close and open again, each painted on top', async ({ page }) => {

@@ -1,5 +1,6 @@
-// The text field, bound straight to Ionic's element so that its code comes with the screens
-// that show one rather than with the first screen (see forms.tsx).
+// Ionic's one-line text element, bound straight so that its code comes with the screens that
+// show one rather than with the first screen (see forms.tsx). Forms draw it through TextField
+// (text_field.tsx), which keeps it showing the model's text.
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import type { EventName } from '@lit/react';

@@ -1,5 +1,6 @@
-// The multi-line text field, bound straight to Ionic's element like the one-line field
-// (input.tsx), in a file of its own so that the sign-in page's code does not carry it.
+// Ionic's multi-line text element, bound straight like the one-line one (input.tsx), in a file
+// of its own so that the sign-in page's code does not carry it. Forms draw it through
+// TextField (text_field.tsx) with `element={Textarea}`.
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import type { EventName } from '@lit/react';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Datetime, Sheet } from '../component/forms';
-import { Input } from '../component/input';
+import { TextField } from '../component/text_field';
 import { useState } from 'react';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
@@ -17,21 +17,6 @@ export function CetPage() {
     <ModelScope create={() => new CetModel(context)}>
       <CetView />
     </ModelScope>
-  );
-}
-
-function Field(props: { caption: string; label: string; testid: string; onInput: (v: string) => void }) {
-  return (
-    <div className="cet-field">
-      <div className="cet-caption">{props.caption}</div>
-      <Input
-        className="ostrel-field"
-        label={props.label}
-        labelPlacement="floating"
-        data-testid={props.testid}
-        onIonInput={(e) => props.onInput(String(e.detail.value ?? ''))}
-      />
-    </div>
   );
 }
 
@@ -74,8 +59,14 @@ export function CetView() {
             <div className="cet-note">妈妈再也不用担心我忘记准考证啦~</div>
           </div>
           <div className="cet-fields">
-            <Field caption="准考证号" label={m.cetExamCard || '准考证号'} testid="cet-card" onInput={(v) => (m.cetExamCard = v)} />
-            <Field caption="考试地点" label={m.location || '考试地点'} testid="cet-location" onInput={(v) => (m.location = v)} />
+            <div className="cet-field">
+              <div className="cet-caption">准考证号</div>
+              <TextField outlined label="准考证号" data-testid="cet-card" value={m.cetExamCard} onInput={(v) => (m.cetExamCard = v)} />
+            </div>
+            <div className="cet-field">
+              <div className="cet-caption">考试地点</div>
+              <TextField outlined label="考试地点" data-testid="cet-location" value={m.location} onInput={(v) => (m.location = v)} />
+            </div>
             <div className="cet-boxes">
               <div role="button" data-testid="cet-date" className="cet-box cet-date" onClick={() => setPicker('date')}>
                 {m.dateText}

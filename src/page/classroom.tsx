@@ -7,7 +7,7 @@ import { useBusyAction } from '../component/busy';
 import { ChoiceChip } from '../component/choice_chip';
 import { useHelp } from '../component/help';
 import { Icon } from '../component/icon';
-import { Input } from '../component/input';
+import { TextField } from '../component/text_field';
 import { ModelScope, useModel } from '../model/scope';
 import { ClassroomModel, WEEKDAY_NAMES, type BuildingRecord, type ClassroomRecord } from './classroom_model';
 import './campus.css';
@@ -82,12 +82,12 @@ function SearchBar() {
       {m.room.length > 0 && (
         <>
           <OstrelDivider />
-          <Input
+          <TextField
             className="ostrel-field room-filter"
             data-testid="room-filter"
             placeholder="请输入搜索词（搜索楼层示例：教一-1）"
             value={m.searchText}
-            onIonInput={(e) => (m.searchText = String(e.detail.value ?? ''))}
+            onInput={(v) => (m.searchText = v)}
           />
           <div className="campus-chips">{m.buildings.map((b) => buildingItem(m, b))}</div>
         </>

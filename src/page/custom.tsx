@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Datetime, Select, SelectOption, Sheet } from '../component/forms';
-import { Input } from '../component/input';
+import { TextField } from '../component/text_field';
 import { CubeGrid } from '../component/cube_grid';
 import type { ReactNode } from 'react';
 import { customBar } from '../common/appBar';
@@ -70,19 +70,9 @@ const optionalLine = (
   </div>
 );
 
-function textBox(testid: string, label: string, maxlength: number | undefined, write: (v: string) => void, extra: { center?: boolean } = {}) {
-  return (
-    <Input
-      className={`ostrel-field custom-field${extra.center ? ' custom-centred' : ''}`}
-      data-testid={testid}
-      label={label}
-      labelPlacement="floating"
-      maxlength={maxlength}
-      counter={false}
-      onIonInput={(e) => write(String(e.detail.value ?? ''))}
-    />
-  );
-}
+/** The text boxes: outlined, no counter; each writes its model field at once. */
+const BOX = { outlined: true, className: 'custom-field', counter: false } as const;
+const CENTRED = { ...BOX, className: 'custom-field custom-centred' } as const;
 
 interface Choice<T> {
   value: T;
@@ -151,7 +141,7 @@ export function customClasses(context: BuildContext, m: CustomModel) {
     <>
       {heading('创建自定义课程')}
       {notice('自定义课程仅可创建在当前学期，您所创建的自定义课程将储存在晴川的数据库中，可以通过晴川相关线上途径获取。（包括但不限于：晴川PWA，晴川小程序，晴川App）')}
-      {textBox('custom-name', '课程名称', 30, (v) => (m.courseName = v))}
+      <TextField {...BOX} data-testid="custom-name" label="课程名称" maxlength={30} value={m.courseName} onInput={(v) => (m.courseName = v)} />
       {row(
         <>
           {dropdown('custom-begin-week', '开始周次', m.beginWeek, weeks(1), (w) => (m.beginWeek = w))}
@@ -161,9 +151,9 @@ export function customClasses(context: BuildContext, m: CustomModel) {
         </>,
       )}
       {optionalLine}
-      {textBox('custom-teacher', '教师名称', 10, (v) => (m.teacherName = v))}
+      <TextField {...BOX} data-testid="custom-teacher" label="教师名称" maxlength={10} value={m.teacherName} onInput={(v) => (m.teacherName = v)} />
       <div className="custom-gap" />
-      {textBox('custom-location', '上课地点', 50, (v) => (m.location = v))}
+      <TextField {...BOX} data-testid="custom-location" label="上课地点" maxlength={50} value={m.location} onInput={(v) => (m.location = v)} />
       {row(
         <>
           {dropdown('custom-day', undefined, m.dayOfWeek, days, (d) => (m.dayOfWeek = d))}
@@ -232,7 +222,7 @@ export function customExam(context: BuildContext, m: CustomModel) {
     <>
       {heading('创建自定义考试')}
       {notice('您所创建的自定义考试将储存在晴川的数据库中，可以通过晴川相关线上途径获取。（包括但不限于：晴川PWA，晴川小程序，晴川App）')}
-      {textBox('custom-name', '考试名称', 30, (v) => (m.courseName = v))}
+      <TextField {...BOX} data-testid="custom-name" label="考试名称" maxlength={30} value={m.courseName} onInput={(v) => (m.courseName = v)} />
       {row(
         <>
           {dropdown('custom-campus', '校区', m.campus, campuses, (c) => (m.campus = c))}
@@ -260,9 +250,9 @@ export function customExam(context: BuildContext, m: CustomModel) {
         if (t) m.chooseEnd(...t);
       })}
       {optionalLine}
-      {textBox('custom-teacher', '教师名称', 10, (v) => (m.teacherName = v))}
+      <TextField {...BOX} data-testid="custom-teacher" label="教师名称" maxlength={10} value={m.teacherName} onInput={(v) => (m.teacherName = v)} />
       <div className="custom-gap" />
-      {textBox('custom-location', '考试地点', 30, (v) => (m.location = v))}
+      <TextField {...BOX} data-testid="custom-location" label="考试地点" maxlength={30} value={m.location} onInput={(v) => (m.location = v)} />
       {confirm(context, m, (c) => m.postExam(c))}
     </>
   );
@@ -289,9 +279,9 @@ export function customScore(context: BuildContext, m: CustomModel) {
         </>,
       )}
       {notice('您所创建的自定义科目将储存在晴川的服务器上，可以通过晴川相关线上途径获取。（包括但不限于：晴川PWA，晴川小程序，晴川App）')}
-      {captioned('科目名称：', textBox('custom-name', '名称', 30, (v) => (m.courseName = v)))}
-      {captioned('课程得分：', textBox('custom-score', '百分制分数', undefined, (v) => m.inputScore(v), { center: true }))}
-      {captioned('课程学分：', textBox('custom-credit', '课程学分', undefined, (v) => m.inputCredit(v), { center: true }))}
+      {captioned('科目名称：', <TextField {...BOX} data-testid="custom-name" label="名称" maxlength={30} value={m.courseName} onInput={(v) => (m.courseName = v)} />)}
+      {captioned('课程得分：', <TextField {...CENTRED} data-testid="custom-score" label="百分制分数" value={m.scoreText} onInput={(v) => m.inputScore(v)} />)}
+      {captioned('课程学分：', <TextField {...CENTRED} data-testid="custom-credit" label="课程学分" value={m.creditText} onInput={(v) => m.inputCredit(v)} />)}
       {optionalLine}
       {captioned('课程类型：', dropdown('custom-course-type', '课程类型', m.courseType, courseTypes, (v) => (m.courseType = v)))}
       {captioned('修读类型：', dropdown('custom-score-type', '修读类型', m.scoreType, scoreTypes, (v) => (m.scoreType = v)))}

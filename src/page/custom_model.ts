@@ -47,6 +47,9 @@ export class CustomModel extends BaseModel {
   private _dateChosen = false;
   credit: number | null = null;
   score: number | null = null;
+  /** What the score and credit boxes show: the text as typed, accepted or not. */
+  scoreText = '';
+  creditText = '';
   private _courseType = '未知';
   private _scoreType = '未知';
   private _isLoading = false;
@@ -143,6 +146,7 @@ export class CustomModel extends BaseModel {
 
   /** The score box changed: a valid score is kept, anything else is refused with a toast. */
   inputScore(text: string): void {
+    this.scoreText = text;
     const n = readScore(text);
     if (n === undefined) void toastTopPlain(this.context, '请输入百分制分数');
     else this.score = n;
@@ -150,6 +154,7 @@ export class CustomModel extends BaseModel {
 
   /** The credit box changed: a valid credit is kept, anything else is refused with a toast. */
   inputCredit(text: string): void {
+    this.creditText = text;
     const n = readCredit(text);
     if (n === undefined) void toastTopPlain(this.context, '请输入正确学分！');
     else this.credit = n;

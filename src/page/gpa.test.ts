@@ -199,6 +199,28 @@ describe('editing', () => {
     const stored = Store.prefs.getJson(Store.keyMap.GPA_DATA, Array.isArray)!;
     expect(stored[0].courses[0].isChanged).toBe(accepted);
   });
+
+  it('keeps what the boxes show through redraws and a synchronisation; the pending values are the last numbers typed', async () => {
+    api.get.mockResolvedValueOnce(answer());
+    const m = new GpaModel(fakeContext());
+    await vi.waitFor(() => expect(m.isLoading).toBe(false));
+    const c = find(m, 'B')[0];
+    c.score = 70;
+    m.toggleCustoming(c);
+    expect(m.editOf(c)).toEqual({ scoreText: '70', creditText: '3.0', score: 70, credit: 3 });
+    for (const t of ['8', '85', '85.', '85.5']) m.typeScore(c, t);
+    for (const t of ['2', '2.', '2.5', '2.5x']) m.typeCredit(c, t);
+    m.notifyListeners();
+    api.get.mockResolvedValueOnce({ achievedCredits: 12.5, detail: [{ semester: '2024-2025-2', courses: [{ cid: 'B', score: 60, credit: 3 }] }] });
+    await m.syncGpa(fakeContext());
+    expect(m.editOf(c)).toEqual({ scoreText: '85.5', creditText: '2.5x', score: 85, credit: 2.5 });
+
+    await m.submitScore(c, m.editOf(c).score);
+    expect([c.score, c.credit]).toEqual([85, 3]);
+    // Edit mode again: the boxes start from the course, not from the edit before.
+    m.toggleCustoming(c);
+    expect(m.editOf(c)).toEqual({ scoreText: '85', creditText: '3.0', score: 85, credit: 3 });
+  });
 });
 
 describe('selection', () => {

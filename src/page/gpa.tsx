@@ -17,7 +17,7 @@ import './gpa.css';
 
 export { GpaModel } from './gpa_model';
 export type { GpaCourseRecord, GpaResult, GpaSemesterRecord } from './gpa_model';
-export { parseDecimal, parseWhole } from './gpa_semester';
+export { parseDecimal, parseWhole } from './gpa_model';
 
 export function GpaPage() {
   const context = useBuildContext();

@@ -1,12 +1,12 @@
 import { Config } from '../common/config';
 import { launchUrl } from '../common/launchUrl';
-import { CREDIT, readNumber, SCORE } from '../common/number';
+import { CREDIT, readNumber, SCORE, type NumberRule } from '../common/number';
 import { Store } from '../common/store';
 import { toastBottom, toastBottomPlain } from '../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 import { gpaFeed, type GpaCourseRecord, type GpaResult, type GpaSemesterRecord } from '../model/feeds/gpa';
 import { loadFeed } from '../model/feeds/load';
-import { estimate, estimateSemester } from './gpa_estimator';
+import { creditOf, estimate, estimateSemester, scoreOf } from './gpa_estimator';
 
 export type { GpaCourseRecord, GpaResult, GpaSemesterRecord };
 
@@ -25,6 +25,39 @@ export const hasKey = (m: object, k: string): boolean => Object.prototype.hasOwn
 
 export type PortalChoice = 'new' | 'old';
 
+// What the edit boxes take as typed; the range is checked when a box is submitted.
+const TYPED_SCORE: NumberRule = { whole: true, signed: true, digits: 3 };
+const TYPED_CREDIT: NumberRule = { ...CREDIT, signed: true, min: undefined };
+
+/** The text of a whole number, or undefined. */
+export const parseWhole = (t: string): number | undefined => readNumber(t.trim(), TYPED_SCORE);
+
+/** The text of a credit in plain decimals, or undefined. */
+export const parseDecimal = (t: string): number | undefined => readNumber(t.trim(), TYPED_CREDIT);
+
+/** A credit as a decimal number: 2 → "2.0". */
+const decimalText = (v: number): string => (Number.isInteger(v) ? `${v}.0` : String(v));
+
+/** A row in edit mode: what its two boxes show, and the last text of each that read as a number. */
+export interface RowEdit {
+  scoreText: string;
+  creditText: string;
+  score: number | undefined;
+  credit: number | undefined;
+}
+
+/** An edit begun from the course's figures. */
+function editFrom(course: GpaCourseRecord): RowEdit {
+  const score = scoreOf(course);
+  const credit = creditOf(course);
+  return {
+    scoreText: score !== undefined ? String(score) : '',
+    creditText: credit !== undefined ? decimalText(credit) : '',
+    score: score !== undefined && Number.isInteger(score) ? score : undefined,
+    credit,
+  };
+}
+
 const K = Store.keys;
 
 export class GpaModel extends BaseModel {
@@ -33,6 +66,7 @@ export class GpaModel extends BaseModel {
   private _totalCredits: number;
   private _isSyncing: boolean;
   private _isLoading: boolean;
+  private readonly edits = new WeakMap<GpaCourseRecord, RowEdit>();
 
   constructor(context: BuildContext) {
     const courseData = Store.get(K.GPA_DATA) ?? [];
@@ -229,12 +263,35 @@ export class GpaModel extends BaseModel {
   /** Edit mode of a row: an absent flag counts as on. */
   toggleCustoming(course: GpaCourseRecord): void {
     course.isCustoming = !(course.isCustoming ?? true);
+    this.edits.delete(course);
     this.notifyListenersInView(this.context);
+  }
+
+  /** The edit of a row in edit mode: it lasts until the row leaves edit mode, whatever is redrawn meanwhile. */
+  editOf(course: GpaCourseRecord): RowEdit {
+    let edit = this.edits.get(course);
+    if (!edit) this.edits.set(course, (edit = editFrom(course)));
+    return edit;
+  }
+
+  /** The score box changed: shown as typed; a whole number becomes the pending score. */
+  typeScore(course: GpaCourseRecord, text: string): void {
+    const edit = this.editOf(course);
+    edit.scoreText = text;
+    edit.score = parseWhole(text) ?? edit.score;
+  }
+
+  /** The credit box changed: shown as typed; a decimal number becomes the pending credit. */
+  typeCredit(course: GpaCourseRecord, text: string): void {
+    const edit = this.editOf(course);
+    edit.creditText = text;
+    edit.credit = parseDecimal(text) ?? edit.credit;
   }
 
   /** Submitting the score field: applied when 0..100, and the row leaves edit mode. */
   async submitScore(course: GpaCourseRecord, pending: number | undefined): Promise<void> {
     course.isCustoming = false;
+    this.edits.delete(course);
     if (readNumber(pending, SCORE) !== undefined) {
       course.score = pending!;
       await this.applied(course);
@@ -246,6 +303,7 @@ export class GpaModel extends BaseModel {
   /** Submitting the credit field: applied when not negative. */
   async submitCredit(course: GpaCourseRecord, pending: number | undefined): Promise<void> {
     course.isCustoming = false;
+    this.edits.delete(course);
     if (readNumber(pending, CREDIT) !== undefined) {
       course.credit = pending!;
       await this.applied(course);

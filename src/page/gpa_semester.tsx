@@ -1,29 +1,15 @@
 // The semester cards of the GPA screen and their course rows.
 import { add, chevronForward, createOutline } from 'ionicons/icons';
-import { useRef, type MouseEvent, type RefObject, type SyntheticEvent } from 'react';
+import { type MouseEvent, type SyntheticEvent } from 'react';
 import { useBuildContext } from '../common/navigation';
-import { CREDIT, readNumber, type NumberRule } from '../common/number';
 import { OstrelDivider } from '../common/theme';
 import { useBusyAction } from '../component/busy';
 import { useConfirm } from '../component/confirm';
 import { Icon } from '../component/icon';
-import { Input } from '../component/input';
+import { TextField } from '../component/text_field';
 import { useModel } from '../model/scope';
 import { creditOf, fixed, scoreOf } from './gpa_estimator';
 import { GpaModel, hasKey, type GpaCourseRecord, type GpaSemesterRecord } from './gpa_model';
-
-// What the edit boxes take as typed; the range is checked when a box is submitted.
-const TYPED_SCORE: NumberRule = { whole: true, signed: true, digits: 3 };
-const TYPED_CREDIT: NumberRule = { ...CREDIT, signed: true, min: undefined };
-
-/** The text of a whole number, or undefined. */
-export const parseWhole = (t: string): number | undefined => readNumber(t.trim(), TYPED_SCORE);
-
-/** The text of a credit in plain decimals, or undefined. */
-export const parseDecimal = (t: string): number | undefined => readNumber(t.trim(), TYPED_CREDIT);
-
-/** A credit as a decimal number: 2 → "2.0". */
-const decimalText = (v: number): string => (Number.isInteger(v) ? `${v}.0` : String(v));
 
 function scoreText(c: GpaCourseRecord): string {
   if (c.canDisplay === false) return '未知';
@@ -103,29 +89,25 @@ function SemesterItem({ semester }: { semester: GpaSemesterRecord }) {
   );
 }
 
-/** An edit box of a course row and its unit: keeps the last entry that reads as a number, sends it on Enter. */
-function PendingField(props: {
+/** An edit box of a course row and its unit; Enter submits it. */
+function EditBox(props: {
   testId: string;
   className: string;
   unit: string;
   inputmode: 'numeric' | 'decimal';
   value: string;
-  parse: (text: string) => number | undefined;
-  pending: RefObject<number | undefined>;
+  onInput: (text: string) => void;
   onSubmit: () => void;
 }) {
   return (
     <div className={`gpa-edit-line ${props.className}`}>
-      <Input
+      <TextField
         className="gpa-field"
         data-testid={props.testId}
         inputmode={props.inputmode}
         enterkeyhint="done"
         value={props.value}
-        onIonInput={(e) => {
-          const v = props.parse(String(e.detail.value ?? ''));
-          if (v !== undefined) props.pending.current = v;
-        }}
+        onInput={props.onInput}
         onKeyDown={(e) => {
           if (e.key === 'Enter') props.onSubmit();
         }}
@@ -143,13 +125,8 @@ function CourseItem({ course }: { course: GpaCourseRecord }) {
   const editing = course.isCustoming === true;
   const own = hasKey(course, '_id');
 
-  // Pending values: taken from the course whenever the row is drawn.
-  const pendingScore = useRef<number | undefined>(undefined);
-  const pendingCredit = useRef<number | undefined>(undefined);
-  const score = scoreOf(course);
   const credit = creditOf(course);
-  pendingScore.current = score !== undefined && Number.isInteger(score) ? score : undefined;
-  pendingCredit.current = credit;
+  const edit = editing ? m.editOf(course) : undefined;
 
   const stop = (e: SyntheticEvent) => e.stopPropagation();
   const askDelete = (e: MouseEvent) => {
@@ -178,27 +155,25 @@ function CourseItem({ course }: { course: GpaCourseRecord }) {
           )}
         </div>
       </div>
-      {editing ? (
+      {edit ? (
         <div onClick={stop} className="gpa-edit">
-          <PendingField
+          <EditBox
             testId="gpa-score-input"
             className="gpa-edit-score"
             unit=" 分"
             inputmode="numeric"
-            value={score !== undefined ? String(score) : ''}
-            parse={parseWhole}
-            pending={pendingScore}
-            onSubmit={() => void m.submitScore(course, pendingScore.current)}
+            value={edit.scoreText}
+            onInput={(t) => m.typeScore(course, t)}
+            onSubmit={() => void m.submitScore(course, edit.score)}
           />
-          <PendingField
+          <EditBox
             testId="gpa-credit-input"
             className="gpa-small"
             unit=" 学分"
             inputmode="decimal"
-            value={credit !== undefined ? decimalText(credit) : ''}
-            parse={parseDecimal}
-            pending={pendingCredit}
-            onSubmit={() => void m.submitCredit(course, pendingCredit.current)}
+            value={edit.creditText}
+            onInput={(t) => m.typeCredit(course, t)}
+            onSubmit={() => void m.submitCredit(course, edit.credit)}
           />
         </div>
       ) : (

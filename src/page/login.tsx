@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, type ComponentProps } from 'react';
-import { Input } from '../component/input';
+import { useEffect } from 'react';
+import { TextField } from '../component/text_field';
 import { useBuildContext } from '../common/navigation';
 import { afterNextPaint } from '../common/first_paint';
 import { ModelScope, useModel } from '../model/scope';
@@ -39,17 +39,21 @@ export function LoginView() {
                 {m.hintText}
               </div>
             )}
-            <Field
+            <TextField
+              outlined
               label="一卡通号"
               name="cardnum"
+              data-testid="login-cardnum"
               value={m.cardnum}
               onInput={(v) => (m.cardnum = v)}
               inputmode="numeric"
               autocomplete="username"
             />
-            <Field
+            <TextField
+              outlined
               label="统一身份认证密码"
               name="password"
+              data-testid="login-password"
               value={m.password}
               onInput={(v) => (m.password = v)}
               type="password"
@@ -59,7 +63,15 @@ export function LoginView() {
             />
             <div className="login-captcha-row">
               <div className="login-captcha-field">
-                <Field label="验证码" name="captcha" value={m.captchaInput} onInput={(v) => (m.captchaInput = v)} autocomplete="off" />
+                <TextField
+                  outlined
+                  label="验证码"
+                  name="captcha"
+                  data-testid="login-captcha"
+                  value={m.captchaInput}
+                  onInput={(v) => (m.captchaInput = v)}
+                  autocomplete="off"
+                />
               </div>
               <button
                 type="button"
@@ -97,27 +109,5 @@ export function LoginView() {
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-/** One outlined field of the form; its test id is "login-" and its name. */
-function Field(
-  props: { label: string; name: string; value: string; onInput: (v: string) => void } & Pick<
-    ComponentProps<typeof Input>,
-    'inputmode' | 'autocomplete' | 'type' | 'onCopy' | 'onCut'
-  >,
-) {
-  const { label, name, value, onInput, ...rest } = props;
-  return (
-    <Input
-      label={label}
-      labelPlacement="floating"
-      className="ostrel-field"
-      name={name}
-      data-testid={`login-${name}`}
-      value={value}
-      onIonInput={(e) => onInput(String(e.detail.value ?? ''))}
-      {...rest}
-    />
   );
 }

@@ -7,8 +7,8 @@ import { RefreshList } from '../../common/refresh';
 import { OstrelDivider } from '../../common/theme';
 import type { BuildContext } from '../../model/base';
 import { useBusyAction } from '../busy';
-import { Input } from '../input';
 import { ListBlocks } from '../list_blocks';
+import { TextField } from '../text_field';
 import type { BoardModel } from './model';
 import './board.css';
 
@@ -88,12 +88,12 @@ export function BoardControls<T>({ context, model: m, testId }: { context: Build
   if (controls === 'search') {
     return (
       <div className="board-controls">
-        <Input
+        <TextField
           className="board-search"
           data-testid={`${testId}-search-field`}
           placeholder={m.table.searchHint}
-          // Not filled from the model: a refresh empties the search text, not what the field shows.
-          onIonInput={(e) => (m.sousuo = String(e.detail.value ?? ''))}
+          value={m.sousuo}
+          onInput={(v) => (m.sousuo = v)}
         />
         <button type="button" className="filled-button board-button" data-testid={`${testId}-search`} onClick={searchOrBack}>
           {m.searchEmpty ? '搜索' : '返回'}

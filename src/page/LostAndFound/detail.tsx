@@ -4,6 +4,7 @@ import { useBuildContext, useRouteArgs } from '../../common/navigation';
 import { useBusyAction } from '../../component/busy';
 import { useConfirm } from '../../component/confirm';
 import { Textarea } from '../../component/textarea';
+import { TextField } from '../../component/text_field';
 import { isFoundItem, pictureAddresses } from '../../model/feeds/lostfound';
 import { ModelScope, useModel } from '../../model/scope';
 import { DetailModel } from './detail_model';
@@ -65,7 +66,8 @@ export function DetailView() {
           {rights.messageBox && (
             <div className="lf-detail-message" data-testid="lf-detail-message-box">
               <b>{found ? '是我丢的！' : '我捡到了！'}</b>
-              <Textarea
+              <TextField
+                element={Textarea}
                 className="lf-field lf-field-message"
                 data-testid="lf-detail-message"
                 placeholder={
@@ -75,7 +77,7 @@ export function DetailView() {
                 }
                 rows={4}
                 value={m.message}
-                onIonInput={(e) => (m.message = String(e.detail.value ?? ''))}
+                onInput={(v) => (m.message = v)}
               />
               <div className="lf-actions">
                 <button type="button" className="filled-button lf-pill" data-testid="lf-detail-send" onClick={send}>

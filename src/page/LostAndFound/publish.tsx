@@ -5,6 +5,7 @@ import { useBuildContext, useRouteArgs } from '../../common/navigation';
 import { useBusyAction } from '../../component/busy';
 import { Select, SelectOption } from '../../component/forms';
 import { Textarea } from '../../component/textarea';
+import { TextField } from '../../component/text_field';
 import { ModelScope, useModel } from '../../model/scope';
 import { DESCRIBE_MAX, FOUND, LOST, MAX_PICTURES, PublishModel, TITLE_MAX } from './publish_model';
 import './item.css';
@@ -61,17 +62,20 @@ export function PublishView() {
             </p>
           )}
           <div className="lf-form-label lf-form-label-block">物品名称：</div>
-          <Textarea
+          <TextField
+            element={Textarea}
             className="lf-field lf-field-title"
             data-testid="lf-publish-title"
             placeholder="请尽可能精简"
             rows={1}
             autoGrow
             maxlength={TITLE_MAX}
-            onIonInput={(e) => (m.title = String(e.detail.value ?? ''))}
+            value={m.title ?? ''}
+            onInput={(v) => (m.title = v)}
           />
           <div className="lf-form-label lf-form-label-block">具体描述：</div>
-          <Textarea
+          <TextField
+            element={Textarea}
             className="lf-field lf-field-describe"
             data-testid="lf-publish-describe"
             placeholder="请填写物品的显著特征，以及捡到（或丢失）物品的具体时间，地点等信息"
@@ -79,7 +83,8 @@ export function PublishView() {
             autoGrow
             maxlength={DESCRIBE_MAX}
             counter
-            onIonInput={(e) => (m.describe = String(e.detail.value ?? ''))}
+            value={m.describe}
+            onInput={(v) => (m.describe = v)}
           />
           <div className="lf-form-label lf-form-label-block">上传图片：</div>
           {m.images.map((p, i) => (

@@ -1,7 +1,8 @@
 import { useBuildContext, useRouteArgs } from '../../common/navigation';
 import { decodeProject } from '../../model/feeds/team';
 import { ModelScope, useModel } from '../../model/scope';
-import { ContactFields, FormRow, FormScreen, Line, SectionHeading, SubmitButton, TextArea, TextField } from './parts';
+import { TextField } from '../../component/text_field';
+import { AREA, ContactFields, FormRow, FormScreen, Line, SectionHeading, SubmitButton } from './parts';
 import { orElse } from './project';
 import { TeamParticipationPublishModel } from './participation_model';
 
@@ -50,20 +51,33 @@ export function TeamParticipationPublishView() {
         </div>
       </FormRow>
       <FormRow label="所属专业：">
-        <TextField label="所在专业" testId="team-form-major" onInput={(v) => (m.major = v)} />
+        <TextField
+          className="team-input"
+          placeholder="所在专业"
+          data-testid="team-form-major"
+          value={m.major}
+          onInput={(v) => (m.major = v)}
+        />
       </FormRow>
       <FormRow label="自我介绍：" top>
-        <TextArea
-          hint="请简单描述自己，包括但不限于自我介绍、持有优势、参加动机、相关经验等等。"
-          testId="team-form-description"
+        <TextField
+          {...AREA}
+          placeholder="请简单描述自己，包括但不限于自我介绍、持有优势、参加动机、相关经验等等。"
+          data-testid="team-form-description"
           value={m.description}
           onInput={(v) => (m.description = v)}
         />
       </FormRow>
       <FormRow label="技能介绍：" top>
-        <TextArea hint="请描述您的相关技能。" testId="team-form-skill" value={m.skill} onInput={(v) => (m.skill = v)} />
+        <TextField
+          {...AREA}
+          placeholder="请描述您的相关技能。"
+          data-testid="team-form-skill"
+          value={m.skill}
+          onInput={(v) => (m.skill = v)}
+        />
       </FormRow>
-      <ContactFields onInput={(key, v) => m.setContact(key, v)} />
+      <ContactFields model={m} />
       <SubmitButton text="提交申请" busy={m.isPosting} testId="team-participation-submit" onTap={() => void m.push(context)} />
     </FormScreen>
   );

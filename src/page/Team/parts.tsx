@@ -6,10 +6,11 @@ import type { ReactNode } from 'react';
 import { customBar } from '../../common/appBar';
 import { copyText } from '../../common/clipboard';
 import type { BuildContext } from '../../model/base';
-import { Input } from '../../component/input';
+import { TextField } from '../../component/text_field';
 import { Textarea } from '../../component/textarea';
 import { Icon } from '../../component/icon';
 import { useBusyAction } from '../../component/busy';
+import type { TeamFormModel } from './form';
 import { CONTACT_KEYS, type ContactKey } from './project';
 import './team.css';
 
@@ -149,52 +150,33 @@ export function FormRow(props: { label: string; children: ReactNode; top?: boole
   );
 }
 
-/** A one-line field that keeps its own text; every change is reported. */
-export function TextField(props: { label: string; testId: string; max?: number; onInput: (v: string) => void }) {
-  return (
-    <Input
-      className="team-input"
-      placeholder={props.label}
-      aria-label={props.label}
-      maxlength={props.max}
-      data-testid={props.testId}
-      onIonInput={(e) => props.onInput(String(e.detail.value ?? ''))}
-    />
-  );
-}
+/** The look of the text areas: filled, at most 250 characters with the counter, growing with the text. */
+export const AREA = { element: Textarea, className: 'team-textarea', maxlength: 250, counter: true, autoGrow: true, rows: 3 } as const;
 
-/** A filled text area of at most 250 characters with its counter; `value` makes it show the model's text. */
-export function TextArea(props: { hint: string; testId: string; value?: string; onInput: (v: string) => void }) {
-  return (
-    <Textarea
-      className="team-textarea"
-      placeholder={props.hint}
-      aria-label={props.hint}
-      maxlength={250}
-      counter
-      autoGrow
-      rows={3}
-      value={props.value}
-      data-testid={props.testId}
-      onIonInput={(e) => props.onInput(String(e.detail.value ?? ''))}
-    />
-  );
-}
+const CONTACT_FIELDS: ReadonlyArray<readonly [ContactKey, string, string]> = [
+  ['phoneNum', '联系电话：', '电话号码'],
+  ['qqNum', 'Q Q 号码：', 'QQ号码'],
+  ['email', '电子邮箱：', '电子邮箱'],
+];
 
 /** The note and the three contact fields, 30 characters each. */
-export function ContactFields(props: { onInput: (key: ContactKey, v: string) => void }) {
+export function ContactFields(props: { model: TeamFormModel }) {
+  const m = props.model;
   return (
     <>
       <p className="team-form-note">至少填写以下联系方式其中一项:</p>
-      <FormRow label="联系电话：">
-        <TextField label="电话号码" testId="team-form-phoneNum" max={30} onInput={(v) => props.onInput('phoneNum', v)} />
-      </FormRow>
-      <FormRow label="Q Q 号码：">
-        <TextField label="QQ号码" testId="team-form-qqNum" max={30} onInput={(v) => props.onInput('qqNum', v)} />
-      </FormRow>
-      <FormRow label="电子邮箱：">
-        <TextField label="电子邮箱" testId="team-form-email" max={30} onInput={(v) => props.onInput('email', v)} />
-      </FormRow>
+      {CONTACT_FIELDS.map(([key, caption, label]) => (
+        <FormRow key={key} label={caption}>
+          <TextField
+            className="team-input"
+            placeholder={label}
+            data-testid={`team-form-${key}`}
+            maxlength={30}
+            value={m[key]}
+            onInput={(v) => m.setContact(key, v)}
+          />
+        </FormRow>
+      ))}
     </>
   );
 }

@@ -60,6 +60,8 @@ describe('number fields, checked while typing', () => {
     expect(type(m, 'inputDays', '2', '20')).toEqual([null, '请输入合理天数']);
     const twoDays = new Date(2026, 4, 22).getTime();
     expect(m.endTime).toBe(twoDays);
+    // The field goes on showing what was typed.
+    expect(m.typed.days).toBe('20');
     vi.setSystemTime(new Date(2026, 4, 21, 0, 0, 30));
     expect(m.endTime).toBe(twoDays);
     m.inputDays(null, '1');

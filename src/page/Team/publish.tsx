@@ -1,7 +1,8 @@
 import { useBuildContext } from '../../common/navigation';
 import { Select, SelectOption } from '../../component/forms';
 import { ModelScope, useModel } from '../../model/scope';
-import { ContactFields, FormRow, FormScreen, SubmitButton, TextArea, TextField } from './parts';
+import { TextField } from '../../component/text_field';
+import { AREA, ContactFields, FormRow, FormScreen, SubmitButton } from './parts';
 import { CATEGORIES, CAMPUSES, UNITS, TeamPublishModel } from './publish_model';
 
 export * from './publish_model';
@@ -70,34 +71,73 @@ export function TeamPublishView() {
         <Choice testId="team-form-campus" label="校区选择" value={m.campus} options={CAMPUSES} indented onChange={(v) => (m.campus = v)} />
       </FormRow>
       <FormRow label="项目名称：">
-        <TextField label="简短的项目名称" testId="team-form-title" max={50} onInput={(v) => (m.title = v)} />
+        <TextField
+          className="team-input"
+          placeholder="简短的项目名称"
+          data-testid="team-form-title"
+          maxlength={50}
+          value={m.title}
+          onInput={(v) => (m.title = v)}
+        />
       </FormRow>
       <FormRow label="持续时间：">
-        <TextField label="项目预计持续时间" testId="team-form-duartion" onInput={(v) => m.inputDuartion(context, v)} />
+        <TextField
+          className="team-input"
+          placeholder="项目预计持续时间"
+          data-testid="team-form-duartion"
+          value={m.typed.duartion}
+          onInput={(v) => m.inputDuartion(context, v)}
+        />
         <Choice testId="team-form-unit" label="时间单位" value={m.duartionUnit} options={UNITS} unit onChange={(v) => (m.duartionUnit = v)} />
       </FormRow>
       <FormRow label="招募时间：">
-        <TextField label="招募时间1到15天" testId="team-form-days" onInput={(v) => m.inputDays(context, v)} />
+        <TextField
+          className="team-input"
+          placeholder="招募时间1到15天"
+          data-testid="team-form-days"
+          value={m.typed.days}
+          onInput={(v) => m.inputDays(context, v)}
+        />
         <span className="team-form-unit">天</span>
       </FormRow>
       <FormRow label="组队人数：">
-        <TextField label="队伍人数包括自身" testId="team-form-wanted" onInput={(v) => m.inputWantedNumber(context, v)} />
+        <TextField
+          className="team-input"
+          placeholder="队伍人数包括自身"
+          data-testid="team-form-wanted"
+          value={m.typed.wanted}
+          onInput={(v) => m.inputWantedNumber(context, v)}
+        />
         <span className="team-form-unit">人</span>
       </FormRow>
       <FormRow label="项目简介：" top>
-        <TextArea
-          hint="请简短描述此项目，包括但不限于项目介绍，项目大致方向，当前准备程度等等。"
-          testId="team-form-desc"
+        <TextField
+          {...AREA}
+          placeholder="请简短描述此项目，包括但不限于项目介绍，项目大致方向，当前准备程度等等。"
+          data-testid="team-form-desc"
+          value={m.projectDesc}
           onInput={(v) => (m.projectDesc = v)}
         />
       </FormRow>
       <FormRow label="技能要求：" top>
-        <TextArea hint="请简短描述对组队人员技能掌握方面的要求。" testId="team-form-skill" onInput={(v) => (m.skillRequirement = v)} />
+        <TextField
+          {...AREA}
+          placeholder="请简短描述对组队人员技能掌握方面的要求。"
+          data-testid="team-form-skill"
+          value={m.skillRequirement}
+          onInput={(v) => (m.skillRequirement = v)}
+        />
       </FormRow>
       <FormRow label="其它要求：" top>
-        <TextArea hint="请简短描述项目参与者需要具备的其它条件。" testId="team-form-other" onInput={(v) => (m.otherRequirement = v)} />
+        <TextField
+          {...AREA}
+          placeholder="请简短描述项目参与者需要具备的其它条件。"
+          data-testid="team-form-other"
+          value={m.otherRequirement}
+          onInput={(v) => (m.otherRequirement = v)}
+        />
       </FormRow>
-      <ContactFields onInput={(key, v) => m.setContact(key, v)} />
+      <ContactFields model={m} />
       <SubmitButton text="提交发布" busy={m.isPosting} testId="team-publish-submit" onTap={() => void m.push(context)} />
     </FormScreen>
   );

@@ -23,6 +23,7 @@ export class TeamPublishModel extends TeamFormModel {
   private _category: string | undefined = undefined;
   private _otherRequirement = '';
   private _endTime = 0;
+  private _typed = { duartion: '', days: '', wanted: '' };
   protected readonly path = '/api/teamProject/project';
   protected readonly done = '提交成功';
 
@@ -47,24 +48,35 @@ export class TeamPublishModel extends TeamFormModel {
   get endTime() { return this._endTime; }
   set endTime(v: number) { this._endTime = v; this.notifyListeners(); }
 
+  /** What the three number fields show: the text as typed, accepted or not. */
+  get typed(): Readonly<typeof this._typed> { return this._typed; }
+
   // Each check runs as the student types: a refused text toasts and keeps the last accepted value.
 
   inputDuartion(context: unknown, text: string): void {
+    this.type('duartion', text);
     if (wholeAtLeast(text, 1) === undefined) void toastTop(context, '请输入整数');
     else this.duartion = text;
   }
 
   /** Recruiting days: the end is today's local midnight plus that many days, fixed now. */
   inputDays(context: unknown, text: string, now: number = Date.now()): void {
+    this.type('days', text);
     const n = wholeAtLeast(text, 1, 15);
     if (n === undefined) void toastTop(context, '请输入合理天数');
     else this.endTime = startOfDay(now) + n * DAY_MS;
   }
 
   inputWantedNumber(context: unknown, text: string): void {
+    this.type('wanted', text);
     const n = wholeAtLeast(text, 2);
     if (n === undefined) void toastTop(context, '请输入合理人数');
     else this.wantedNumber = n;
+  }
+
+  private type(field: keyof typeof this._typed, text: string): void {
+    this._typed = { ...this._typed, [field]: text };
+    this.notifyListeners();
   }
 
   /** The first check that fails, or undefined when the form may be sent. */

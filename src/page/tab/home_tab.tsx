@@ -1,10 +1,9 @@
 import { lazy, Suspense, useDeferredValue, useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { ostrelBar } from '../../common/appBar';
-import { firstPaintDone } from '../../common/first_paint';
+import { afterFirstPaint, firstPaintDone, whenIdle } from '../../common/first_paint';
 import { useBuildContext } from '../../common/navigation';
-import { RefreshList } from '../../common/refresh';
-import { spaceHeader } from '../../common/space_header';
+import { RefreshList, type RefreshHeaderProps } from '../../common/refresh';
 import { ostrelBackGround } from '../../common/theme';
 import { dashBoradAndAdv } from '../../component/dashboard';
 import { examList } from '../../component/exam';
@@ -23,6 +22,17 @@ export { HomeTabModel } from './home_tab_model';
 let cardCode: Promise<typeof import('../../component/timetable/card')> | null = null;
 const loadCard = () => (cardCode ??= import('../../component/timetable/card'));
 const TimeTableCard = lazy(() => loadCard().then((c) => ({ default: c.TimeTableCard })));
+
+// The pull's space scene is no part of the first screen: its code comes once the start has
+// settled, or with the first pull if that comes sooner.
+const loadSpace = () => import('../../common/space_header');
+const SpaceHeader = lazy(() => loadSpace().then((m) => ({ default: m.SpaceHeader })));
+const spaceHeader = (s: RefreshHeaderProps) =>
+  s.pulled > 0 || s.state !== 'resting' ? (
+    <Suspense fallback={null}>
+      <SpaceHeader {...s} />
+    </Suspense>
+  ) : null;
 
 let cachedPaintMarked = false;
 
@@ -54,6 +64,7 @@ export function HomeTabView() {
     markCachedPaint(m);
     firstPaintDone();
   });
+  useEffect(() => afterFirstPaint(() => whenIdle(() => void loadSpace().catch(() => undefined))), []);
   return (
     <IonPage>
       {ostrelBar(context, m.onNavBarRefresh)}

@@ -1,8 +1,8 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import {
-  control,
   expectOnTop,
   expectShows,
+  faults,
   nextBody,
   nextQuery,
   pullToRefresh,
@@ -61,6 +61,23 @@ async function pngOf(page: Page, label: string): Promise<Buffer> {
     return c.toDataURL('image/png').split(',')[1];
   }, label);
   return Buffer.from(data, 'base64');
+}
+
+/** The board, and the publish form opened from it. */
+async function openForm(page: Page): Promise<{ board: Locator; form: Locator }> {
+  const board = await openBoard(page);
+  await board.getByTestId('lf-publish').click();
+  await expectOnTop(page, '发布信息');
+  return { board, form: visiblePage(page) };
+}
+
+/** The addresses of the notices the page POSTs, as it sends them. */
+function noticePosts(page: Page): string[] {
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/ws4/api/lostAndFound') posts.push(r.url());
+  });
+  return posts;
 }
 
 async function addPicture(page: Page, form: Locator, button: 'lf-publish-camera' | 'lf-publish-gallery', label: string) {
@@ -133,22 +150,21 @@ test('a notice published with two pictures waits for review under 我发布的, 
   await expect(detail.getByTestId('lf-detail-settle')).toHaveCount(0);
   await expect(detail.getByTestId('lf-detail-message-box')).toHaveCount(0);
 
-  // The storage got each picture without the session token.
+  // The storage got each picture without the session token, under the picked file's own name.
   expect(uploads).toHaveLength(2);
   for (const h of uploads) expect(h['x-api-token']).toBeUndefined();
+  const stored = await detail.getByTestId('lf-detail-picture').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  const names = [];
+  for (const url of stored) names.push(((await (await page.request.get(`/__test/pictures/${url.split('/').pop()}`)).json()) as { name: string }).name);
+  expect(names).toEqual(['帆布袋.png', '袋内.png']);
 });
 
 test('a second upload that fails sends no notice and keeps the form as it was', async ({ page }) => {
   await signedInWithToken(page);
   let uploads = 0;
   await page.route('**/storage/upload', (route) => (uploads++ === 1 ? route.abort() : route.continue()));
-  const posts: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/ws4/api/lostAndFound') posts.push(r.url());
-  });
-  const board = await openBoard(page);
-  await board.getByTestId('lf-publish').click();
-  const form = visiblePage(page);
+  const posts = noticePosts(page);
+  const { form } = await openForm(page);
   await chooseKind(page, form, '我捡到东西了！');
   await form.getByTestId('lf-publish-title').locator('textarea').fill('银色保温杯');
   await addPicture(page, form, 'lf-publish-gallery', '一');
@@ -332,38 +348,161 @@ test('the search field shows the text the next search sends, after a pull and ac
   expect(Object.fromEntries(await asked)).toEqual({ type: 'found', key: '自行车' });
 });
 
-test('editing a waiting notice shows its own texts, sends them as edited, and returns to the detail', async ({ page }) => {
+/** The own notices titled `title` on the server. */
+async function ownNotices(page: Page, token: string, title: string): Promise<unknown[]> {
+  const r = await page.request.get('/ws4/api/lostAndFound?type=mine&page=1&pagesize=10', { headers: { 'x-api-token': token } });
+  return ((await r.json()) as { result: { title: string }[] }).result.filter((n) => n.title === title);
+}
+
+const areaIn = (form: Locator, testId: string) => form.getByTestId(testId).locator('textarea');
+
+test('editing a waiting notice starts from it: its texts and picture, kept, removed and added to in order; the detail then shows the edit', async ({ page }) => {
   await signedInWithToken(page);
-  const puts: unknown[] = [];
+  const puts: { imageUrl: string }[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'PUT' && new URL(r.url()).pathname === '/ws4/api/lostAndFound') puts.push(r.postDataJSON());
+    if (r.method() === 'PUT' && new URL(r.url()).pathname === '/ws4/api/lostAndFound') puts.push(r.postDataJSON() as { imageUrl: string });
   });
   const board = await openBoard(page);
   const detail = await openItem(page, board, '黑色钱包');
+  const [original] = await detail.getByTestId('lf-detail-picture').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   await detail.getByTestId('lf-detail-edit').click();
   await expectOnTop(page, '失物招领');
   const form = visiblePage(page);
-  const described = '在青石湖二食堂捡到一个黑色钱包，里面有少量现金和几张会员卡，请失主描述钱包特征后联系我。';
-  await expectShows(form.getByTestId('lf-publish-title'), '黑色钱包');
-  const describe = form.getByTestId('lf-publish-describe');
-  await expectShows(describe, described);
-  await expect(form.getByTestId('lf-publish-picture')).toHaveCount(0);
-  await chooseKind(page, form, '我丢东西了！');
-  await expectOnTop(page, '寻物启事');
-  // The student adds a line at the end of the description.
-  await control(describe).click();
-  await control(describe).press('ControlOrMeta+End');
-  await control(describe).pressSequentially('周五前有效。');
-  await expectShows(describe, `${described}周五前有效。`);
+  await expect(form.getByTestId('lf-publish-kind')).toContainText('我捡到东西了！');
+  await expect(areaIn(form, 'lf-publish-title')).toHaveValue('黑色钱包');
+  await expect(areaIn(form, 'lf-publish-describe')).toHaveValue(/^在青石湖二食堂捡到一个黑色钱包/);
+  await expectLoaded(form.getByTestId('lf-publish-picture').locator('img'), 1);
+  await page.screenshot({ path: test.info().outputPath('edit-form.png') });
+
+  await areaIn(form, 'lf-publish-title').click();
+  await areaIn(form, 'lf-publish-title').press('ControlOrMeta+a');
+  await areaIn(form, 'lf-publish-title').pressSequentially('黑色皮夹');
+  await expectShows(form.getByTestId('lf-publish-title'), '黑色皮夹');
+  const described = await areaIn(form, 'lf-publish-describe').inputValue();
+  await areaIn(form, 'lf-publish-describe').press('ControlOrMeta+End');
+  await areaIn(form, 'lf-publish-describe').pressSequentially('已交到值班室。');
+  await expectShows(form.getByTestId('lf-publish-describe'), `${described}已交到值班室。`);
+  await addPicture(page, form, 'lf-publish-gallery', '背面');
+  await addPicture(page, form, 'lf-publish-camera', '内侧');
+  // Three in all: no more are offered; removing one brings the buttons back.
+  await expect(form.getByTestId('lf-publish-picture')).toHaveCount(3);
+  await expect(form.getByTestId('lf-publish-gallery')).toHaveCount(0);
+  await form.getByTestId('lf-publish-remove').nth(1).click();
+  await expect(form.getByTestId('lf-publish-gallery')).toBeVisible();
   await form.getByTestId('lf-publish-submit').click();
+
   await expectOnTop(page, '查看详情');
-  expect(puts).toEqual([
-    {
-      title: '黑色钱包',
-      describe: `${described}周五前有效。`,
-      type: 'lost',
-      imageUrl: '',
-      id: expect.any(String),
+  await expect(detail.getByTestId('lf-detail-title')).toHaveText('黑色皮夹');
+  await expect(detail.getByTestId('lf-detail-describe')).toHaveText(/已交到值班室。$/);
+  await expectLoaded(detail.getByTestId('lf-detail-picture'), 2);
+  await page.screenshot({ path: test.info().outputPath('edited-detail.png') });
+  expect(puts).toEqual([{ title: '黑色皮夹', describe: `${described}已交到值班室。`, type: 'found', imageUrl: expect.any(String), id: expect.any(String) }]);
+  const sent = puts[0].imageUrl.split('|');
+  expect(sent[0]).toBe(original);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toMatch(/\/storage\/files\/lf-/);
+});
+
+test('board pictures: in a row as wide as the row, 200 high, scaled to that width; on the detail the screen less 75, whole', async ({ page }) => {
+  await signedInWithToken(page);
+  const board = await openBoard(page);
+  await board.getByTestId('lf-pill-3').click();
+  const cup = row(board, '蓝色运动水杯');
+  const frame = cup.getByTestId('lf-row-picture');
+  await expectLoaded(frame.locator('img'), 1);
+  await cup.screenshot({ path: test.info().outputPath('row.png') });
+  const [rowBox, frameBox, imgBox] = await Promise.all([cup.boundingBox(), frame.boundingBox(), frame.locator('img').boundingBox()]);
+  // The seeded picture is 800 × 600: 0.75 as high as wide, its middle shown.
+  expect(frameBox!.height).toBe(200);
+  expect(frameBox!.width).toBeCloseTo(rowBox!.width - 4, 0);
+  expect(imgBox!.width).toBeCloseTo(frameBox!.width, 0);
+  expect(imgBox!.height).toBeCloseTo(frameBox!.width * 0.75, 0);
+  expect(imgBox!.y + imgBox!.height / 2).toBeCloseTo(frameBox!.y + 100, 0);
+
+  const detail = await openItem(page, board, '蓝色运动水杯');
+  const picture = detail.getByTestId('lf-detail-picture');
+  await expectLoaded(picture, 1);
+  const box = await picture.boundingBox();
+  expect(box!.width).toBeCloseTo(390 - 75, 0);
+  expect(box!.height).toBeCloseTo((390 - 75) * 0.75, 0);
+});
+
+test('a picture address that is no web address of a sane length is never asked for, and shows no picture', async ({ page, baseURL }) => {
+  await signedInWithToken(page);
+  const long = `${baseURL}/storage/files/${'a'.repeat(100_000)}`;
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().length > 4096 || r.url().startsWith('javascript:')) asked.push(r.url().slice(0, 80));
+  });
+  await page.route(
+    (url) => url.pathname === '/ws4/api/lostAndFound' && url.searchParams.get('type') === 'found',
+    async (route) => {
+      const answer = (await (await route.fetch()).json()) as { result: { imageUrl?: string }[] };
+      const [first, second] = answer.result;
+      first.imageUrl = long;
+      second.imageUrl = `javascript:alert(1)|${second.imageUrl ?? ''}`;
+      await route.fulfill({ json: answer });
     },
-  ]);
+  );
+  const board = await openBoard(page);
+  await board.getByTestId('lf-pill-3').click();
+  const rows = board.getByTestId('lf-row');
+  await expect(rows.nth(1).getByTestId('lf-row-picture')).toHaveCount(1);
+  await expectLoaded(rows.nth(1).locator('img'), 1);
+  await expect(rows.first().getByTestId('lf-row-picture')).toHaveCount(0);
+  const title = await rows.first().getByTestId('lf-row-title').textContent();
+  const detail = await openItem(page, board, title!);
+  await expect(detail.getByTestId('lf-detail-describe')).toBeVisible();
+  await expect(detail.getByTestId('lf-detail-picture')).toHaveCount(0);
+  expect(asked).toEqual([]);
+});
+
+test('an upload that never answers is given up: the toast, and the form keeps all that was typed and picked', async ({ page }) => {
+  await page.clock.install();
+  await signedInWithToken(page);
+  let stuck = 0;
+  // The storage takes the picture and never answers.
+  await page.route('**/storage/upload', () => {
+    stuck++;
+  });
+  const posts = noticePosts(page);
+  const { form } = await openForm(page);
+  await chooseKind(page, form, '我丢东西了！');
+  await areaIn(form, 'lf-publish-title').pressSequentially('蓝色帆布鞋');
+  await areaIn(form, 'lf-publish-describe').pressSequentially('在东区操场看台丢失。');
+  await addPicture(page, form, 'lf-publish-gallery', '鞋');
+  await addPicture(page, form, 'lf-publish-gallery', '鞋底');
+  await form.getByTestId('lf-publish-submit').click();
+  await expect.poll(() => stuck).toBe(1);
+  await expect(form.getByTestId('lf-publish-posting')).toBeVisible();
+
+  await page.clock.fastForward(60_000);
+  await expect(page.getByTestId('toast')).toHaveText('图片上传失败！请重试');
+  await expect(form.getByTestId('lf-publish-submit')).toBeVisible();
+  await expectOnTop(page, '发布信息');
+  await expect(areaIn(form, 'lf-publish-title')).toHaveValue('蓝色帆布鞋');
+  await expect(areaIn(form, 'lf-publish-describe')).toHaveValue('在东区操场看台丢失。');
+  await expect(form.getByTestId('lf-publish-kind')).toContainText('我丢东西了！');
+  await expect(form.getByTestId('lf-publish-picture')).toHaveCount(2);
+  expect([stuck, posts.length]).toEqual([1, 0]);
+});
+
+test('a publish whose answer was lost after it was stored: the second tap finds it, and it is on the board once', async ({ page }) => {
+  const token = await signedInWithToken(page);
+  const { board, form } = await openForm(page);
+  await chooseKind(page, form, '我捡到东西了！');
+  await areaIn(form, 'lf-publish-title').pressSequentially('蓝色折叠伞');
+  await addPicture(page, form, 'lf-publish-gallery', '伞');
+  await faults(page, { mode: 'lost', path: '/api/lostAndFound', method: 'POST', times: 1 });
+  await form.getByTestId('lf-publish-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('发布信息失败');
+  await expect(form.getByTestId('lf-publish-submit')).toBeVisible();
+  await expectOnTop(page, '发布信息');
+  expect(await ownNotices(page, token, '蓝色折叠伞')).toHaveLength(1);
+
+  await form.getByTestId('lf-publish-submit').click();
+  await expectOnTop(page, BOARD);
+  await expect(row(board, '蓝色折叠伞')).toHaveCount(1);
+  await expectLoaded(row(board, '蓝色折叠伞').locator('img'), 1);
+  expect(await ownNotices(page, token, '蓝色折叠伞')).toHaveLength(1);
 });

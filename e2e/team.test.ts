@@ -1,5 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choose, compose, control, expectOnTop, expectShows, nextBody, nextQuery, pullToRefresh, resetBackend, signInAs, typeInto, visiblePage } from './helpers';
+import {
+  choose,
+  compose,
+  control,
+  expectOnTop,
+  expectShows,
+  faults,
+  mintToken,
+  nextBody,
+  nextQuery,
+  pullToRefresh,
+  resetBackend,
+  signInAs,
+  typeInto,
+  visiblePage,
+} from './helpers';
 
 const CREATOR = '213201234';
 const REVIEWER = '213203456';
@@ -283,4 +298,97 @@ test('an applicant sees their own application with its delete button, and delete
   await expect(top(page).getByTestId('team-applications')).toHaveCount(0);
   await expect(top(page).getByTestId('team-join')).toBeVisible();
   await expect(top(page).getByTestId('team-detail-contacts')).toContainText('发送申请后才能查看联系信息哦~');
+});
+
+/** What the server holds for `cardnum`: the projects of `how` ("create", "submit") titled `title`. */
+async function serverProjects(page: Page, cardnum: string, how: string, title: string): Promise<unknown[]> {
+  const token = await mintToken(page, cardnum);
+  const r = await page.request.get(`/ws4/api/teamProject/project?page=1&pagesize=10&how=${how}`, { headers: { 'x-api-token': token } });
+  return ((await r.json()) as { result: { title: string }[] }).result.filter((p) => p.title === title);
+}
+
+async function fillProject(page: Page, title: string) {
+  await top(page).getByTestId('team-publish').click();
+  await expectOnTop(page, '发布项目');
+  await choose(page, 'team-form-category', 'SRTP');
+  await typeInto(field(page, 'team-form-title'), title);
+  await typeInto(field(page, 'team-form-duartion'), '6');
+  await typeInto(field(page, 'team-form-days'), '7');
+  await typeInto(field(page, 'team-form-wanted'), '3');
+  await typeInto(field(page, 'team-form-desc'), '做一个校园二手书交换平台。');
+  await typeInto(field(page, 'team-form-skill'), '会写网页。');
+  await typeInto(field(page, 'team-form-other'), '每周见一次面。');
+  await typeInto(field(page, 'team-form-email'), 'linxz@stu.cjdx.edu.cn');
+}
+
+test('a project whose answer was lost after it was stored: the second tap finds it and closes as after a success, once on the board', async ({ page }) => {
+  const title = '校园二手书交换平台';
+  await openBoard(page, CREATOR);
+  await fillProject(page, title);
+  await faults(page, { mode: 'lost', path: '/api/teamProject/project', method: 'POST', times: 1 });
+  await top(page).getByTestId('team-publish-submit').click();
+  await expect(toast(page)).toHaveText('连接澄大VPN试试？');
+  await expect(top(page).getByTestId('team-publish-submit')).toBeVisible();
+  expect(await serverProjects(page, CREATOR, 'create', title)).toHaveLength(1);
+
+  await top(page).getByTestId('team-publish-submit').click();
+  await expect(toast(page)).toHaveText('提交成功');
+  await expectOnTop(page, '组队招募');
+  await expect(row(page, title)).toHaveCount(1);
+  await expect(row(page, title).getByTestId('team-row-state')).toHaveText('等待审核');
+  expect(await serverProjects(page, CREATOR, 'create', title)).toHaveLength(1);
+});
+
+test('sent again after a lost answer, a project carries its first request id, and the stand-in answers it with the first answer', async ({ page }) => {
+  const title = '校园二手书交换平台';
+  const ids: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/ws4/api/teamProject/project')) ids.push(r.headers()['idempotency-key']);
+  });
+  await openBoard(page, CREATOR);
+  await fillProject(page, title);
+  await faults(page, { mode: 'lost', path: '/api/teamProject/project', method: 'POST', times: 1 });
+  await top(page).getByTestId('team-publish-submit').click();
+  await expect(toast(page)).toHaveText('连接澄大VPN试试？');
+  // A backend whose own list does not show it yet: the form sends again.
+  await page.route(
+    (url) => url.pathname === '/ws4/api/teamProject/project' && url.searchParams.get('how') === 'create',
+    (route) => route.fulfill({ json: { success: true, code: 200, result: [] } }),
+    { times: 1 },
+  );
+  await top(page).getByTestId('team-publish-submit').click();
+  await expect(toast(page)).toHaveText('提交成功');
+  await expectOnTop(page, '组队招募');
+  expect(ids).toHaveLength(2);
+  expect(ids[0]).toMatch(/^[0-9a-f]{24}-/);
+  expect(ids[1]).toBe(ids[0]);
+  expect(await serverProjects(page, CREATOR, 'create', title)).toHaveLength(1);
+});
+
+test('an application whose answer was lost after it was stored: the second tap shows that it was sent, not "already applied"', async ({ page }) => {
+  const project = '开源社区：Rust 学习小组';
+  await openBoard(page, CREATOR);
+  await pill(page, 3);
+  await typeInto(field(page, 'team-search-field'), 'Rust');
+  await top(page).getByTestId('team-search').click();
+  await row(page, project).click();
+  await expectOnTop(page, '项目详情');
+  await top(page).getByTestId('team-join').click();
+  await expectOnTop(page, '组队申请');
+  await expect(top(page).getByTestId('team-participation-cardnum')).toHaveText(CREATOR);
+  await typeInto(field(page, 'team-form-major'), '软件工程');
+  await typeInto(field(page, 'team-form-description'), '想系统地学一门系统语言。');
+  await typeInto(field(page, 'team-form-skill'), '会 C 和 Python。');
+  await typeInto(field(page, 'team-form-qqNum'), '1254367890');
+  await faults(page, { mode: 'lost', path: '/api/teamProject/participation', method: 'POST', times: 1 });
+  await top(page).getByTestId('team-participation-submit').click();
+  await expect(toast(page)).toHaveText('连接澄大VPN试试？');
+  await expectOnTop(page, '组队申请');
+
+  await top(page).getByTestId('team-participation-submit').click();
+  await expect(toast(page)).toHaveText('申请提交成功');
+  await expectOnTop(page, '项目详情');
+  await expect(top(page).getByTestId('team-application')).toHaveCount(1);
+  await expect(top(page).getByTestId('team-join')).toHaveCount(0);
+  expect(await serverProjects(page, CREATOR, 'submit', project)).toHaveLength(1);
 });

@@ -9,10 +9,11 @@ import { AuthStore } from './auth.js';
 import type { RouteOptions, ServerContext } from './context.js';
 import { seed } from './data.js';
 import { ApiError, fail, REASON } from './envelope.js';
-import { apiPath, Faults, type FaultMode } from './faults.js';
+import { apiPath, Faults, isLostMode, type FaultMode } from './faults.js';
+import { Replays } from './replay.js';
 import { apiRoutes } from './routes/index.js';
 import { testingRoutes } from './routes/testing.js';
-import { settingsFromEnv, type Settings } from './settings.js';
+import { originOf, settingsFromEnv, type Settings } from './settings.js';
 import { STORAGE_PREFIX, storageRoutes } from './storage.js';
 
 export interface ServerOptions {
@@ -29,6 +30,8 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Overrides STANDIN_APP_VERSION. */
   appVersion?: string;
+  /** Overrides STORAGE_ORIGIN: where the picture storage's addresses point. */
+  storageOrigin?: string;
   /** Clock used for the current term, today's bills and captcha expiry. */
   now?: () => number;
   /** Serve HTTPS with HTTP/2 (HTTP/1.1 still accepted), as a production backend would. */
@@ -40,12 +43,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const settings: Settings = {
     demoPassword: opts.demoPassword ?? env.demoPassword,
     appVersion: opts.appVersion ?? env.appVersion,
+    storageOrigin: opts.storageOrigin !== undefined ? originOf(opts.storageOrigin) : env.storageOrigin,
   };
   const now = opts.now ?? Date.now;
   const ctx: ServerContext = {
     data: seed(settings, now()),
     auth: new AuthStore(now),
     faults: new Faults({ latencyMs: opts.latencyMs ?? 0, mode: opts.fault ?? 'none' }),
+    replays: new Replays(),
     settings,
     now,
   };
@@ -123,8 +128,9 @@ const api: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     const path = apiPath(request.url) ?? '/';
     const delay = ctx.faults.latencyFor(path);
     if (delay > 0) await sleep(delay);
-    const fault = ctx.faults.take(path);
-    if (fault !== 'none') {
+    const fault = ctx.faults.take(path, request.method);
+    if (isLostMode(fault)) request.lostAnswer = fault;
+    else if (fault !== 'none') {
       await ctx.faults.apply(fault, request, reply);
       return reply;
     }
@@ -136,6 +142,35 @@ const api: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
       return reply;
     }
     request.cardnum = cardnum;
+    // A submission sent again under the id of one that went through gets the first answer.
+    const slot = request.method === 'GET' ? undefined : Replays.slotOf(request, cardnum, path);
+    if (slot === undefined) return;
+    const kept = ctx.replays.begin(slot, ctx.now());
+    if (kept === 'pending') {
+      reply.code(409).send(fail(409, REASON.inProgress));
+      return reply;
+    }
+    if (kept) {
+      reply.code(kept.status).type('application/json; charset=utf-8').send(kept.body);
+      return reply;
+    }
+    request.replaySlot = slot;
+  });
+
+  // Kept before compression, as the handler's answer.
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    const slot = request.replaySlot;
+    if (slot !== undefined && reply.statusCode < 300) ctx.replays.keep(slot, { status: reply.statusCode, body: JSON.stringify(payload) }, ctx.now());
+    return payload;
+  });
+  const release = async (request: FastifyRequest) => {
+    if (request.replaySlot !== undefined) ctx.replays.release(request.replaySlot);
+  };
+  app.addHook('onResponse', release);
+  app.addHook('onRequestAbort', release);
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.lostAnswer) await ctx.faults.apply(request.lostAnswer, request, reply);
+    return payload;
   });
 
   app.setErrorHandler((error, request, reply) => answerError(error, request, reply, true));

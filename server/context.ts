@@ -4,7 +4,8 @@ import type { AuthStore } from './auth.js';
 import { currentTerm, type Term } from './calendar.js';
 import type { DemoData, Student } from './data.js';
 import { ApiError, REASON } from './envelope.js';
-import type { Faults } from './faults.js';
+import type { Faults, LostMode } from './faults.js';
+import type { Replays } from './replay.js';
 import type { Settings } from './settings.js';
 
 declare module 'fastify' {
@@ -15,6 +16,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Card number of the signed-in student; '' on public routes. */
     cardnum: string;
+    /** Where the answer is kept for a repeat of this submission (a request that names an id). */
+    replaySlot?: string;
+    /** The answer is taken away once the request has done its work. */
+    lostAnswer?: LostMode;
   }
 }
 
@@ -24,6 +29,8 @@ export interface ServerContext {
   data: DemoData;
   auth: AuthStore;
   faults: Faults;
+  /** Answers kept for repeated submissions. */
+  replays: Replays;
   settings: Settings;
   now: () => number;
 }

@@ -192,6 +192,7 @@ export function seed(settings: Settings = DEFAULT_SETTINGS, now: number = Date.n
     return { cardnum, name: user.name, grade };
   };
   for (const [cardnum, student] of students) student.card.bills = billsFor(cardnum, now) ?? student.card.bills;
+  const storage = new ObjectStore(settings.storageOrigin);
   return {
     terms,
     students,
@@ -204,9 +205,9 @@ export function seed(settings: Settings = DEFAULT_SETTINGS, now: number = Date.n
       updataTime: cst(2026, 12, 1, 10),
     },
     reviewers: new Set([REVIEWER_CARDNUM]),
-    lostFound: seedLostFound({ demo: DEMO_CARDNUM, second: SECOND_CARDNUM }, now),
+    lostFound: seedLostFound({ demo: DEMO_CARDNUM, second: SECOND_CARDNUM }, now, storage),
     team: seedTeam({ demo: applicant(DEMO_CARDNUM), second: applicant(SECOND_CARDNUM) }, now),
-    storage: new ObjectStore(),
+    storage,
   };
 }
 

@@ -1,4 +1,5 @@
 import { DAY_MS } from './calendar.js';
+import type { ObjectStore } from './storage.js';
 
 /** Seeded lost-and-found board: notices and the private messages left on them. */
 
@@ -51,8 +52,12 @@ const STATE = {
   settled: { isAudit: 1, isFinished: 1 },
 } as const;
 
-export function seedLostFound(people: { demo: string; second: string }, now: number): LostFoundData {
+/** The seeded pictures live in `storage`, as uploaded ones do. */
+export function seedLostFound(people: { demo: string; second: string }, now: number, storage: ObjectStore): LostFoundData {
   const [a, b, c, d, e, f] = OTHERS;
+  let stored = 0;
+  const picture = (title: string, place: string, from: string, to: string): string =>
+    storage.put(`seed-${++stored}`, { bytes: Buffer.from(pictureOf(title, place, from, to)), type: 'image/svg+xml' }) ?? '';
   const { demo, second } = people;
   const seeds: Seed[] = [
     ['黑色折叠雨伞', '周二下午在教一-204 上完离散数学后落在座位旁，伞柄上贴着一张蓝色星星贴纸。', 'lost', 'open', 3, a],
@@ -126,9 +131,9 @@ export function seedLostFound(people: { demo: string; second: string }, now: num
   return { items, messages };
 }
 
-/** A self-contained picture of the item, so the demo loads no image from elsewhere; base64 keeps "|" out of it. */
-function picture(title: string, place: string, from: string, to: string): string {
-  const svg =
+/** A picture of the item, drawn here so that the demo needs no files. */
+function pictureOf(title: string, place: string, from: string, to: string): string {
+  return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     `<rect width="800" height="600" fill="url(#g)"/>` +
@@ -136,6 +141,6 @@ function picture(title: string, place: string, from: string, to: string): string
     `<circle cx="400" cy="260" r="70" fill="#ffffff" opacity="0.35"/>` +
     `<text x="400" y="470" text-anchor="middle" font-size="48" font-family="sans-serif" font-weight="bold" fill="#ffffff">${title}</text>` +
     `<text x="400" y="530" text-anchor="middle" font-size="28" font-family="sans-serif" fill="#ffffff" opacity="0.85">拍摄于 ${place}</text>` +
-    `</svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+    `</svg>`
+  );
 }

@@ -33,4 +33,5 @@ export const REASON = {
   internal: '内部错误',
   gateway: '网关错误',
   forbiddenDelete: '无权删除',
+  inProgress: '请求正在处理，请稍候',
 } as const;

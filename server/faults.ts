@@ -3,8 +3,11 @@ import { fail, REASON } from './envelope.js';
 
 /** Switches that slow down or break answers under /ws4/ on purpose. */
 
-export const FAULT_MODES = ['none', '401', '500', '502', 'nonjson', 'hang'] as const;
+export const FAULT_MODES = ['none', '401', '500', '502', 'nonjson', 'hang', 'lost', 'lost-hang'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
+/** Modes that let the request do its work and then take the answer away: 'lost' drops the connection, 'lost-hang' never answers. */
+export type LostMode = 'lost' | 'lost-hang';
+export const isLostMode = (m: FaultMode): m is LostMode => m === 'lost' || m === 'lost-hang';
 
 export interface FaultState {
   latencyMs: number;
@@ -13,6 +16,8 @@ export interface FaultState {
   mode: FaultMode;
   /** Only requests whose path under /ws4 starts with this are affected. */
   path?: string;
+  /** Only requests of this method ("POST") are affected. */
+  method?: string;
   /** Affect only the next N matching requests, then go back to 'none'. */
   times?: number;
 }
@@ -51,6 +56,7 @@ export function faultStateProblem(body: unknown): string | null {
   if (b.latencyMs !== undefined && !nonNegative(b.latencyMs)) return 'latencyMs must be a number >= 0';
   if (b.mode !== undefined && !isFaultMode(b.mode)) return `mode must be one of ${FAULT_MODES.join(', ')}`;
   if (b.path !== undefined && b.path !== null && typeof b.path !== 'string') return 'path must be a string';
+  if (b.method !== undefined && b.method !== null && typeof b.method !== 'string') return 'method must be a string';
   if (b.times !== undefined && b.times !== null && !(Number.isInteger(b.times) && (b.times as number) > 0)) {
     return 'times must be a positive integer';
   }
@@ -96,9 +102,9 @@ export class Faults {
   }
 
   /** The fault to apply to this request, counting it against `times`. */
-  take(path: string): FaultMode {
+  take(path: string, method = 'GET'): FaultMode {
     const s = this.state;
-    if (s.mode === 'none' || (s.path && !path.startsWith(s.path))) return 'none';
+    if (s.mode === 'none' || (s.path && !path.startsWith(s.path)) || (s.method && s.method !== method)) return 'none';
     const mode = s.mode;
     if (s.times !== undefined) {
       s.times -= 1;
@@ -126,11 +132,25 @@ export class Faults {
         reply.code(200).type('text/html; charset=utf-8').send('<html><body>Bad Gateway</body></html>');
         return;
       case 'hang':
-        this.hung.add(reply);
-        request.raw.once('close', () => this.hung.delete(reply));
-        reply.raw.once('close', () => this.hung.delete(reply));
-        await new Promise<never>(() => {});
+      case 'lost-hang':
+        await this.hang(request, reply);
+        return;
+      case 'lost': {
+        // A first line of an answer before the close: a browser sends a request again by itself when its
+        // connection closes before any answer came.
+        const socket = request.raw.socket as { write?: (s: string) => unknown } | undefined;
+        if (request.raw.httpVersionMajor === 1) socket?.write?.('HTTP/1.1 200 OK\r\n');
+        reply.raw.destroy();
+        return;
+      }
     }
+  }
+
+  private async hang(request: FastifyRequest, reply: FastifyReply): Promise<never> {
+    this.hung.add(reply);
+    request.raw.once('close', () => this.hung.delete(reply));
+    reply.raw.once('close', () => this.hung.delete(reply));
+    return new Promise<never>(() => {});
   }
 
   /** Drops the connections of hung requests, so that closing the server can finish. */
@@ -146,6 +166,7 @@ function normalise(s: FaultState): FaultState {
     out.pathLatencyMs = Object.fromEntries(Object.entries(s.pathLatencyMs).map(([k, v]) => [normalisePrefix(k), v]));
   }
   if (s.path) out.path = normalisePrefix(s.path);
+  if (s.method) out.method = s.method.toUpperCase();
   if (s.times != null && s.mode !== 'none') out.times = s.times;
   return out;
 }

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { buildServer } from './app.js';
 import { DEMO_CARDNUM, REVIEWER_CARDNUM } from './data.js';
-import { isFaultMode } from './faults.js';
+import { FAULT_MODES, isFaultMode } from './faults.js';
 import { settingsFromEnv } from './settings.js';
 import { localCertificate } from './tls.js';
 
@@ -14,10 +14,13 @@ const staticDir = env.STATIC_DIR || (existsSync('dist') ? 'dist' : undefined);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
 if (!Number.isFinite(latencyMs) || latencyMs < 0) throw new Error(`STANDIN_LATENCY_MS must be a number >= 0`);
-if (!isFaultMode(fault)) throw new Error(`STANDIN_FAULT must be one of none, 401, 500, 502, nonjson, hang; got "${fault}"`);
+if (!isFaultMode(fault)) throw new Error(`STANDIN_FAULT must be one of ${FAULT_MODES.join(', ')}; got "${fault}"`);
 
 const tls = env.STANDIN_TLS === '1' ? localCertificate() : undefined;
-const app = await buildServer({ testMode, latencyMs, staticDir, fault, tls, logger: env.STANDIN_LOG === '1' });
+// Picture addresses point at the address listened on, unless STORAGE_ORIGIN names another.
+if (!env.STORAGE_ORIGIN && port === 0) throw new Error('PORT 0 needs STORAGE_ORIGIN: the picture addresses must name the port');
+const storageOrigin = env.STORAGE_ORIGIN || `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
+const app = await buildServer({ testMode, latencyMs, staticDir, fault, tls, storageOrigin, logger: env.STANDIN_LOG === '1' });
 const address = await app.listen({ port, host: '127.0.0.1' });
 
 if (staticDir) console.log(`晴川 app at ${address}/ (built app from ${staticDir})`);

@@ -34,7 +34,7 @@ describe('upload tokens', () => {
 
     const ok = await s.upload(uploadForm(second.key, second.uptoken));
     expect(ok.status).toBe(200);
-    expect(ok.body).toEqual({ key: second.key, url: `http://localhost:80/storage/files/${second.key}` });
+    expect(ok.body).toEqual({ key: second.key, url: `http://localhost/storage/files/${second.key}` });
     // Single use.
     expect((await s.upload(uploadForm(second.key, second.uptoken))).status).toBe(401);
 
@@ -59,6 +59,50 @@ describe('upload tokens', () => {
 
     const json = await s.call('POST', '/storage/upload', { body: { key: t.key, token: t.uptoken } });
     expect(json.status).toBeGreaterThanOrEqual(400);
+  });
+});
+
+describe('the storage origin', () => {
+  const ORIGIN = 'https://pictures.cjdx.example:8443';
+  const item = { title: '蓝色书包', describe: '暂无详细描述', type: 'found' };
+
+  it('hands out addresses on its configured origin whatever Host or forwarding headers the upload names', async () => {
+    await s.restart({ storageOrigin: `${ORIGIN}/ignored/path` });
+    const spoofs: Record<string, string>[] = [{ host: 'evil.example' }, { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' }];
+    for (const headers of spoofs) {
+      const t = await s.uploadToken();
+      const { body } = await s.upload(uploadForm(t.key, t.uptoken), headers);
+      expect(body.url).toBe(`${ORIGIN}/storage/files/${t.key}`);
+    }
+    // The seeded pictures live there too.
+    const found = (await s.api<{ imageUrl: string }[]>('GET', '/api/lostAndFound?type=found&page=1&pagesize=10', s.demo)).result;
+    const seeded = found.flatMap((i) => (i.imageUrl ? i.imageUrl.split('|') : []));
+    expect(seeded.length).toBeGreaterThan(0);
+    for (const url of seeded) {
+      expect(url.startsWith(`${ORIGIN}/storage/files/`)).toBe(true);
+      const { status, res } = await s.call('GET', new URL(url).pathname);
+      expect([status, res.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+      expect(res.headers['content-security-policy']).toContain('sandbox');
+    }
+  });
+
+  it('publishes only addresses of its own origin that it handed out', async () => {
+    await s.restart({ storageOrigin: ORIGIN });
+    const t = await s.uploadToken();
+    const { body } = await s.upload(uploadForm(t.key, t.uptoken));
+    const path = new URL(body.url!).pathname;
+    for (const foreign of [`https://evil.example${path}`, `http://pictures.cjdx.example:8443${path}`, path, `${ORIGIN}${path}x`]) {
+      const res = await s.api('POST', '/api/lostAndFound', s.demo, { ...item, imageUrl: foreign });
+      expect(res).toMatchObject({ status: 400, reason: '图片地址不正确' });
+    }
+    expect((await s.api('POST', '/api/lostAndFound', s.demo, { ...item, imageUrl: body.url })).success).toBe(true);
+  });
+
+  it('takes its origin from STORAGE_ORIGIN, and refuses one that is no web address', async () => {
+    const { settingsFromEnv } = await import('./settings.js');
+    expect(settingsFromEnv({ STORAGE_ORIGIN: 'http://127.0.0.1:8142/' }).storageOrigin).toBe('http://127.0.0.1:8142');
+    expect(settingsFromEnv({}).storageOrigin).toBe('http://localhost');
+    expect(() => settingsFromEnv({ STORAGE_ORIGIN: 'javascript:alert(1)' })).toThrow();
   });
 });
 

@@ -21,10 +21,17 @@ const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/we
 interface StoredPicture {
   bytes: Buffer;
   type: string;
-  url: string;
+  /** The file part's own name, as the upload gave it. */
+  name?: string;
 }
 
+/**
+ * A store on one origin: every address it hands out is that origin's, whatever Host a request
+ * named, and only those addresses count as its own.
+ */
 export class ObjectStore {
+  constructor(private readonly origin: string) {}
+
   private tokens = new Map<string, { key: string; expires: number }>();
   private pictures = new Map<string, StoredPicture>();
   private addresses = new Set<string>();
@@ -49,23 +56,29 @@ export class ObjectStore {
     return entry !== undefined && entry.key === key && entry.expires > now;
   }
 
-  /** False when the storage is full. */
-  put(key: string, picture: StoredPicture): boolean {
+  /** The address of the picture under `key`. */
+  addressOf(key: string): string {
+    return `${this.origin}${STORAGE_PREFIX}/files/${encodeURIComponent(key)}`;
+  }
+
+  /** Stores a picture; its address, or undefined when the storage is full. */
+  put(key: string, picture: StoredPicture): string | undefined {
     const size = this.storedBytes - (this.pictures.get(key)?.bytes.length ?? 0) + picture.bytes.length;
-    if (size > MAX_STORED_BYTES) return false;
+    if (size > MAX_STORED_BYTES) return undefined;
+    const url = this.addressOf(key);
     this.pictures.set(key, picture);
-    this.addresses.add(picture.url);
+    this.addresses.add(url);
     this.storedBytes = size;
-    return true;
+    return url;
   }
 
   get(key: string): StoredPicture | undefined {
     return this.pictures.get(key);
   }
 
-  /** An address that this storage handed out for a stored picture. */
+  /** An address on this storage's origin that it handed out for a stored picture. */
   isAddress(url: string): boolean {
-    return this.addresses.has(url);
+    return url.startsWith(`${this.origin}${STORAGE_PREFIX}/files/`) && this.addresses.has(url);
   }
 }
 
@@ -78,10 +91,14 @@ export const storageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.post('/upload', async (request, reply) => {
     const fields = new Map<string, string>();
     let file: Buffer | undefined;
+    let name: string | undefined;
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
-        if (part.fieldname === 'file') file = bytes;
+        if (part.fieldname === 'file') {
+          file = bytes;
+          name = part.filename;
+        }
       } else if (typeof part.value === 'string' && !part.valueTruncated) {
         fields.set(part.fieldname, part.value);
       }
@@ -93,8 +110,8 @@ export const storageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (!file || file.length === 0) return reply.code(400).send({ error: 'file is missing' });
     const type = (await fileTypeFromBuffer(file))?.mime;
     if (!type || !PICTURE_TYPES.has(type)) return reply.code(415).send({ error: 'only JPEG, PNG, GIF and WebP pictures are stored' });
-    const url = `${request.protocol}://${request.host}${STORAGE_PREFIX}/files/${encodeURIComponent(key)}`;
-    if (!store.put(key, { bytes: file, type, url })) return reply.code(507).send({ error: 'storage is full' });
+    const url = store.put(key, { bytes: file, type, name });
+    if (url === undefined) return reply.code(507).send({ error: 'storage is full' });
     return { key, url };
   });
 
@@ -104,6 +121,8 @@ export const storageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     return reply
       .type(picture.type)
       .header('x-content-type-options', 'nosniff')
+      // Opened on its own, a stored file runs nothing on this origin.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(picture.bytes);
   });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from './calendar.js';
 import { DEMO_CARDNUM, REVIEWER_CARDNUM, SECOND_CARDNUM } from './data.js';
-import { standIn } from './test_harness.js';
+import { standIn, teamProjectBody } from './test_harness.js';
 
 const s = standIn();
 
@@ -34,18 +34,7 @@ const byId = async (id: string, token = s.demo) => s.api<{ project: Project }>('
 const own = async (title: string): Promise<Project> => (await board('page=1&pagesize=10&how=create')).find((p) => p.title === title)!;
 const applications = async (id: string, token: string) => (await s.api<{ participation: Application[] }>('GET', `/api/teamProject/participation?teamProjectId=${id}`, token)).result.participation;
 
-const projectBody = () => ({
-  title: '机器人大赛组队',
-  campus: '白沙岭校区',
-  duartion: '3月',
-  wantedNumber: 4,
-  projectDesc: '参加明年的机器人大赛。',
-  category: '竞赛',
-  skillRequirement: '会 ROS。',
-  otherRequirement: '每周训练两次。',
-  endTime: s.clock + 5 * DAY_MS,
-  qqNum: '123456789',
-});
+const projectBody = () => teamProjectBody(s.clock);
 
 const application = (teamProjectId: string) => ({ teamProjectId, major: '自动化', skill: '会焊接', description: '动手能力强', phoneNum: '13900001111' });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import { buildServer, type ServerOptions } from './app.js';
-import { cst } from './calendar.js';
+import { cst, DAY_MS } from './calendar.js';
 import { DEMO_CARDNUM, REVIEWER_CARDNUM, SECOND_CARDNUM } from './data.js';
 import type { Envelope } from './envelope.js';
 
@@ -21,6 +21,7 @@ export interface CallOptions {
   body?: unknown;
   /** Client address the request comes from. */
   from?: string;
+  headers?: Record<string, string>;
 }
 
 /** An answer to any request; `json` reads the body as the shape the test names (an envelope unless told). */
@@ -62,7 +63,7 @@ export interface StandIn {
   /** An upload token for a lost-and-found picture, as the publish form asks for one. */
   uploadToken(token?: string, cardnum?: string): Promise<UploadToken>;
   /** A multipart form sent to the storage upload. */
-  upload(form: FormData): Promise<{ status: number; body: { url?: string; key?: string; error?: string } }>;
+  upload(form: FormData, headers?: Record<string, string>): Promise<{ status: number; body: { url?: string; key?: string; error?: string } }>;
   /** A picture uploaded as the publish form does it: token, then upload; answers its address. */
   uploadedPicture(token?: string, cardnum?: string): Promise<string>;
 }
@@ -99,7 +100,7 @@ export function standIn(start = START): StandIn {
       const res = await s.app.inject({
         method,
         url,
-        headers: opts.token ? { 'x-api-token': opts.token } : {},
+        headers: { ...(opts.token ? { 'x-api-token': opts.token } : {}), ...opts.headers },
         ...(opts.from ? { remoteAddress: opts.from } : {}),
         ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
       });
@@ -115,8 +116,8 @@ export function standIn(start = START): StandIn {
     async uploadToken(token = s.demo, cardnum = DEMO_CARDNUM) {
       return (await s.api<UploadToken>('GET', `/api/qiniu?prefix=lf-${cardnum}`, token)).result;
     },
-    async upload(form) {
-      const res = await s.call('POST', '/storage/upload', { body: form });
+    async upload(form, headers) {
+      const res = await s.call('POST', '/storage/upload', { body: form, headers });
       return { status: res.status, body: res.json() };
     },
     async uploadedPicture(token, cardnum) {
@@ -149,3 +150,17 @@ export function uploadForm(key: string, token: string, file: Buffer = PNG, type 
   form.append('file', new Blob([new Uint8Array(file)], { type }), 'picture.png');
   return form;
 }
+
+/** A team project as the publish form sends it, recruiting for five days from `now`. */
+export const teamProjectBody = (now: number) => ({
+  title: '机器人大赛组队',
+  campus: '白沙岭校区',
+  duartion: '3月',
+  wantedNumber: 4,
+  projectDesc: '参加明年的机器人大赛。',
+  category: '竞赛',
+  skillRequirement: '会 ROS。',
+  otherRequirement: '每周训练两次。',
+  endTime: now + 5 * DAY_MS,
+  qqNum: '123456789',
+});

@@ -19,6 +19,7 @@ export const testingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.post('/reset', async () => {
     ctx.data = seed(ctx.settings, ctx.now());
     ctx.faults.reset();
+    ctx.replays.clear();
     ctx.auth.clear();
     return { ok: true };
   });
@@ -27,6 +28,13 @@ export const testingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const answer = ctx.auth.peekCaptcha(request.params.id);
     if (answer === undefined) return reply.code(404).send({ error: 'no such captcha' });
     return { answer };
+  });
+
+  /** What the storage keeps of a picture, its bytes aside. */
+  app.get<{ Params: { key: string } }>('/pictures/:key', async (request, reply) => {
+    const picture = ctx.data.storage.get(request.params.key);
+    if (!picture) return reply.code(404).send({ error: 'no such picture' });
+    return { name: picture.name ?? null, type: picture.type, size: picture.bytes.length };
   });
 
   app.post('/token', async (request, reply) => {

@@ -22,6 +22,8 @@ export const Config = {
   uploadUrl: absolute(env.VITE_UPLOAD_URL?.trim() || '/storage/upload'),
   /** Connect and receive time-out of every backend request. */
   requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 30000,
+  /** Time-out of one picture upload, sending included: a photo over a slow link takes longer than a request. */
+  uploadTimeoutMs: Number(env.VITE_UPLOAD_TIMEOUT_MS) > 0 ? Number(env.VITE_UPLOAD_TIMEOUT_MS) : 60000,
   /** Package name reported on the web, where the platform gives none. */
   packageName: env.VITE_PACKAGE_NAME || 'cn.edu.cjdx.qingchuan',
   /** Package name of the sibling iOS edition. */

@@ -3,23 +3,12 @@ import { DOUBLE_TAP_MS, useBusyAction } from './busy';
 import { bannerOf, dragTarget, pageScale, settled, slideBanners, slideOf } from './carousel';
 import './cards.css';
 import type { BannerRecord } from '../model/feeds/banner';
+import { pictureUrl } from '../common/picture_url';
 
 /** What the carousel needs of the home tab: where it stands, and the tap. */
 export interface BannerData {
   bannerCount: number;
   open(banner: BannerRecord): Promise<void>;
-}
-
-/** Pictures come from the backend: only web and inline picture addresses are loaded. */
-export function safePicture(pic: unknown): string | undefined {
-  if (typeof pic !== 'string') return undefined;
-  if (/^data:image\//i.test(pic)) return pic;
-  try {
-    const u = new URL(pic, window.location.href);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? pic : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 const AUTOPLAY_MS = 5000;
@@ -28,7 +17,7 @@ const TURN_MS = 800;
 const SLOP = 6;
 
 function BannerPage({ banner, scale, onOpen }: { banner: BannerRecord; scale: number; onOpen: (b: BannerRecord) => void }) {
-  const src = safePicture(banner.pic);
+  const src = pictureUrl(banner.pic, { inline: true });
   const title = banner.title ?? '';
   return (
     <div data-testid="banner-page" className="banner-page" style={{ transform: `scale(${scale})` }}>

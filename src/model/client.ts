@@ -22,6 +22,17 @@ export const MSG_RELOGIN = '亲！需要重新登陆哦';
 export const MSG_SERVER = '服务器懵圈了';
 export const MSG_NO_REASON = '请求失败，请稍后再试';
 
+/**
+ * No answer came, or none that reads as the backend's (a gateway page): whether the request was
+ * carried out is unknown.
+ */
+export class NoAnswer extends ClientFailure {
+  constructor() {
+    super(MSG_NO_ANSWER);
+    this.name = 'NoAnswer';
+  }
+}
+
 export interface ApiEnvelope {
   success: boolean;
   code: number;
@@ -47,10 +58,18 @@ export interface Session {
 
 export type Query = Record<string, string | number | boolean | undefined | null>;
 
+/** The header that names a submission: every try of the same one carries the same id. */
+export const REQUEST_ID_HEADER = 'Idempotency-Key';
+
+export interface SendOptions {
+  /** The submission's id, sent as REQUEST_ID_HEADER; a backend that knows it answers a repeat as the first. */
+  requestId?: string;
+}
+
 export interface ApiClient {
   get<T = unknown>(path: string, query?: Query): Promise<T>;
-  post<T = unknown>(path: string, body?: unknown, query?: Query): Promise<T>;
-  put<T = unknown>(path: string, body?: unknown, query?: Query): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown, query?: Query, options?: SendOptions): Promise<T>;
+  put<T = unknown>(path: string, body?: unknown, query?: Query, options?: SendOptions): Promise<T>;
   delete<T = unknown>(path: string, query?: Query, body?: unknown): Promise<T>;
   /** The underlying axios instance, for bodies other than JSON. */
   http(): Promise<AxiosInstance>;
@@ -64,7 +83,7 @@ export function failureFor(status: number, body: unknown, session: Session): Cli
   }
   if (status === 500) return new ClientFailure(MSG_SERVER);
   // A gateway page or another body that is no envelope is no usable answer.
-  if (!isEnvelope(body)) return new ClientFailure(MSG_NO_ANSWER);
+  if (!isEnvelope(body)) return new NoAnswer();
   const reason = body.reason;
   return new ClientFailure(typeof reason === 'string' && reason !== '' ? reason : MSG_NO_REASON);
 }
@@ -75,6 +94,7 @@ export interface Outgoing {
   path: string;
   query?: Query;
   body?: unknown;
+  requestId?: string;
   epoch: number;
 }
 
@@ -113,7 +133,7 @@ export function createClient(session: Session): ApiClient {
     made ??= loadSender().then((m) => m.createSender(session));
     return made.catch(() => {
       made = null;
-      throw new ClientFailure(MSG_NO_ANSWER);
+      throw new NoAnswer();
     });
   };
   // The session a request belongs to is fixed when it is made, before anything is awaited.
@@ -126,8 +146,8 @@ export function createClient(session: Session): ApiClient {
   return {
     http: () => ready().then((s) => s.http),
     get: (path, query) => send({ method: 'get', path, query }),
-    post: (path, body, query) => send({ method: 'post', path, body: body ?? {}, query }),
-    put: (path, body, query) => send({ method: 'put', path, body: body ?? {}, query }),
+    post: (path, body, query, options) => send({ method: 'post', path, body: body ?? {}, query, requestId: options?.requestId }),
+    put: (path, body, query, options) => send({ method: 'put', path, body: body ?? {}, query, requestId: options?.requestId }),
     delete: (path, query, body) => send({ method: 'delete', path, query, body }),
   };
 }
@@ -135,13 +155,14 @@ export function createClient(session: Session): ApiClient {
 /**
  * A multipart form POSTed to another service than the backend (the picture storage): no base
  * address, no token header, no envelope. Resolves with the answer's body; a failure carries the
- * HTTP client's own message.
+ * HTTP client's own message, and an exchange that takes longer than `Config.uploadTimeoutMs`
+ * is given up as unanswered.
  */
 export function postForm(url: string, form: FormData): Promise<unknown> {
   return loadSender().then(
     (m) => m.postForm(url, form),
     () => {
-      throw new ClientFailure(MSG_NO_ANSWER);
+      throw new NoAnswer();
     },
   );
 }

@@ -1,6 +1,18 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '../common/config';
-import { ClientFailure, failureFor, isEnvelope, MSG_NO_ANSWER, SessionEnded, type ApiEnvelope, type Outgoing, type Send, type Session } from './client';
+import {
+  ClientFailure,
+  failureFor,
+  isEnvelope,
+  MSG_NO_ANSWER,
+  NoAnswer,
+  REQUEST_ID_HEADER,
+  SessionEnded,
+  type ApiEnvelope,
+  type Outgoing,
+  type Send,
+  type Session,
+} from './client';
 
 interface Tagged extends InternalAxiosRequestConfig {
   epoch?: number;
@@ -36,7 +48,7 @@ export function createSender(session: Session): { send: Send; http: AxiosInstanc
     (response: AxiosResponse) => {
       if ((response.config as Tagged).epoch !== session.epoch) throw new SessionEnded();
       const body: unknown = response.data;
-      if (!isEnvelope(body)) throw new ClientFailure(MSG_NO_ANSWER);
+      if (!isEnvelope(body)) throw new NoAnswer();
       response.status = body.code;
       if (!body.success) throw new EnvelopeFailure(body.code, body);
       response.data = body.result;
@@ -49,12 +61,13 @@ export function createSender(session: Session): { send: Send; http: AxiosInstanc
       if (error instanceof AxiosError && error.response) {
         throw failureFor(error.response.status, error.response.data, session);
       }
-      throw new ClientFailure(MSG_NO_ANSWER);
+      throw new NoAnswer();
     },
   );
 
   const send = async <T>(r: Outgoing): Promise<T> => {
     const config = { params: r.query, epoch: r.epoch } as AxiosRequestConfig;
+    if (r.requestId) config.headers = { [REQUEST_ID_HEADER]: r.requestId };
     try {
       const response =
         r.method === 'get'
@@ -74,11 +87,19 @@ export function createSender(session: Session): { send: Send; http: AxiosInstanc
   return { send, http };
 }
 
-/** A bare instance for one form POST to another service: none of the backend's settings or hooks. */
-export async function postForm(url: string, form: FormData): Promise<unknown> {
+/**
+ * A bare instance for one form POST to another service: none of the backend's settings or hooks,
+ * but a time-out of its own, so that a storage that never answers does not hold the form.
+ */
+export async function postForm(url: string, form: FormData, timeoutMs: number = Config.uploadTimeoutMs): Promise<unknown> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    return (await axios.create().post(url, form)).data;
+    return (await axios.create().post(url, form, { signal: abort.signal })).data;
   } catch (e) {
+    if (abort.signal.aborted) throw new NoAnswer();
     throw new ClientFailure(e instanceof Error && e.message ? e.message : MSG_NO_ANSWER);
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -1,16 +1,42 @@
 // Pictures from the camera or the photo gallery (on the web: a file chooser), as the picker
-// hands them: an address the page can show and read, and the format.
+// hands them: an address the page can show and read, the format and the file's own name; or a
+// picture already in the storage, known by its address.
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export interface Picture {
-  /** An address the page can load: a blob: URL on the web, a local file address on a phone. */
+  /** An address the page can load: a blob: URL on the web, a local file address on a phone, or the stored address. */
   readonly webPath: string;
   /** "jpeg", "png", "gif", ... */
   readonly format: string;
+  /** The picked file's own name, where the picker tells it. */
+  readonly name?: string;
+  /** Set for a picture already in the storage: its address, sent as it is. */
+  readonly stored?: string;
 }
+
+/** A picture that is in the storage already (one of an edited notice's). */
+export const storedPicture = (url: string): Picture => ({ webPath: url, format: '', stored: url });
+
+// The web picker reports neither the file nor its name: the file chooser's choice is read as it
+// is made, before the picker hears of it.
+let chosen: File | undefined;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'change',
+    (e) => {
+      const input = e.target;
+      if (input instanceof HTMLInputElement && input.type === 'file') chosen = input.files?.[0];
+    },
+    true,
+  );
+}
+
+/** The last part of a file address: the file's name on a phone. */
+const lastPart = (path: string | undefined): string | undefined => path?.split(/[\\/]/).pop() || undefined;
 
 /** A picture taken or chosen; undefined when the student cancels or nothing comes back. */
 export async function pickPicture(from: 'camera' | 'photos'): Promise<Picture | undefined> {
+  chosen = undefined;
   try {
     const photo = await Camera.getPhoto({
       source: from === 'camera' ? CameraSource.Camera : CameraSource.Photos,
@@ -18,10 +44,16 @@ export async function pickPicture(from: 'camera' | 'photos'): Promise<Picture | 
       // The web has no camera screen of its own; its file chooser offers the camera where there is one.
       webUseInput: true,
     });
-    return photo.webPath ? { webPath: photo.webPath, format: photo.format || 'jpeg' } : undefined;
+    if (!photo.webPath) return undefined;
+    // Set meanwhile by the file chooser's change.
+    const file = chosen as File | undefined;
+    const name = file?.name || lastPart(photo.path);
+    return { webPath: photo.webPath, format: photo.format || 'jpeg', ...(name ? { name } : {}) };
   } catch (e) {
     console.log('picker', e instanceof Error ? e.message : String(e));
     return undefined;
+  } finally {
+    chosen = undefined;
   }
 }
 
@@ -32,5 +64,5 @@ export async function pictureBytes(picture: Picture): Promise<Blob> {
   return r.blob();
 }
 
-/** The name of the file part; the web picker gives no file name. */
-export const pictureName = (picture: Picture): string => `picture.${picture.format.replace(/[^a-z0-9]/gi, '') || 'jpeg'}`;
+/** The name of the file part: the file's own, or one made of the format where the picker gave none. */
+export const pictureName = (picture: Picture): string => picture.name || `picture.${picture.format.replace(/[^a-z0-9]/gi, '') || 'jpeg'}`;

@@ -6,8 +6,8 @@ type Query = Record<string, unknown> | undefined;
 /** Set answers with the mocks' own methods (mockResolvedValue, mockImplementation...). */
 export const fakeApi = {
   get: vi.fn<(path: string, query?: Query) => Promise<unknown>>(),
-  post: vi.fn<(path: string, body?: unknown, query?: Query) => Promise<unknown>>(),
-  put: vi.fn<(path: string, body?: unknown, query?: Query) => Promise<unknown>>(),
+  post: vi.fn<(path: string, body?: unknown, query?: Query, options?: { requestId?: string }) => Promise<unknown>>(),
+  put: vi.fn<(path: string, body?: unknown, query?: Query, options?: { requestId?: string }) => Promise<unknown>>(),
   delete: vi.fn<(path: string, query?: Query, body?: unknown) => Promise<unknown>>(),
   /** The form POST to another service (the picture storage). */
   postForm: vi.fn<(url: string, form: FormData) => Promise<unknown>>(),

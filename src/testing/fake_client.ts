@@ -5,7 +5,7 @@ import { fakeApi } from './fake_api';
 
 const actual = await vi.importActual<typeof Client>('../model/client');
 
-export const { ClientFailure, SessionEnded, MSG_NO_ANSWER, MSG_RELOGIN, MSG_SERVER, MSG_NO_REASON, isEnvelope, failureFor } = actual;
+export const { ClientFailure, SessionEnded, NoAnswer, MSG_NO_ANSWER, MSG_RELOGIN, MSG_SERVER, MSG_NO_REASON, REQUEST_ID_HEADER, isEnvelope, failureFor } = actual;
 
 export const createClient: typeof Client.createClient = () => ({
   get: (...a) => fakeApi.get(...a) as never,

@@ -76,6 +76,29 @@ export interface BoardTable<T> {
   readonly absentPillKeepsPlace: boolean;
 }
 
+/** Pages of a tab looked through for one row before it counts as not there. */
+export const FIND_PAGES = 5;
+
+/**
+ * The first row of tab `n`'s pages (page 1 on, at most FIND_PAGES) that `match` takes; undefined
+ * when none has, or an answer is no list. A failure of the client propagates.
+ */
+export async function findInTab<T>(model: BaseModel, table: BoardTable<T>, n: number, match: (row: T) => boolean): Promise<T | undefined> {
+  const tab = table.tabs[n - 1];
+  if (!tab) return undefined;
+  for (let page = 1; page <= FIND_PAGES; page++) {
+    const { path, query } = tab.list(page);
+    const answer = await model.client.get<unknown>(path, query);
+    if (!Array.isArray(answer)) return undefined;
+    for (const v of answer) {
+      const row = table.record(v);
+      if (row !== undefined && match(row)) return row;
+    }
+    if (answer.length < PAGE_SIZE) return undefined;
+  }
+  return undefined;
+}
+
 /** Rows of one answer, and how many the backend sent (refused ones included). */
 interface Answer<T> {
   rows: T[];

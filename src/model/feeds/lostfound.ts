@@ -1,4 +1,5 @@
 import { either, int, numberBy, recordOf, text } from '../../common/codec';
+import { pictureUrl } from '../../common/picture_url';
 
 /**
  * One lost-and-found notice, kept as the backend's map: the board's row, and the argument of the
@@ -43,9 +44,9 @@ export function decodeLostFoundMessage(v: unknown): LostFoundMessageRecord | und
   return recordOf<LostFoundMessageRecord>(v, { message: text, lastModifiedTime: millis });
 }
 
-/** The addresses of a notice's pictures, in upload order. */
+/** The addresses of a notice's pictures, in upload order; one that is no web address is left out. */
 export function pictureAddresses(imageUrl: string | null | undefined): string[] {
-  return imageUrl ? imageUrl.split('|') : [];
+  return imageUrl ? imageUrl.split('|').flatMap((a) => pictureUrl(a) ?? []) : [];
 }
 
 /** A notice of a found thing; every other kind is shown as lost. */

@@ -104,7 +104,7 @@ export function DetailView() {
                 </button>
               )}
               {rights.edit && (
-                <button type="button" className="filled-button lf-pill" data-testid="lf-detail-edit" onClick={() => m.edit()}>
+                <button type="button" className="filled-button lf-pill" data-testid="lf-detail-edit" onClick={() => void m.edit()}>
                   修改信息
                 </button>
               )}

@@ -10,6 +10,8 @@ import {
   type LostFoundRecord,
 } from '../../model/feeds/lostfound';
 import { userFeed } from '../../model/feeds/user';
+import { findInTab } from '../../component/board/model';
+import { lostFoundBoard } from './lostAndFound_model';
 
 /** What the detail shows of a notice to the one looking at it. */
 export interface DetailRights {
@@ -46,7 +48,7 @@ const messagesFeed = (itemId: string): Feed<LostFoundMessageRecord[]> => ({
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class DetailModel extends BaseModel {
-  readonly data: LostFoundRecord;
+  private _data: LostFoundRecord;
   private _messageData: LostFoundMessageRecord[] = [];
   private _resLength = 0;
   private _cardNum = '';
@@ -54,13 +56,15 @@ export class DetailModel extends BaseModel {
 
   constructor(context: BuildContext, item: unknown) {
     super(context);
-    // The board's own record; it is never read again.
-    this.data = decodeLostFound(item) ?? { _id: '' };
+    // The board's own record, read again only after an edit.
+    this._data = decodeLostFound(item) ?? { _id: '' };
     void this.getData();
     void this.verify();
     if (this.data._id) void this.loadMessage(this.data._id);
   }
 
+  get data(): LostFoundRecord { return this._data; }
+  set data(v: LostFoundRecord) { this._data = v; this.notifyListeners(); }
   get messageData(): readonly LostFoundMessageRecord[] { return this._messageData; }
   set messageData(v: readonly LostFoundMessageRecord[]) { this._messageData = [...v]; this.notifyListeners(); }
   get resLength() { return this._resLength; }
@@ -142,9 +146,18 @@ export class DetailModel extends BaseModel {
     await this.act(() => this.client.delete('/api/lostAndFound', { id }), '删除成功', '删除失败', beforeClose);
   }
 
-  /** Opens the edit form with the notice; its result is not waited for. */
-  edit(): void {
-    void this.context.rootNavigator.push('/lostandfound-publish', this.data);
+  /** Opens the edit form with the notice; once it was saved, the notice as the backend now has it. */
+  async edit(): Promise<void> {
+    const saved = await this.context.rootNavigator.push('/lostandfound-publish', this.data);
+    if (saved !== true || this.disposed) return;
+    const id = this.data._id;
+    try {
+      const edited = await findInTab(this, lostFoundBoard, 1, (row) => row._id === id);
+      if (edited && !this.disposed) this.data = edited;
+      else console.log('edited notice not found');
+    } catch (e) {
+      console.log(errorText(e));
+    }
   }
 
   /** A request that changes the notice: on success the toast, and the screen closes with true. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
+import { NoAnswer } from '../../model/client';
 import { fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
 import type { LostFoundRecord } from '../../model/feeds/lostfound';
 
@@ -11,7 +12,7 @@ vi.mock('../../model/client', () => import('../../testing/fake_client'));
 const handlers = new Map<string, Handler>();
 let sentLog: { what: string; arg?: unknown }[] = [];
 let forms: { url: string; fields: [string, unknown][] }[] = [];
-const fake = vi.hoisted(() => ({ picks: [] as ({ webPath: string; format: string } | Error)[] }));
+const fake = vi.hoisted(() => ({ picks: [] as ({ webPath: string; format: string; path?: string } | Error)[] }));
 
 /** Every request answered by the handler set for "METHOD path" (STORAGE for the form POST). */
 function answerByHandlers() {
@@ -174,6 +175,24 @@ describe('the detail', () => {
     await vi.waitFor(() => expect(calls('GET /api/lostAndFound/message')).toHaveLength(2));
   });
 
+  it('after a saved edit shows the notice as the backend now has it, read from the own list', async () => {
+    const { m, ctx } = await opened();
+    const edited = { ...item, title: '蓝色笔袋', isAudit: 0, isFinished: 0 };
+    const page = (n: number) => Array.from({ length: 10 }, (_, i) => ({ ...item, _id: `o${n}-${i}` }));
+    set({ 'GET /api/lostAndFound': (q) => ((q as { page: number }).page === 1 ? page(1) : [{ _id: 'x' }, edited]) });
+    vi.mocked(ctx.rootNavigator.push).mockResolvedValueOnce(undefined);
+    await m.edit();
+    expect(m.data.title).toBe('笔袋');
+    vi.mocked(ctx.rootNavigator.push).mockResolvedValueOnce(true);
+    await m.edit();
+    expect(ctx.rootNavigator.push).toHaveBeenLastCalledWith('/lostandfound-publish', expect.objectContaining({ _id: 'i1', title: '笔袋' }));
+    expect(calls('GET /api/lostAndFound').slice(1)).toEqual([
+      { type: 'mine', page: 1, pagesize: 10 },
+      { type: 'mine', page: 2, pagesize: 10 },
+    ]);
+    expect([m.data.title, m.rights.edit, m.rights.messageBox]).toEqual(['蓝色笔袋', true, false]);
+  });
+
   it.each([
     ['audit', (m: InstanceType<typeof DetailModel>) => m.audit('i1', false), 'POST /api/lostAndFound/audit', { id: 'i1', pass: false }, '审核成功', '审核失败'],
     ['finish', (m: InstanceType<typeof DetailModel>) => m.finish('i1'), 'POST /api/lostAndFound/success', { id: 'i1' }, '已确认完成', '请求失败'],
@@ -206,9 +225,19 @@ describe('the publish form', () => {
     });
   }
 
+  /** A new form with its kind and name chosen, the backend answering. */
+  function newForm(kind: string, title: string) {
+    uploads();
+    const ctx = context();
+    const m = new PublishModel(ctx);
+    m.value = kind;
+    m.title = title;
+    return { m, ctx };
+  }
+
   async function withPictures(m: InstanceType<typeof PublishModel>, count: number) {
     for (let i = 1; i <= count; i++) {
-      fake.picks.push(pic(i));
+      fake.picks.push(i === 1 ? { ...pic(i), path: 'file:///photos/书包.png' } : pic(i));
       await (i % 2 ? m.openGallery() : m.takePhoto());
     }
   }
@@ -227,11 +256,7 @@ describe('the publish form', () => {
   });
 
   it('uploads each picture with a fresh card number and token, then posts the body in order', async () => {
-    uploads();
-    const ctx = context();
-    const m = new PublishModel(ctx);
-    m.value = FOUND;
-    m.title = '水杯';
+    const { m, ctx } = newForm(FOUND, '水杯');
     await withPictures(m, 2);
     await m.push(ctx);
     expect(calls('GET /api/qiniu')).toEqual([{ prefix: 'lf-213201234' }, { prefix: 'lf-213201234' }]);
@@ -243,7 +268,8 @@ describe('the publish form', () => {
       ['key', 'k1'],
       ['token', 't1'],
     ]);
-    expect((forms[0].fields[2][1] as File).name).toBe('picture.png');
+    // The file part under the picked file's own name; one the picker gives none is named by its format.
+    expect(forms.map((f) => (f.fields[2][1] as File).name)).toEqual(['书包.png', 'picture.png']);
     const body = calls('POST /api/lostAndFound')[0] as Record<string, string>;
     expect(Object.entries(body)).toEqual([
       ['title', '水杯'],
@@ -268,21 +294,86 @@ describe('the publish form', () => {
     expect(ctx.navigator.pop).not.toHaveBeenCalled();
   });
 
-  it('an edit keeps the item texts and kind, sends no old pictures, and PUTs with the id last', async () => {
+  it('an edit starts from the notice: kind, texts and pictures, which can be removed and added to', async () => {
     uploads();
     const ctx = context();
-    const m = new PublishModel(ctx, 'found', '钱包', '黑色', 'i9');
-    expect([m.heading, m.value, m.type, m.images.length]).toEqual(['失物招领', FOUND, true, 0]);
+    const kept = 'https://s/old1|https://s/old2|javascript:alert(1)';
+    const m = new PublishModel(ctx, 'found', '钱包', '黑色', 'i9', kept);
+    expect([m.heading, m.value, m.type, m.title, m.describe]).toEqual(['失物招领', FOUND, true, '钱包', '黑色']);
+    // An address that is no web address is no picture.
+    expect(m.images.map((p) => p.webPath)).toEqual(['https://s/old1', 'https://s/old2']);
     m.value = LOST;
     expect(m.heading).toBe('寻物启事');
+    m.remove(m.images[0]);
+    await withPictures(m, 1);
     await m.push(ctx);
+    // Only the new picture is uploaded; the one kept is sent as it was, in its place.
+    expect(forms).toHaveLength(1);
     expect(Object.entries(calls('PUT /api/lostAndFound')[0] as object)).toEqual([
       ['title', '钱包'],
       ['describe', '黑色'],
       ['type', 'lost'],
-      ['imageUrl', ''],
+      ['imageUrl', 'https://s/old2|https://s/k1'],
       ['id', 'i9'],
     ]);
+    expect(ctx.navigator.pop).toHaveBeenCalledExactlyOnceWith(true);
+
+    // Saved at once, nothing changed: the notice as it was.
+    const same = new PublishModel(ctx, 'lost', '伞', '', 'i8', 'https://s/a|https://s/b');
+    await same.push(ctx);
+    expect(calls('PUT /api/lostAndFound')[1]).toEqual({ title: '伞', describe: '暂无详细描述', type: 'lost', imageUrl: 'https://s/a|https://s/b', id: 'i8' });
+  });
+
+  describe('a publish whose answer was lost', () => {
+    const mine = (rows: Partial<LostFoundRecord>[]) => () => rows.map((r, i) => ({ _id: `m${i}`, isAudit: 0, isFinished: 0, ...r }));
+
+    async function lostOnce(m: InstanceType<typeof PublishModel>, ctx: ReturnType<typeof context>) {
+      set({ 'POST /api/lostAndFound': () => { throw new NoAnswer(); } });
+      await m.push(ctx);
+      expect([Toast.current, m.isPosting, ctx.navigator.pop.mock.calls.length]).toEqual(['发布信息失败', false, 0]);
+    }
+
+    it('is looked for among the own notices on the next tap, and once found is not sent again', async () => {
+      const { m, ctx } = newForm(FOUND, '水杯');
+      await withPictures(m, 1);
+      await lostOnce(m, ctx);
+      const body = calls('POST /api/lostAndFound')[0] as Record<string, string>;
+      // Published already, or of other content: no notice of this submission; it is sent again, and lost again.
+      set({ 'GET /api/lostAndFound': mine([{ ...body, isAudit: 1 }, { ...body, describe: null }, { ...body, imageUrl: '' }]) });
+      await m.push(ctx);
+      expect(calls('GET /api/lostAndFound')).toEqual([{ type: 'mine', page: 1, pagesize: 10 }]);
+      expect(calls('POST /api/lostAndFound')).toHaveLength(2);
+      expect(ctx.navigator.pop).not.toHaveBeenCalled();
+
+      // The first try's notice waits for review (the backend trimmed its name): it went through.
+      set({ 'GET /api/lostAndFound': mine([{ title: '别的' }, { ...body, title: ' 水杯 ' }]) });
+      await m.push(ctx);
+      expect(calls('POST /api/lostAndFound')).toHaveLength(2);
+      expect(ctx.navigator.pop).toHaveBeenCalledExactlyOnceWith(true);
+      expect(m.isPosting).toBe(false);
+    });
+
+    it('is sent again under the same request id when it is not there, and not at all while the list cannot be read', async () => {
+      const { m, ctx } = newForm(LOST, '伞');
+      await lostOnce(m, ctx);
+
+      set({ 'GET /api/lostAndFound': refuse('连接澄大VPN试试？') });
+      await m.push(ctx);
+      expect([Toast.current, calls('POST /api/lostAndFound').length]).toEqual(['发布信息失败', 1]);
+
+      set({ 'GET /api/lostAndFound': mine([]), 'POST /api/lostAndFound': () => ({}) });
+      await m.push(ctx);
+      const ids = fakeApi.post.mock.calls.map((c) => c[3]?.requestId);
+      expect(ids).toHaveLength(2);
+      expect(ids[0]).toMatch(/^[0-9a-f]{24}-/);
+      expect(ids[1]).toBe(ids[0]);
+      expect(ctx.navigator.pop).toHaveBeenCalledExactlyOnceWith(true);
+
+      // Other content is another submission, with an id of its own.
+      const other = newForm(LOST, '伞 ').m;
+      await other.push(ctx);
+      expect(fakeApi.post.mock.calls[2][3]?.requestId).not.toBe(ids[0]);
+    });
   });
 
   it('a failed send keeps everything; a cleared name is sent as it is', async () => {

@@ -33,7 +33,11 @@ function ListItem({ item, model }: { item: LostFoundRecord; model: LostandfoundM
         </span>
       </div>
       {typeof item.describe === 'string' && <div className="lf-row-describe">{item.describe}</div>}
-      {first !== undefined && <img className="lf-row-picture" src={first} alt="" loading="lazy" decoding="async" draggable={false} />}
+      {first !== undefined && (
+        <div className="lf-row-picture" data-testid="lf-row-picture">
+          <img src={first} alt="" loading="lazy" decoding="async" draggable={false} />
+        </div>
+      )}
       <div className="lf-row-state" data-testid="lf-row-state">
         {`${stateText(item)} 更新时间：${timee(item.lastModifiedTime)}`}
       </div>

@@ -18,7 +18,7 @@ export function LFPublishPage() {
   const args = useRouteArgs<unknown>();
   const item = isMap(args) ? args : {};
   return (
-    <ModelScope create={() => new PublishModel(context, textOf(item.type), textOf(item.title), textOf(item.describe), textOf(item._id))}>
+    <ModelScope create={() => new PublishModel(context, textOf(item.type), textOf(item.title), textOf(item.describe), textOf(item._id), textOf(item.imageUrl))}>
       <PublishView />
     </ModelScope>
   );
@@ -88,7 +88,7 @@ export function PublishView() {
           />
           <div className="lf-form-label lf-form-label-block">上传图片：</div>
           {m.images.map((p, i) => (
-            <div key={p.webPath} className="lf-form-picture" data-testid="lf-publish-picture">
+            <div key={`${i}:${p.webPath}`} className="lf-form-picture" data-testid="lf-publish-picture">
               <img src={p.webPath} alt={`图片 ${i + 1}`} />
               <button type="button" className="filled-button filled-button-red lf-pill" data-testid="lf-publish-remove" onClick={() => m.remove(p)}>
                 删除

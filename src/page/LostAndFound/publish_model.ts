@@ -3,14 +3,45 @@ import { Config } from '../../common/config';
 import { toastBottom, toastBottomPlain, toastTop } from '../../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
 import { postForm } from '../../model/client';
+import { findInTab } from '../../component/board/model';
+import { pictureAddresses, type LostFoundRecord } from '../../model/feeds/lostfound';
 import { decodeUser } from '../../model/feeds/user';
-import { pickPicture, pictureBytes, pictureName, type Picture } from '../../model/picture';
+import { pickPicture, pictureBytes, pictureName, storedPicture, type Picture } from '../../model/picture';
+import { Submission } from '../../model/submission';
+import { lostFoundBoard } from './lostAndFound_model';
 
 export const LOST = '我丢东西了！';
 export const FOUND = '我捡到东西了！';
 export const MAX_PICTURES = 3;
 export const TITLE_MAX = 30;
 export const DESCRIBE_MAX = 250;
+
+const PATH = '/api/lostAndFound';
+
+/** The body of a notice, as POST and PUT send it. */
+export interface NoticeBody {
+  title: string;
+  describe: string;
+  type: 'found' | 'lost';
+  imageUrl: string;
+  id?: string;
+}
+
+/** A picture that could not be stored: the submission stops before the notice is sent. */
+class UploadFailed extends Error {}
+
+/** `row` is the notice `body` sent, waiting for review: a submission that went through. */
+export function isNoticeOf(row: LostFoundRecord, body: NoticeBody): boolean {
+  const same = (a: unknown, b: string) => (typeof a === 'string' ? a.trim() : '') === b.trim();
+  return (
+    row.isAudit !== 1 &&
+    row.isFinished === 0 &&
+    row.type === body.type &&
+    same(row.title, body.title) &&
+    same(row.describe, body.describe) &&
+    (row.imageUrl ?? '') === body.imageUrl
+  );
+}
 
 /** What the backend gives for one upload. */
 export interface UploadTokenRecord {
@@ -26,15 +57,17 @@ export class PublishModel extends BaseModel {
   private _value: string | undefined;
   private _isPosting = false;
   readonly _id: string | undefined;
+  private readonly submission = new Submission<NoticeBody>();
 
-  constructor(context: BuildContext, type?: string, title?: string, describe?: string, _id?: string) {
+  constructor(context: BuildContext, type?: string, title?: string, describe?: string, _id?: string, imageUrl?: string) {
     super(context);
     this._id = _id;
     if (_id !== undefined) {
-      // An edit keeps the item's texts, sent unchanged unless typed over; its pictures are not kept.
+      // An edit starts from the notice as it is: its kind, texts and pictures, each kept unless changed.
       this._type = type !== 'lost';
       this._title = title;
       this._describe = describe ?? '';
+      this._images = pictureAddresses(imageUrl).slice(0, MAX_PICTURES).map(storedPicture);
       this.value = type === 'lost' ? LOST : FOUND;
     }
   }
@@ -87,8 +120,9 @@ export class PublishModel extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Uploads one picture; its address, or "" when any step failed. */
+  /** Uploads one picture; its address, or "" when any step failed. A stored picture keeps its address. */
   async upload(picture: Picture): Promise<string> {
+    if (picture.stored !== undefined) return picture.stored;
     try {
       const user = decodeUser(await this.client.get<unknown>('/api/user'));
       const cardnum = user?.cardnum;
@@ -111,7 +145,10 @@ export class PublishModel extends BaseModel {
     }
   }
 
-  /** Checks, uploads the pictures one after another, then sends the item; closes with true. */
+  /**
+   * Checks, uploads the pictures one after another, then sends the item; closes with true. A
+   * try after one whose answer was lost first looks whether that one was stored.
+   */
   async push(context: BuildContext): Promise<void> {
     if (this._value === undefined) {
       void toastTop(context, '请选择发布类型');
@@ -122,35 +159,57 @@ export class PublishModel extends BaseModel {
       return;
     }
     this.isPosting = true;
-    const body: Record<string, string> = {
+    const edit = this._id !== undefined;
+    const content = {
       title: this._title,
+      describe: this._describe,
+      type: this._type,
+      id: this._id,
+      pictures: this._images.map((p) => p.stored ?? p.webPath),
+    };
+    try {
+      await this.submission.run(
+        content,
+        // An edit sent again changes nothing more: only a new notice is looked for.
+        (lost) => (edit ? Promise.resolve(false) : this.isStored(lost)),
+        (requestId) => this.send(requestId),
+      );
+      context.navigator.pop(true);
+    } catch (e) {
+      if (e instanceof UploadFailed) void toastBottom(context, '图片上传失败！请重试');
+      else {
+        console.log(e instanceof Error ? e.message : String(e));
+        void toastBottom(context, edit ? '修改信息失败' : '发布信息失败');
+      }
+    } finally {
+      this.isPosting = false;
+    }
+  }
+
+  /** Whether one of these notices is among the student's own, waiting for review. */
+  private async isStored(lost: readonly NoticeBody[]): Promise<boolean> {
+    return (await findInTab(this, lostFoundBoard, 1, (row) => lost.some((body) => isNoticeOf(row, body)))) !== undefined;
+  }
+
+  /** The pictures' addresses, then the item, under the submission's request id. */
+  private async send(requestId: string): Promise<void> {
+    const body: NoticeBody = {
+      title: this._title ?? '',
       describe: this._describe === '' ? '暂无详细描述' : this._describe,
       type: this._type ? 'found' : 'lost',
       imageUrl: '',
     };
-    const pictures = [...this._images];
     const urls: string[] = [];
-    for (const picture of pictures) {
+    for (const picture of [...this._images]) {
       const url = await this.upload(picture);
-      if (url === '') {
-        void toastBottom(context, '图片上传失败！请重试');
-        this.isPosting = false;
-        return;
-      }
+      if (url === '') throw new UploadFailed();
       urls.push(url);
     }
     body.imageUrl = urls.join('|');
     if (this._id !== undefined) body.id = this._id;
     console.log(body);
-    try {
-      if (this._id !== undefined) await this.client.put('/api/lostAndFound', body);
-      else await this.client.post('/api/lostAndFound', body);
-      context.navigator.pop(true);
-    } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
-      void toastBottom(context, this._id !== undefined ? '修改信息失败' : '发布信息失败');
-    } finally {
-      this.isPosting = false;
-    }
+    this.submission.sent(body);
+    if (this._id !== undefined) await this.client.put(PATH, body, undefined, { requestId });
+    else await this.client.post(PATH, body, undefined, { requestId });
   }
 }

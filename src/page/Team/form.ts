@@ -1,6 +1,7 @@
 // What the two team forms share: the contacts, the busy flag and the submission.
 import { toastTop } from '../../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
+import { Submission } from '../../model/submission';
 import { filledContacts, type ContactKey } from './project';
 
 /** Time the confirmation stays before the form closes. */
@@ -11,6 +12,7 @@ export abstract class TeamFormModel extends BaseModel {
   qqNum = '';
   email = '';
   private _isPosting = false;
+  private readonly submission = new Submission<Record<string, unknown>>();
 
   get isPosting() { return this._isPosting; }
   set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
@@ -36,10 +38,13 @@ export abstract class TeamFormModel extends BaseModel {
   protected abstract readonly path: string;
   /** The confirmation toasted before the form closes with true. */
   protected abstract readonly done: string;
+  /** Whether one of these bodies, sent by tries whose answers were lost, is stored. */
+  protected abstract isStored(lost: readonly Record<string, unknown>[]): Promise<boolean>;
 
   /**
    * The checks, each toasted at the top; then the request, a spinner in the button's place until
-   * it fails or the form has closed a second after the confirmation.
+   * it fails or the form has closed a second after the confirmation. A try after one whose answer
+   * was lost first looks whether that one was stored, and then closes as after a success.
    */
   async push(context: BuildContext): Promise<void> {
     if (this._isPosting) return;
@@ -49,8 +54,16 @@ export abstract class TeamFormModel extends BaseModel {
       return;
     }
     this.isPosting = true;
+    const body = this.body();
     try {
-      await this.client.post(this.path, this.body());
+      await this.submission.run(
+        body,
+        (lost) => this.isStored(lost),
+        async (requestId) => {
+          this.submission.sent(body);
+          await this.client.post(this.path, body, undefined, { requestId });
+        },
+      );
     } catch (e) {
       if (!isClientFailure(e)) throw e;
       void toastTop(context, e.message);

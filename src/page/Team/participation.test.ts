@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
+import { NoAnswer } from '../../model/client';
 import { fakeApi as fake, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
 import { TeamParticipationPublishModel } from './participation_model';
 import { TeamDetailModel } from './participationDetail_model';
@@ -68,6 +69,34 @@ describe('the application form', () => {
     ]);
     expect(body.teamProjectId).toBe(id);
     expect([Toast.current, m.isPosting]).toEqual(['申请提交成功', true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(m.context.navigator.pop).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('after a lost answer, finds the application among the applied-to projects and closes as after a success', async () => {
+    vi.useFakeTimers();
+    const id = { $oid: '66a2b1d3' };
+    const m = new TeamParticipationPublishModel(context(), { id });
+    await vi.advanceTimersByTimeAsync(0);
+    Object.assign(m, { major: 'm', description: 'd', skill: 's', qqNum: '1' });
+    fake.post.mockRejectedValueOnce(new NoAnswer());
+    await m.push(m.context);
+    expect([Toast.current, m.isPosting]).toEqual(['连接澄大VPN试试？', false]);
+
+    // Another project of the same shape of id is not this one: sent again, under the same request id.
+    fake.get.mockResolvedValueOnce([{ id: { $oid: '1' } }]);
+    fake.post.mockRejectedValueOnce(new NoAnswer());
+    await m.push(m.context);
+    expect(fake.get).toHaveBeenLastCalledWith('/api/teamProject/project', { page: 1, pagesize: 10, how: 'submit' });
+    const ids = fake.post.mock.calls.map((c) => c[3]?.requestId);
+    expect(ids).toEqual([ids[0], ids[0]]);
+
+    fake.get.mockResolvedValueOnce([{ id: { $oid: '1' } }, { id, participationId: 'a1' }]);
+    const done = m.push(m.context);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.post).toHaveBeenCalledTimes(2);
+    expect(Toast.current).toBe('申请提交成功');
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(m.context.navigator.pop).toHaveBeenCalledExactlyOnceWith(true);

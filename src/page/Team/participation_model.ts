@@ -1,7 +1,12 @@
 import type { BuildContext } from '../../model/base';
 import type { TeamProjectRecord } from '../../model/feeds/team';
+import { findInTab } from '../../component/board/model';
 import { TeamFormModel } from './form';
 import { readStudent } from './project';
+import { JOINED_TAB, TEAM_BOARD } from './team_model';
+
+/** An id as text, whatever the backend made it: 5 and "5" are one id. */
+const idText = (id: unknown): string => (typeof id === 'object' && id !== null ? JSON.stringify(id) : String(id));
 
 /** The application form: who applies, what they bring, how to reach them. */
 export class TeamParticipationPublishModel extends TeamFormModel {
@@ -40,6 +45,12 @@ export class TeamParticipationPublishModel extends TeamFormModel {
     if (this.major === '' || this.description === '' || this.skill === '') return '请完善申请信息';
     if (this.noContact) return '请填写联系方式';
     return undefined;
+  }
+
+  /** Among the projects the student applied to. */
+  protected async isStored(): Promise<boolean> {
+    const id = this.project.id;
+    return (await findInTab(this, TEAM_BOARD, JOINED_TAB, (p) => idText(p.id) === idText(id))) !== undefined;
   }
 
   /** The body: never the applicant's name or card number, which the backend takes from the session. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DAY_MS } from '../../common/format';
 import { Toast, ToastPostion } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
+import { NoAnswer } from '../../model/client';
 import { fakeApi as fake, fakeContext as context, resetFakeApi } from '../../testing/fakes';
 import { TeamPublishModel } from './publish_model';
 
@@ -152,6 +153,31 @@ describe('submitting', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(m.context.navigator.pop).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(m.context.navigator.pop).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('after a lost answer, finds the project waiting among the own ones and closes as after a success', async () => {
+    vi.useFakeTimers();
+    const m = filled();
+    fake.post.mockRejectedValueOnce(new NoAnswer());
+    await m.push(m.context);
+    expect([Toast.current, m.isPosting]).toEqual(['连接澄大VPN试试？', false]);
+    const sent = fake.post.mock.calls[0][1] as Record<string, unknown>;
+
+    // While the own list cannot be read nothing is sent again; then only the waiting one alike counts.
+    const page = [{ id: 'a', ...sent, auditStatus: 'PASSED' }, { id: 'b', ...sent, endTime: 1, auditStatus: 'WAITING' }];
+    fake.get.mockRejectedValueOnce(new NoAnswer());
+    await m.push(m.context);
+    expect([Toast.current, fake.post.mock.calls.length]).toEqual(['连接澄大VPN试试？', 1]);
+
+    fake.get.mockResolvedValueOnce([...page, { id: 'c', ...sent, wantedNumber: '4', title: ' 机器人大赛', auditStatus: 'WAITING' }]);
+    const done = m.push(m.context);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.get).toHaveBeenLastCalledWith('/api/teamProject/project', { page: 1, pagesize: 10, how: 'create' });
+    expect(fake.post).toHaveBeenCalledTimes(1);
+    expect(Toast.current).toBe('提交成功');
+    await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(m.context.navigator.pop).toHaveBeenCalledExactlyOnceWith(true);
   });

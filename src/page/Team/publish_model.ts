@@ -1,7 +1,22 @@
 import { DAY_MS, startOfDay } from '../../common/format';
 import { readNumber } from '../../common/number';
 import { toastTop } from '../../common/toast';
+import { findInTab } from '../../component/board/model';
+import type { TeamProjectRecord } from '../../model/feeds/team';
 import { TeamFormModel } from './form';
+import { TEAM_BOARD } from './team_model';
+
+const SAME_TEXT = ['title', 'campus', 'duartion', 'projectDesc', 'category', 'skillRequirement', 'otherRequirement'] as const;
+
+/** `p` is the project `body` published, waiting for review. */
+export function isProjectOf(p: TeamProjectRecord, body: Record<string, unknown>): boolean {
+  return (
+    p.auditStatus === 'WAITING' &&
+    SAME_TEXT.every((k) => String(p[k] ?? '').trim() === String(body[k] ?? '').trim()) &&
+    Number(p.wantedNumber) === body.wantedNumber &&
+    p.endTime === body.endTime
+  );
+}
 
 export const CATEGORIES = ['竞赛', 'SRTP', '其它'] as const;
 export const CAMPUSES = ['青石湖校区', '白沙岭校区', '七星桥校区'] as const;
@@ -95,6 +110,11 @@ export class TeamPublishModel extends TeamFormModel {
     }
     if (this.noContact) return '请至少填写一项联系方式';
     return undefined;
+  }
+
+  /** Among the student's own projects. */
+  protected async isStored(lost: readonly Record<string, unknown>[]): Promise<boolean> {
+    return (await findInTab(this, TEAM_BOARD, 1, (p) => lost.some((body) => isProjectOf(p, body)))) !== undefined;
   }
 
   body(): Record<string, unknown> {

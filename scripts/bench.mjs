@@ -130,80 +130,87 @@ async function fullCache(browser) {
 async function paintTime(browser, url, store) {
   const { context, page } = await newPage(browser, 4);
   if (store) {
-    await page.addInitScript((s) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
+    // The store is written by a visit to a page of the origin that loads none of the app, so the
+    // measured start finds it there as a phone would, and spends nothing on putting it there.
+    await page.goto(`${ORIGIN}/ws4/api/captcha`);
+    await page.evaluate((s) => {
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
     }, store);
   }
-  // when the page's splash (the app's) goes: the moment the student sees the dashboard
+  // when the dashboard's text is first painted, and when the page's splash (the app's) goes
   await page.addInitScript(() => {
-    new MutationObserver((_, o) => {
-      if (document.body && !document.getElementById('boot-splash')) {
-        performance.mark('splash-gone');
-        o.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      const e = list.getEntries().find((x) => x.identifier === 'dashboard');
+      if (e && !performance.getEntriesByName('dashboard-painted').length) performance.mark('dashboard-painted', { startTime: e.renderTime });
+    }).observe({ type: 'element', buffered: true });
+    document.addEventListener('DOMContentLoaded', () => {
+      const splash = document.getElementById('boot-splash');
+      if (!splash) return;
+      new MutationObserver((_, o) => {
+        if (!splash.isConnected) {
+          performance.mark('splash-gone');
+          o.disconnect();
+        }
+      }).observe(splash.parentNode, { childList: true });
+    });
   });
   await page.goto(url);
   const t = await page.waitForFunction(
     () => {
       const m = performance.getEntriesByName('home-cached-paint')[0];
+      const p = performance.getEntriesByName('dashboard-painted')[0];
       const s = performance.getEntriesByName('splash-gone')[0];
-      return m && s ? [m.startTime, s.startTime] : false;
+      if (!m || !p) return false;
+      if (s) return [m.startTime, p.startTime, s.startTime];
+      // a baseline has no splash
+      return document.getElementById('boot-splash') ? false : [m.startTime, p.startTime, null];
     },
     null,
     { timeout: 30000 },
   );
-  const [value, splash] = await t.jsonValue();
+  const [drawn, painted, splash] = await t.jsonValue();
   await context.close();
-  splashTimes.set(value, splash);
-  return value;
+  return { drawn, painted, splash };
 }
-
-/** Mark time → when the splash went, for the app's runs. */
-const splashTimes = new Map();
 
 // 2. Cold start to cached dashboard
 async function coldStart(browser, store) {
   await post('/__test/faults', { latencyMs: 2000 });
-  const app = [];
-  const base = [];
-  const routed = [];
-  const nested = [];
+  const pages = {
+    app: `${ORIGIN}/`,
+    bare: `http://127.0.0.1:${BASE_PORT}/baseline.html`,
+    routed: `http://127.0.0.1:${BASE_PORT}/tabs/home`,
+    frame: `http://127.0.0.1:${BASE_PORT}/nested/tabs/home`,
+  };
+  const runs = { app: [], bare: [], routed: [], frame: [] };
   // one round first that is not counted: the machine's caches warm up on it
-  await paintTime(browser, `${ORIGIN}/`, store);
-  await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/baseline.html`, null);
+  await paintTime(browser, pages.app, store);
+  await paintTime(browser, pages.bare, null);
   for (let i = 0; i < RUNS; i++) {
-    app.push(await paintTime(browser, `${ORIGIN}/`, store));
-    base.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/baseline.html`, null));
-    routed.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/tabs/home`, null));
-    nested.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/nested/tabs/home`, null));
+    for (const [name, url] of Object.entries(pages)) runs[name].push(await paintTime(browser, url, name === 'app' ? store : null));
   }
   await post('/__test/faults', {});
-  const a = median(app);
-  const b = median(base);
-  const r = median(routed);
-  const n = median(nested);
   const list = (xs) => `[${xs.map((x) => x.toFixed(0)).join(', ')}]`;
+  const of = (name, key) => runs[name].map((r) => r[key]);
   console.log('\n## Cold start to cached dashboard (4x CPU throttling, backend answers after 2 s)');
-  console.log(`app                 : median ${a.toFixed(0)} ms of ${RUNS} runs ${list(app)}`);
-  const splash = app.map((x) => splashTimes.get(x));
-  console.log(`app, splash gone    : median ${median(splash).toFixed(0)} ms ${list(splash)} (the dashboard under it is drawn at the time above)`);
-  console.log(`baseline            : median ${b.toFixed(0)} ms (one Ionic tab frame, IonTabs alone) ${list(base)}`);
-  console.log(`baseline with router: median ${r.toFixed(0)} ms (the same frame in IonReactRouter with an outlet) ${list(routed)}`);
-  console.log(`baseline, app frame: median ${n.toFixed(0)} ms (the app's stacks: a root stack holding the frame, each tab a stack of its own) ${list(nested)}`);
-  // The three pages of a round run one after another, so their ratio is steadier than the
-  // ratio of medians when the machine's speed drifts between rounds.
-  const paired = (xs) => median(app.map((x, i) => x / xs[i]));
-  console.log(
-    `ratio of medians    : ${(a / b).toFixed(2)}x to the bare frame (target ≤ 1.3x), ${(a / r).toFixed(2)}x to the routed frame, ` +
-      `${(a / n).toFixed(2)}x to the app's frame; that frame alone is ${(n / b).toFixed(2)}x the bare one`,
-  );
-  console.log(
-    `median ratio a round: ${paired(base).toFixed(2)}x to the bare frame, ${paired(routed).toFixed(2)}x to the routed frame, ` +
-      `${paired(nested).toFixed(2)}x to the app's frame`,
-  );
+  console.log('painted: the first frame that shows the dashboard\'s text; drawn: the render that puts it into the page');
+  const line = (label, name, what) => console.log(`${label.padEnd(20)}: painted ${median(of(name, 'painted')).toFixed(0)} ms ${list(of(name, 'painted'))}, drawn ${median(of(name, 'drawn')).toFixed(0)} ms  (${what})`);
+  line('app', 'app', `${RUNS} runs`);
+  console.log(`app, splash gone    : ${median(of('app', 'splash')).toFixed(0)} ms ${list(of('app', 'splash'))}`);
+  line('baseline', 'bare', 'one Ionic tab frame, IonTabs alone');
+  line('baseline with router', 'routed', 'the same frame in IonReactRouter with an outlet');
+  line('baseline, app frame', 'frame', "the app's stacks: a root stack holding the frame, each tab a stack of its own");
+  // The pages of a round run one after another, so their ratio is steadier than the ratio of
+  // medians when the machine's speed drifts between rounds.
+  for (const key of ['painted', 'drawn']) {
+    const a = of('app', key);
+    const ratio = (name) => median(of(name, key)) && median(a) / median(of(name, key));
+    const paired = (name) => median(a.map((x, i) => x / of(name, key)[i]));
+    console.log(
+      `${key.padEnd(7)}: ratio of medians ${ratio('bare').toFixed(2)}x the bare frame (target ≤ 1.2x), ${ratio('frame').toFixed(2)}x the app's frame (target ≤ 1.5x), ` +
+        `${ratio('routed').toFixed(2)}x the routed one; median ratio a round ${paired('bare').toFixed(2)}x, ${paired('frame').toFixed(2)}x, ${paired('routed').toFixed(2)}x`,
+    );
+  }
 }
 
 /** Opens the signed-in home tab and waits until its start-up refresh has finished and its toast gone. */

@@ -1,7 +1,7 @@
-import { lazy, Suspense, useDeferredValue, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { ostrelBar } from '../../common/appBar';
-import { afterFirstPaint, firstPaintDone, whenIdle } from '../../common/first_paint';
+import { afterFirstPaint, whenIdle } from '../../common/first_paint';
 import { useBuildContext } from '../../common/navigation';
 import { RefreshList, type RefreshHeaderProps } from '../../common/refresh';
 import { ostrelBackGround } from '../../common/theme';
@@ -46,7 +46,7 @@ function markCachedPaint(m: HomeTabModel): void {
 
 export function HomeTabPage() {
   const context = useBuildContext();
-  void loadCard();
+  useEffect(() => afterFirstPaint(() => void loadCard().catch(() => undefined)), []);
   return (
     <ModelScope create={() => new HomeTabModel(context)}>
       <HomeTabView />
@@ -57,12 +57,12 @@ export function HomeTabPage() {
 export function HomeTabView() {
   const m = useModel<HomeTabModel>();
   const context = useBuildContext();
-  // The first pass paints what fits on the screen; the cards below follow in a second pass.
-  const full = useDeferredValue(true, false);
+  // The first pass paints what fits on the screen; the cards below follow once it is shown.
+  const [full, setFull] = useState(false);
+  useEffect(() => afterFirstPaint(() => setFull(true)), []);
   useEffect(() => {
     performance.mark('home-render');
     markCachedPaint(m);
-    firstPaintDone();
   });
   useEffect(() => afterFirstPaint(() => whenIdle(() => void loadSpace().catch(() => undefined))), []);
   return (

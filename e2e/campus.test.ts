@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnScreen, expectOnTop, expectShows, faults, mintToken, resetBackend, seedStore, signedInWithToken, typeInto, visiblePage } from './helpers';
+import { expectOnScreen, expectOnTop, expectSheetRisen, expectShows, faults, mintToken, resetBackend, seedStore, signedInWithToken, typeInto, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -29,6 +29,7 @@ function campusDate(daysBack: number): [number, number, number] {
 /** Picks a day in the date picker on show and confirms it. */
 async function pickDay(page: Page, [year, month, day]: [number, number, number]) {
   const picker = page.getByTestId('card-picker');
+  await expectSheetRisen(page);
   await expect(picker).toHaveClass(/datetime-ready/);
   if (month !== campusDate(0)[1]) await picker.locator('.calendar-next-prev ion-button').first().click();
   const cell = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
@@ -60,6 +61,7 @@ test('the card shows the balance and today\'s bills, then another day\'s; it ope
 
   // A cancelled picker reloads the same day.
   await card.getByTestId('card-choose').click();
+  await expectSheetRisen(page);
   await page.getByTestId('card-picker').locator('#cancel-button').click();
   await expect(card.getByTestId('card-total')).toHaveText('昨天 总支出33.30');
 
@@ -166,6 +168,40 @@ test('free classrooms: a query narrowed by chips and text; a failed query closes
 
   await open(page, 'shortcut-room', '空教室查询');
   await expectOnScreen(visiblePage(page).getByTestId('room-query'));
+});
+
+test('查询 with a changed period sends a second query while the first is under way; the last one\u2019s rooms stay', async ({ page }) => {
+  const token = await signedInWithToken(page);
+  const queries: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/ws4/api/classroom') queries.push(u.search);
+  });
+  await page.goto('/');
+  await open(page, 'shortcut-room', '空教室查询');
+  const room = visiblePage(page);
+  await expect(room.getByTestId('room-term')).toHaveText(/学年第.学期/);
+  await faults(page, { pathLatencyMs: { '/api/classroom': 1500 } });
+
+  await room.getByTestId('room-query').click();
+  await expect(room.getByTestId('room-busy')).toBeVisible();
+  for (let i = 0; i < 3; i++) await room.getByTestId('room-end-up').click();
+  await expect(room.getByTestId('room-end-label')).toHaveText('第4节');
+  await room.getByTestId('room-query').click();
+  await expect.poll(() => queries.length).toBe(2);
+  const [first, second] = queries.map((q) => new URLSearchParams(q));
+  expect([first.get('startSequence'), first.get('endSequence'), second.get('startSequence'), second.get('endSequence')]).toEqual(['1', '1', '1', '4']);
+
+  // the spinner stays until the last query is answered, and shows the rooms of that one only
+  await expect(page.getByTestId('toast')).toHaveText('查询成功！', { timeout: 10_000 });
+  await expect(room.getByTestId('room-busy')).toHaveCount(0);
+  const answer = async (q: string) => {
+    const r = await page.request.get(`/ws4/api/classroom${q}`, { headers: { 'x-api-token': token } });
+    return ((await r.json()) as { result: { name: string }[] }).result.map((x) => x.name);
+  };
+  const [wide, narrow] = [await answer(queries[0]), await answer(queries[1])];
+  expect(narrow.length).toBeLessThan(wide.length);
+  await expect(room.locator('.room-tile-name')).toHaveText(narrow);
 });
 
 test('the school bus marks the trips under way and reopens offline from its cache', async ({ page }) => {

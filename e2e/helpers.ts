@@ -44,13 +44,14 @@ export function visiblePage(page: Page) {
 
 /**
  * What is painted on top, read from the screen itself: the title of the page under a point in
- * the middle of the screen, or "tab:<name>" for a tab's first page; "invisible" when the page
- * there is transparent.
+ * the middle of the screen, "tab:<name>" for a tab's first page, "sign-in" for the sign-in page;
+ * "invisible" when the page there is transparent.
  */
 export function paintedOnTop(page: Page): Promise<string> {
   return page.evaluate(() => {
     const el = document.elementFromPoint(innerWidth / 2, innerHeight * 0.45);
     if (!el) return 'nothing';
+    if (el.closest('.ion-page')?.querySelector('[data-testid=login-submit]')) return 'sign-in';
     for (let e: Element | null = el; e; e = e.parentElement) {
       const style = getComputedStyle(e);
       if (style.opacity === '0' || style.visibility === 'hidden') return 'invisible';
@@ -77,6 +78,13 @@ export async function expectOnScreen(locator: Locator): Promise<void> {
       }),
     )
     .toBe(true);
+}
+
+/** A bottom sheet (a picker) has risen into place: taps on it land where it is painted. */
+export async function expectSheetRisen(page: Page): Promise<void> {
+  const panel = page.locator('.sheet-panel');
+  await expect(panel).toBeVisible();
+  await expect.poll(() => panel.evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished'))).toBe(true);
 }
 
 /** Starts the app signed in as `cardnum` (the reviewer, the second student, ...). */
@@ -170,4 +178,17 @@ export async function choose(page: Page, testid: string, label: string): Promise
   const popover = page.locator('ion-popover').last();
   await popover.getByRole('radio', { name: label, exact: true }).click();
   await expect(popover).toBeHidden();
+}
+
+/** Rewrites the `result` of the backend's answers to `method` `path` (whatever the query) before the app reads them. */
+export async function rewriteAnswers(page: Page, method: string, path: string, change: (result: unknown, url: URL) => unknown): Promise<void> {
+  await page.route(
+    (url) => url.pathname === `/ws4${path}`,
+    async (route) => {
+      if (route.request().method() !== method) return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.json()) as { result?: unknown };
+      await route.fulfill({ response, json: { ...body, result: change(body.result, new URL(route.request().url())) } });
+    },
+  );
 }

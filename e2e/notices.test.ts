@@ -104,7 +104,19 @@ test('an attachment opens in the browser at the file route, its path as one quer
   expect(response.headers()['content-disposition']).toContain('attachment');
 });
 
+/** How often the app has read the hand-off flag from storage: once a poll. */
+const handOffReads = (page: Page) => page.evaluate(() => (window as unknown as { __goReads: number }).__goReads);
+
 test('NOTIFICATION_GO set once opens one detail, though every tab polls', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __goReads: number };
+    w.__goReads = 0;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (key === 'CapacitorStorage.OSTREL_APP_NOTIFICATION_GO') w.__goReads++;
+      return getItem.call(this, key);
+    };
+  });
   await signedInWithToken(page);
   await page.goto('/');
   // build all four tabs, so four polls run
@@ -118,7 +130,11 @@ test('NOTIFICATION_GO set once opens one detail, though every tab polls', async 
   });
   await expectOnTop(page, '通知详情');
   await expect(visiblePage(page).getByTestId('notification-view-title')).toHaveText('寒假离校登记提醒');
-  await page.waitForTimeout(3200);
+  // the flag is reset, then the polls read it several times more: a second detail would be on its way
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_NOTIFICATION_GO'))).toBe('false');
+  const reads = await handOffReads(page);
+  await expect.poll(() => handOffReads(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(reads + 8);
+  await expectOnTop(page, '通知详情');
   await expect(page.locator('.ion-page [role=heading]', { hasText: '通知详情' })).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_NOTIFICATION_GO'))).toBe('false');
   await back(page, '通知详情', 'tab:home');

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { captchaAnswer, DEMO, expectOnTop, faults, mintToken, resetBackend, seedStore, signedInWithToken, visiblePage } from './helpers';
+import { captchaAnswer, DEMO, expectOnScreen, expectOnTop, faults, mintToken, resetBackend, seedStore, signedInWithToken, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -9,14 +9,21 @@ test.afterEach(async ({ page }) => {
   await faults(page, {});
 });
 
-/** Requests the app sent, by method and path under /ws4. */
+/** Requests the app sent, by method and path under /ws4; `answered` waits until each has its answer. */
 function requests(page: Page) {
   const seen: string[] = [];
+  const underWay = new Set<Request>();
   page.on('request', (r: Request) => {
     const u = new URL(r.url());
-    if (u.pathname.startsWith('/ws4/')) seen.push(`${r.method()} ${u.pathname.slice(4)}`);
+    if (!u.pathname.startsWith('/ws4/')) return;
+    seen.push(`${r.method()} ${u.pathname.slice(4)}`);
+    underWay.add(r);
   });
-  return (what: string) => seen.filter((s) => s === what).length;
+  page.on('requestfinished', (r) => underWay.delete(r));
+  page.on('requestfailed', (r) => underWay.delete(r));
+  const count = (what: string) => seen.filter((s) => s === what).length;
+  count.answered = () => expect.poll(() => underWay.size).toBe(0);
+  return count;
 }
 
 /** Windows the app opened; their pages are answered here, nothing leaves the machine. */
@@ -25,6 +32,17 @@ async function windows(page: Page) {
   await page.context().route(/^https:\/\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
   page.context().on('page', (p) => opened.push(p));
   return opened;
+}
+
+/** The number of windows the app has asked for, counted in the app itself. */
+async function countOpens(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opens: number };
+    w.__opens = 0;
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => (w.__opens++, open(...args));
+  });
+  return () => page.evaluate(() => (window as unknown as { __opens: number }).__opens);
 }
 
 const hour = 3_600_000;
@@ -204,6 +222,7 @@ test.describe('a double tap sends one request', () => {
   test('the banner\u2019s 详情: one PUT, one window, which cannot reach back to the app', async ({ page }) => {
     const count = requests(page);
     const opened = await windows(page);
+    const opens = await countOpens(page);
     await signedInWithToken(page);
     await page.goto('/');
     await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
@@ -211,22 +230,23 @@ test.describe('a double tap sends one request', () => {
     const detail = page.locator('.banner-slide-active [data-testid=banner-detail]');
     await detail.dblclick();
     await expect.poll(() => opened.length).toBe(1);
-    await page.waitForTimeout(800);
-    expect([count('PUT /api/banner'), opened.length]).toEqual([1, 1]);
+    await count.answered();
+    expect([count('PUT /api/banner'), await opens(), opened.length]).toEqual([1, 1, 1]);
     expect(await opened[0].evaluate(() => window.opener)).toBeNull();
   });
 
   test('查看校历: one GET, one window', async ({ page }) => {
     const count = requests(page);
     const opened = await windows(page);
+    const opens = await countOpens(page);
     await signedInWithToken(page);
     await page.goto('/');
     await page.getByTestId('tab-personal').click();
     await faults(page, { pathLatencyMs: { '/api/schedule': 500 } });
     await page.getByTestId('personal-calendar').dblclick();
     await expect.poll(() => opened.length).toBe(1);
-    await page.waitForTimeout(800);
-    expect([count('GET /api/schedule'), opened.length]).toEqual([1, 1]);
+    await count.answered();
+    expect([count('GET /api/schedule'), await opens(), opened.length]).toEqual([1, 1, 1]);
   });
 
   test('空教室 查询 and 朕已阅: one request each', async ({ page }) => {
@@ -247,8 +267,9 @@ test.describe('a double tap sends one request', () => {
     await expectOnTop(page, '通知详情');
     await visiblePage(page).getByTestId('notification-view-read').dblclick();
     await expect(page.locator('ion-alert')).toHaveCount(1);
-    await page.waitForTimeout(800);
+    await count.answered();
     expect(count('POST /api/notification/read')).toBe(1);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 
   test('同步课程成绩 and the delete\u2019s 是的', async ({ page }) => {
@@ -274,7 +295,7 @@ test.describe('a double tap sends one request', () => {
     await expect(page.getByTestId('toast')).toHaveText('删除成功');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(row).toHaveCount(0, { timeout: 5000 });
-    await page.waitForTimeout(600);
+    await count.answered();
     expect(count('DELETE /api/gpa')).toBe(1);
     await expect(page.getByTestId('toast')).not.toHaveText('条目不存在');
   });
@@ -297,4 +318,97 @@ test('an address without "//" opens nothing and says so', async ({ page }) => {
   // the app stays where it was: same page on top, same address
   await expectOnTop(page, '人文讲座');
   await expect(page).toHaveURL(/\/$/);
+});
+
+test.describe('a full storage never stops the app', () => {
+  /** Fills the origin's storage to its quota before the app starts, and records what goes wrong. */
+  async function fullStorage(page: Page) {
+    await page.addInitScript(() => {
+      (window as unknown as { __rejections: string[] }).__rejections = [];
+      addEventListener('unhandledrejection', (e) => (window as unknown as { __rejections: string[] }).__rejections.push(String(e.reason)));
+      if (sessionStorage.getItem('__filled')) return;
+      sessionStorage.setItem('__filled', '1');
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size >>= 1) {
+        const chunk = 'x'.repeat(size);
+        try {
+          for (;;) localStorage.setItem(`other.${n++}`, chunk);
+        } catch {
+          // full at this size; go on with smaller pieces
+        }
+      }
+    });
+    const errors: string[] = [];
+    const lines: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      lines.push(m.text());
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    return {
+      errors: async () => [...errors, ...(await page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections))],
+      refusals: () => lines.filter((l) => l.startsWith('store write error')).length,
+    };
+  }
+
+  test('signed out: the sign-in page with its captcha, and a sign-in reaches 主页', async ({ page }) => {
+    const seen = await fullStorage(page);
+    await page.goto('/');
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expectOnScreen(page.getByTestId('login-captcha-image').locator('img'));
+    await page.getByTestId('login-cardnum').locator('input').pressSequentially(DEMO.cardnum);
+    await page.getByTestId('login-password').locator('input').pressSequentially(DEMO.password);
+    await page.getByTestId('login-captcha').locator('input').pressSequentially(await captchaAnswer(page));
+    await page.getByTestId('login-submit').click();
+    await expectOnTop(page, 'tab:home');
+    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    expect(await seen.errors()).toEqual([]);
+    expect(seen.refusals()).toBe(1);
+  });
+
+  test('signed in: the dashboard, and every refresh ends in the summary of a full success', async ({ page }) => {
+    await signedInWithToken(page);
+    const seen = await fullStorage(page);
+    await page.goto('/');
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expectOnTop(page, 'tab:home');
+    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    await expect(page.getByTestId('tile-card-value')).toHaveText('86.45');
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+    await page.getByTestId('bar-refresh').click();
+    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    expect(await seen.errors()).toEqual([]);
+    expect(seen.refusals()).toBe(1);
+  });
+});
+
+test.describe('the sign-in page says what was refused', () => {
+  const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
+
+  test('five wrong passwords, then the card number waits, and the page says for how long', async ({ page }) => {
+    await page.goto('/');
+    await expectOnScreen(page.getByTestId('login-captcha-image').locator('img'));
+    // the captcha is a picture drawn from shapes, and it is drawn
+    await expect
+      .poll(() => page.getByTestId('login-captcha-image').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await page.getByTestId('login-captcha-image').screenshot({ path: test.info().outputPath('captcha.png') });
+    await field(page, 'login-cardnum').pressSequentially(DEMO.cardnum);
+    for (let i = 0; i < 6; i++) {
+      await field(page, 'login-password').pressSequentially(`guess-${i}`);
+      await field(page, 'login-captcha').pressSequentially(await captchaAnswer(page));
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByTestId('login-hint')).toHaveText(i < 5 ? '一卡通号或密码错误' : '密码错误次数过多，请30秒后再试');
+      await expect(field(page, 'login-password')).toHaveValue('');
+    }
+    await expect(field(page, 'login-cardnum')).toHaveValue(DEMO.cardnum);
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+  });
+
+  test('a captcha refused by a gateway without an envelope says to wait, not to try the VPN', async ({ page }) => {
+    await page.route('**/ws4/api/captcha', (route) => route.fulfill({ status: 429, contentType: 'text/plain', body: 'Too Many Requests' }));
+    await page.goto('/');
+    await expectOnScreen(page.getByTestId('login-hint'));
+    await expect(page.getByTestId('login-hint')).toHaveText('验证码加载失败：请求太频繁，请稍后再试');
+  });
 });

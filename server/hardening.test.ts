@@ -4,9 +4,10 @@ import http2 from 'node:http2';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from './app.js';
-import { CAPTCHA_CAP, CAPTCHA_PER_CLIENT, CAPTCHA_TTL_MS } from './auth.js';
+import { AuthStore, CAPTCHA_CAP, CAPTCHA_PER_CLIENT, captchaSvg, SIGNIN_FAILURE_MEMORY_MS, SIGNIN_LOCK_MAX_MS, SIGNIN_LOCK_MS, TOKENS_PER_STUDENT } from './auth.js';
 import { cst } from './calendar.js';
-import { DEMO_CARDNUM } from './data.js';
+import { DEMO_CARDNUM, REVIEWER_CARDNUM, SECOND_CARDNUM } from './data.js';
+import { QUOTA } from './quotas.js';
 import { PASSWORD, standIn } from './test_harness.js';
 import { localCertificate } from './tls.js';
 
@@ -52,30 +53,32 @@ describe('captchas under a flood', () => {
   const signIn = (captchaId: string, captchaAnswer: string, from: string) =>
     s.call('POST', '/ws4/auth', { from, body: { cardnum: DEMO_CARDNUM, password: PASSWORD, captcha: captchaId, captchaAnswer, platform: 'app-unknown' } });
 
-  it('keeps a waiting student’s captcha while another address floods, and refuses the flood past its share', async () => {
-    const student = await captchaIdFrom('10.0.0.7');
+  it('refuses no one for a flood from one address: not the flood, not a student behind it, not one elsewhere', async () => {
+    const elsewhere = await captchaIdFrom('10.0.0.7');
     const answers = [];
-    for (let i = 0; i < 600; i++) answers.push(await captcha('203.0.113.9'));
-    expect(answers.filter((r) => r.status === 200)).toHaveLength(CAPTCHA_PER_CLIENT);
-    expect(answers.at(-1)?.json()).toEqual({ success: false, code: 429, reason: '验证码请求过于频繁，请稍后再试' });
+    for (let i = 0; i < 600; i++) answers.push((await captcha('203.0.113.9')).status);
+    expect(answers.every((status) => status === 200)).toBe(true);
 
-    // Others are not held back by the flood.
-    expect((await captcha('10.0.0.8')).status).toBe(200);
-    const res = await signIn(student, await answerOf(student), '10.0.0.7');
-    expect(res.json()).toMatchObject({ success: true, code: 200 });
+    // A student behind the flooding address (a campus gateway) still gets a captcha and signs in with it.
+    const neighbour = await captchaIdFrom('203.0.113.9');
+    expect((await signIn(neighbour, await answerOf(neighbour), '203.0.113.9')).json()).toMatchObject({ success: true });
+    expect((await signIn(elsewhere, await answerOf(elsewhere), '10.0.0.7')).json()).toMatchObject({ success: true });
   });
 
-  it('gives an address room again as its captchas are used or expire', async () => {
+  it('makes room at an address by dropping its own oldest captcha', async () => {
     const ids: string[] = [];
     for (let i = 0; i < CAPTCHA_PER_CLIENT; i++) ids.push(await captchaIdFrom('203.0.113.9'));
-    expect((await captcha('203.0.113.9')).status).toBe(429);
+    const other = await captchaIdFrom('10.0.0.7');
+    await captchaIdFrom('203.0.113.9');
+    expect((await signIn(ids[0], 'AAAA', '203.0.113.9')).json().reason).toBe('验证码已失效，请刷新');
+    expect(await answerOf(ids[1])).toMatch(/^[A-Z2-9]{4}$/);
+    expect(await answerOf(other)).toMatch(/^[A-Z2-9]{4}$/);
+  });
 
-    await signIn(ids[0], 'WRONG', '203.0.113.9');
-    expect((await captcha('203.0.113.9')).status).toBe(200);
-    expect((await captcha('203.0.113.9')).status).toBe(429);
-
-    s.clock += CAPTCHA_TTL_MS;
-    expect((await captcha('203.0.113.9')).status).toBe(200);
+  it('shakes every glyph on its own: four of the same character share no stroke', () => {
+    const strokes = [...captchaSvg('AAAA').matchAll(/ d="(M[^"]*)" fill="none" stroke="hsl[^"]*" stroke-width="[\d.]+" stroke-linecap/g)].map((m) => m[1]);
+    expect(strokes).toHaveLength(8);
+    expect(new Set(strokes).size).toBe(8);
   });
 
   it('refuses new captchas when all addresses together hold the most, without dropping one', async () => {
@@ -87,6 +90,130 @@ describe('captchas under a flood', () => {
     const refused = await captcha('10.0.0.9');
     expect(refused.json()).toEqual({ success: false, code: 503, reason: '验证码服务繁忙，请稍后再试' });
     expect((await signIn(first, await answerOf(first), '10.0.0.7')).json().success).toBe(true);
+    // ten thousand captchas drawn one by one take a while on a busy machine
+  }, 60_000);
+});
+
+describe('sessions of one student', () => {
+  it('a student signing in again and again ends only their own oldest sessions', () => {
+    const auth = new AuthStore();
+    const others = [auth.mintToken(SECOND_CARDNUM), auth.mintToken(REVIEWER_CARDNUM)];
+    const own = Array.from({ length: 10_050 }, () => auth.mintToken(DEMO_CARDNUM));
+    expect(others.map((t) => auth.cardnumOf(t))).toEqual([SECOND_CARDNUM, REVIEWER_CARDNUM]);
+    const live = own.filter((t) => auth.cardnumOf(t) === DEMO_CARDNUM);
+    expect(live).toEqual(own.slice(-TOKENS_PER_STUDENT));
+  });
+
+  it('through the sign-in route too', async () => {
+    const signIns = [];
+    for (let i = 0; i <= TOKENS_PER_STUDENT; i++) signIns.push(await signInAs(DEMO_CARDNUM, PASSWORD));
+    const tokens = signIns.map((r) => r.json<{ result: string }>().result);
+    expect((await s.call('GET', '/ws4/api/user', { token: tokens[0] })).status).toBe(401);
+    expect((await s.call('GET', '/ws4/api/user', { token: tokens.at(-1) })).status).toBe(200);
+    expect((await s.call('GET', '/ws4/api/user', { token: s.second })).status).toBe(200);
+  });
+});
+
+async function signInAs(cardnum: string, password: string, from = '10.0.0.7') {
+  const { id } = (await s.call('GET', '/ws4/api/captcha', { from })).json<{ result: { id: string } }>().result;
+  const { answer } = (await s.call('GET', `/__test/captcha/${id}`)).json<{ answer: string }>();
+  return s.call('POST', '/ws4/auth', { from, body: { cardnum, password, captcha: id, captchaAnswer: answer, platform: 'app-unknown' } });
+}
+
+describe('wrong passwords for one card number', () => {
+  const reason = async (cardnum: string, password: string) => (await signInAs(cardnum, password)).json().reason;
+  const locked = (seconds: number) => `密码错误次数过多，请${seconds}秒后再试`;
+
+  it('answers five at once, then refuses every sign-in of that card number for a while, the right password too', async () => {
+    for (let i = 0; i < 5; i++) expect(await reason(SECOND_CARDNUM, `guess-${i}`)).toBe('一卡通号或密码错误');
+    const refused = await signInAs(SECOND_CARDNUM, PASSWORD);
+    expect([refused.status, refused.json().reason]).toEqual([429, locked(30)]);
+    // another card number, and an unknown one, are not held back
+    expect((await signInAs(DEMO_CARDNUM, PASSWORD)).json().success).toBe(true);
+    expect(await reason('213209999', 'x')).toBe('一卡通号或密码错误');
+
+    s.clock += SIGNIN_LOCK_MS;
+    expect((await signInAs(SECOND_CARDNUM, PASSWORD)).json().success).toBe(true);
+    // a sign-in forgets the failures
+    expect(await reason(SECOND_CARDNUM, 'guess')).toBe('一卡通号或密码错误');
+  });
+
+  it('doubles the wait with each failure after a lock, never past the most, and forgets a quiet card number', async () => {
+    for (let i = 0; i < 5; i++) await reason(SECOND_CARDNUM, `guess-${i}`);
+    const waits = [];
+    for (let round = 0; round < 6; round++) {
+      const said = String(await reason(SECOND_CARDNUM, 'guess'));
+      const seconds = Number(/请(\d+)秒后再试/.exec(said)?.[1]);
+      waits.push(seconds);
+      s.clock += seconds * 1000;
+      expect(await reason(SECOND_CARDNUM, 'guess')).toBe('一卡通号或密码错误');
+    }
+    expect(waits).toEqual([30, 60, 120, 240, 300, 300]);
+    expect(Math.max(...waits) * 1000).toBe(SIGNIN_LOCK_MAX_MS);
+
+    s.clock += SIGNIN_FAILURE_MEMORY_MS;
+    expect((await signInAs(SECOND_CARDNUM, PASSWORD)).json().success).toBe(true);
+  });
+});
+
+describe('what one student may keep', () => {
+  const DAY = 24 * 3_600_000;
+  const project = (i: number) => ({
+    title: `项目 ${i}`, campus: '白沙岭校区', duartion: '3月', wantedNumber: 4, projectDesc: '简介', category: '竞赛',
+    skillRequirement: '技能', otherRequirement: '其它', endTime: s.clock + 5 * DAY, qqNum: '123456789',
+  });
+  const openNotice = async () =>
+    (await s.api<{ _id: string; creator: string }[]>('GET', '/api/lostAndFound?type=lost&page=1&pagesize=10', s.demo)).result.find((i) => i.creator !== DEMO_CARDNUM)!._id;
+  /** Posts as `token` until refused; answers how many went through and the refusal. */
+  const fill = async (path: string, token: string, body: (i: number) => unknown, most: number) => {
+    let stored = 0;
+    for (let i = 0; i <= most; i++) {
+      const res = await s.api('POST', path, token, await body(i));
+      if (!res.success) return { stored, refusal: [res.status, res.reason] };
+      stored++;
+    }
+    return { stored, refusal: undefined };
+  };
+
+  it.each([
+    ['notices waiting for review', '/api/lostAndFound', QUOTA.waitingNotices, (i: number) => ({ title: `雨伞 ${i}`, type: 'lost', imageUrl: '' })],
+    ['messages on one notice', '/api/lostAndFound/message', QUOTA.messagesPerNotice, async (i: number) => ({ itemId: await openNotice(), message: `在吗 ${i}` })],
+    ['projects waiting for review', '/api/teamProject/project', QUOTA.waitingProjects, project],
+    ['own courses', '/api/curriculum', QUOTA.ownCourses, (i: number) => ({ courseName: `课 ${i}`, beginWeek: 1, endWeek: 2, flip: 'none' })],
+    ['own exams', '/api/exam', QUOTA.ownExams, (i: number) => ({ courseName: `考 ${i}`, semester: '2026-2027-1', campus: '七星桥', startTime: s.clock + DAY, duration: 90 })],
+    ['own subjects', '/api/gpa', QUOTA.ownSubjects, (i: number) => ({ courseName: `课 ${i}`, semester: '2025-2026-2', score: 90, credit: 1 })],
+  ] as const)('%s: refused past the cap with its reason, for that student only', async (_name, path, quota, body) => {
+    const second = await fill(path, s.second, body, quota.max);
+    expect(second.refusal).toEqual([429, quota.reason]);
+    expect(second.stored).toBeLessThanOrEqual(quota.max);
+    const demo = await s.api('POST', path, s.demo, await body(-1));
+    expect(demo.success).toBe(true);
+  });
+
+  it('a notice waiting for review that goes makes room for the next', async () => {
+    const body = (i: number) => ({ title: `雨伞 ${i}`, type: 'lost', imageUrl: '' });
+    await fill('/api/lostAndFound', s.second, body, QUOTA.waitingNotices.max);
+    const mine = (await s.api<{ _id: string; isAudit: number }[]>('GET', '/api/lostAndFound?type=mine&page=1&pagesize=50', s.second)).result;
+    const waiting = mine.find((i) => i.isAudit !== 1)!;
+    await s.api('POST', '/api/lostAndFound/audit', s.reviewer, { id: waiting._id, pass: true });
+    expect((await s.api('POST', '/api/lostAndFound', s.second, body(99))).success).toBe(true);
+    expect((await s.api('POST', '/api/lostAndFound', s.second, body(100))).status).toBe(429);
+  });
+
+  it('applications: refused past the cap', async () => {
+    for (let i = 0; i <= QUOTA.applications.max; i++) {
+      const created = (await s.api<{ id: string }>('POST', '/api/teamProject/project', s.reviewer, project(i))).result;
+      await s.api('POST', '/api/teamProject/audit', s.reviewer, { teamProjectId: created.id, isPassed: true });
+    }
+    const open = (await s.api<{ id: string }[]>('GET', '/api/teamProject/project?page=1&pagesize=50', s.second)).result;
+    const more = (await s.api<{ id: string }[]>('GET', '/api/teamProject/project?page=2&pagesize=50', s.second)).result;
+    const answers = [];
+    for (const p of [...open, ...more]) {
+      const res = await s.api('POST', '/api/teamProject/participation', s.second, { teamProjectId: p.id, major: '自动化', skill: '焊接', description: '能干', phoneNum: '13900001111' });
+      answers.push(res.success ? 'ok' : `${res.status} ${res.reason}`);
+    }
+    expect(answers.filter((a) => a === 'ok').length).toBeLessThanOrEqual(QUOTA.applications.max);
+    expect(answers).toContain(`429 ${QUOTA.applications.reason}`);
   });
 });
 

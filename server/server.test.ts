@@ -62,13 +62,16 @@ describe('envelope', () => {
 });
 
 describe('captcha and sign-in', () => {
-  it('draws a 200x50 SVG of four unambiguous characters', async () => {
+  it('draws a 200x50 SVG of four unambiguous characters, none of them as text', async () => {
     for (let i = 0; i < 20; i++) {
       const { svg, answer } = await newCaptcha();
       expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 200 50"/);
-      expect(svg.match(/<text /g)).toHaveLength(4);
       expect(answer).toMatch(/^[A-Z2-9]{4}$/);
       expect(answer).not.toMatch(/[0O1Il]/);
+      // Only shapes: no text element, no font, nothing between the tags.
+      expect(svg).not.toMatch(/<text|<tspan|font|<use|href/);
+      expect(svg.replace(/<[^>]*>/g, '')).toBe('');
+      expect(new Set(svg.match(/<(\w+)/g))).toEqual(new Set(['<svg', '<rect', '<path', '<circle']));
     }
   });
 

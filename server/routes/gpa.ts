@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { newId, removeOwn, studentOf, type RouteOptions } from '../context.js';
 import type { GpaCourse, GpaSemester, OwnSubject } from '../data.js';
 import { ApiError, ok } from '../envelope.js';
+import { QUOTA, roomFor } from '../quotas.js';
 import { bodyOf, entryId, oneOf, text } from '../validate.js';
 
 /** Graded courses by semester, with the student's own subjects. */
@@ -31,6 +32,7 @@ export const gpaRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
 
   app.post('/api/gpa', async (request) => {
     const student = studentOf(ctx, request);
+    roomFor(QUOTA.ownSubjects, student.ownSubjects.length);
     const b = bodyOf(request.body);
     const courseName = text(b, 'courseName', { reason: '请输入课程名', max: 40 });
     const score = b.score ?? null;

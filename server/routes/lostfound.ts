@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { newId, studentOf, type RouteOptions, type ServerContext } from '../context.js';
 import type { LostFoundItem, LostFoundMessage, LostFoundType } from '../data_lostfound.js';
 import { ApiError, ok, REASON } from '../envelope.js';
+import { QUOTA, roomFor } from '../quotas.js';
 import { bodyOf, oneOf, queryText, type Fields } from '../validate.js';
 import { boundedText, idIn, isReviewer, newestFirst, pageOf, requireReviewer } from './board.js';
 
@@ -59,6 +60,7 @@ function itemFields(ctx: ServerContext, b: Fields): Pick<LostFoundItem, 'title' 
 }
 
 const isOpen = (item: LostFoundItem): boolean => item.isAudit === 1 && item.isFinished === 0;
+const isWaiting = (item: LostFoundItem): boolean => item.isAudit !== 1 && item.isFinished === 0;
 
 export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const items = () => ctx.data.lostFound.items;
@@ -83,7 +85,12 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     return ok(newest(found).map(itemOut));
   });
 
+  /** A student's notices waiting for review, `except` the one being edited. */
+  const waitingOf = (cardnum: string, except?: LostFoundItem) =>
+    items().filter((i) => i !== except && i.creator === cardnum && isWaiting(i)).length;
+
   app.post('/api/lostAndFound', async (request) => {
+    roomFor(QUOTA.waitingNotices, waitingOf(request.cardnum));
     const item: LostFoundItem = {
       _id: newId(),
       ...itemFields(ctx, bodyOf(request.body)),
@@ -101,6 +108,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     const item = findItem(ctx, idIn(b, 'id', REASON_LF.id));
     if (item.creator !== request.cardnum) throw new ApiError(403, REASON_LF.notOwn);
     if (item.isAudit === 1) throw new ApiError(409, REASON_LF.published);
+    if (!isWaiting(item)) roomFor(QUOTA.waitingNotices, waitingOf(request.cardnum, item));
     const fields = itemFields(ctx, b);
     delete item.describe;
     // An edited notice, refused or not, waits for review again.
@@ -148,6 +156,8 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     const item = findItem(ctx, idIn(b, 'itemId', REASON_LF.id));
     const message = boundedText(b, 'message', 200, REASON_LF.message);
     if (!isOpen(item)) throw new ApiError(409, REASON_LF.notOpen);
+    const sent = ctx.data.lostFound.messages.filter((m) => m.itemId === item._id && m.sender === request.cardnum).length;
+    roomFor(QUOTA.messagesPerNotice, sent);
     const entry: LostFoundMessage = { _id: newId(), itemId: item._id, sender: request.cardnum, message, lastModifiedTime: ctx.now() };
     ctx.data.lostFound.messages.push(entry);
     return ok(messageOut(entry));

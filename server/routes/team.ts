@@ -4,6 +4,7 @@ import { CAMPUSES } from '../data.js';
 import { TEAM_CATEGORIES, type Contacts, type TeamParticipation, type TeamProject } from '../data_team.js';
 import { DAY_MS } from '../calendar.js';
 import { ApiError, ok, REASON } from '../envelope.js';
+import { QUOTA, roomFor } from '../quotas.js';
 import { bodyOf, int, oneOf, optionalText, queryText, type Fields } from '../validate.js';
 import { boundedText, idIn, isReviewer, newestFirst, pageOf, requireReviewer } from './board.js';
 
@@ -131,6 +132,8 @@ export const teamRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   });
 
   app.post('/api/teamProject/project', async (request) => {
+    const waiting = team().projects.filter((p) => p.creatorCardnum === request.cardnum && p.auditStatus === 'WAITING').length;
+    roomFor(QUOTA.waitingProjects, waiting);
     const project: TeamProject = {
       id: newId(),
       ...projectFields(bodyOf(request.body), ctx.now()),
@@ -198,6 +201,7 @@ export const teamRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     if (project.creatorCardnum === cardnum) throw new ApiError(403, REASON_TEAM.own);
     if (applicationOf(project.id, cardnum)) throw new ApiError(409, REASON_TEAM.applied);
     if (project.endTime <= ctx.now()) throw new ApiError(409, REASON_TEAM.ended);
+    roomFor(QUOTA.applications, team().participations.filter((a) => a.cardnum === cardnum).length);
     const application: TeamParticipation = {
       id: newId(),
       teamProjectId: project.id,

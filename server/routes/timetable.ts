@@ -3,6 +3,7 @@ import { courseEvents, MINUTE_MS, PERIOD_COUNT, type Flip, type Term } from '../
 import { newId, removeOwn, studentOf, termNow, type RouteOptions, type ServerContext } from '../context.js';
 import { CAMPUSES, type CourseSeed, type OwnCourse, type OwnExam } from '../data.js';
 import { ApiError, ok } from '../envelope.js';
+import { QUOTA, roomFor } from '../quotas.js';
 import { bodyOf, entryId, int, oneOf, optionalInt, optionalText, queryText, text } from '../validate.js';
 
 /** Terms, the timetable and exams, with the student's own courses and exams. */
@@ -41,6 +42,7 @@ export const timetableRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
 
   app.post('/api/curriculum', async (request) => {
     const student = studentOf(ctx, request);
+    roomFor(QUOTA.ownCourses, student.ownCourses.length);
     const term = termNow(ctx);
     const b = bodyOf(request.body);
     const weeks = { min: 1, max: term.maxWeek, reason: `周次需在 1 到 ${term.maxWeek} 之间` };
@@ -82,6 +84,7 @@ export const timetableRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
 
   app.post('/api/exam', async (request) => {
     const student = studentOf(ctx, request);
+    roomFor(QUOTA.ownExams, student.ownExams.length);
     const b = bodyOf(request.body);
     const courseName = text(b, 'courseName', { reason: '请输入考试名', max: 40 });
     const semester = text(b, 'semester', { reason: '请选择学期' });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '../component/busy';
 import { launchableUrl, launchUrl, openUrl } from './launchUrl';
 import { Toast } from './toast';
 
@@ -31,5 +32,21 @@ describe('opening addresses', () => {
     await openUrl(null, 'http:127.0.0.1:43080/x', '正在打开外部网页...');
     expect(open).toHaveBeenCalledTimes(1);
     expect(Toast.current).toBe('打开网址失败~');
+  });
+
+  it('a double tap opens one window; the same address a moment later, or another one at once, opens again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      const opened = () => open.mock.calls.map((c) => c[0]);
+      await Promise.all([launchUrl('https://example.edu/twice'), launchUrl('https://example.edu/twice')]);
+      expect(opened()).toEqual(['https://example.edu/twice']);
+      await launchUrl('https://example.edu/other');
+      vi.advanceTimersByTime(DOUBLE_TAP_MS);
+      await launchUrl('https://example.edu/other');
+      expect(opened()).toEqual(['https://example.edu/twice', 'https://example.edu/other', 'https://example.edu/other']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { DOUBLE_TAP_MS } from '../component/busy';
 import { toastBottom } from './toast';
 
 /**
@@ -19,13 +20,19 @@ export function launchableUrl(url: unknown): string | undefined {
 
 export const canOpenUrl = (url: unknown): boolean => launchableUrl(url) !== undefined;
 
+let lastOpened: { href: string; at: number } | undefined;
+
 /**
  * Opens `url` in the system browser; false when it is no address to open or the platform
- * refused it. On the web the new window gets no handle on the app's window.
+ * refused it. On the web the new window gets no handle on the app's window. The address opened
+ * a moment ago is not opened again: that is the second tap of a double tap.
  */
 export async function launchUrl(url: unknown): Promise<boolean> {
   const href = launchableUrl(url);
   if (href === undefined) return false;
+  const now = Date.now();
+  if (lastOpened?.href === href && now - lastOpened.at < DOUBLE_TAP_MS) return true;
+  lastOpened = { href, at: now };
   try {
     // With "noopener" the browser answers null whether or not the window opened.
     if (Capacitor.isNativePlatform()) await Browser.open({ url: href });

@@ -1,7 +1,7 @@
 import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type ReactPortal } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import type { AppModel, BuildContext } from '../model/base';
+import { buildContext, type AppModel, type BuildContext } from '../model/base';
 import { PageStack, stackChanged, type Navigator, type PageEntry } from './nav_stack';
 
 export type { Navigator } from './nav_stack';
@@ -70,7 +70,7 @@ function PageHost(props: { entry: PageEntry | null; stack: PageStack; root: Page
   // The error view's context; a stack shown outside the app (a benchmark page) has no session.
   const appModel = useContext(AppModelContext);
   const context = useMemo<BuildContext | null>(
-    () => (appModel ? { appModel, navigator: scope.navigator, rootNavigator: scope.rootNavigator } : null),
+    () => (appModel ? buildContext(appModel, scope.navigator, scope.rootNavigator) : null),
     [appModel, scope],
   );
   const body = (
@@ -182,10 +182,7 @@ export function useBuildContext(): BuildContext {
   const scope = useContext(NavContext);
   const appModel = useContext(AppModelContext);
   if (!appModel) throw new Error('no AppModel above this page');
-  return useMemo(
-    () => ({ appModel, navigator: scope.navigator, rootNavigator: scope.rootNavigator }),
-    [appModel, scope],
-  );
+  return useMemo(() => buildContext(appModel, scope.navigator, scope.rootNavigator), [appModel, scope]);
 }
 
 export function useAppModel(): AppModel {

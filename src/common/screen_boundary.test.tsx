@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppModel, type BuildContext } from '../model/base';
+import { AppModel, buildContext, type BuildContext } from '../model/base';
 import { ScreenBoundary } from './screen_boundary';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -16,7 +16,7 @@ let host: HTMLDivElement;
 afterEach(() => host?.remove());
 
 function draw(canPop: boolean) {
-  const context: BuildContext = { appModel: new AppModel(), navigator: nav(), rootNavigator: nav() };
+  const context: BuildContext = buildContext(new AppModel(), nav(), nav());
   host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isList, isMap, Store } from './store';
-import { resetStore } from '../testing/fakes';
+import { fillStorage, resetStore } from '../testing/fakes';
 
 const platform = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const hostWrites = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -190,5 +190,42 @@ describe('caches of one student', () => {
     expect(Store.get(K.NOTIFICATION_ID)).toBe('n-1');
     expect(Store.get(K.API_TOKEN)).toBe('tok-b');
     expect(platform('OSTREL_APP_CARD')).toBeNull();
+  });
+});
+
+describe('a full storage', () => {
+  const K = Store.keys;
+  const refusals = () => vi.mocked(console.log).mock.calls.filter((c) => c[0] === 'store write error').length;
+
+  it('start-up goes on, the values hold for this run, and the refusal prints once until a write goes through again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const free = fillStorage();
+    await Store.init();
+    expect(Store.get(K.QUICK_ACTION)).toBe('');
+    await Promise.all([1, 2, 3].map((n) => Store.set(K.CARD, n)));
+    await Store.set(K.API_TOKEN, 'tok');
+    expect([Store.get(K.CARD), Store.get(K.API_TOKEN)]).toEqual([3, 'tok']);
+    expect(platform('OSTREL_APP_CARD')).toBeNull();
+    expect(refusals()).toBe(1);
+
+    free();
+    await Store.set(K.CARD, 4);
+    expect(platform('OSTREL_APP_CARD')).toBe('4');
+    fillStorage();
+    await Store.set(K.MAX_WEEK, 18);
+    expect(refusals()).toBe(2);
+  });
+
+  it('a stale hand-off that the reset cannot overwrite is never taken', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    hostWrites('OSTREL_APP_NOTIFICATION_GO', 'true');
+    fillStorage();
+    await Store.init();
+    const taken: boolean[] = [];
+    for (let poll = 0; poll < 3; poll++) {
+      await Store.refreshHandoff();
+      taken.push(Store.takeNotificationGo());
+    }
+    expect(taken).toEqual([false, false, false]);
   });
 });

@@ -22,6 +22,10 @@ export class Prefs {
   private writes = new Map<string, number>();
   private queue: Promise<unknown> = Promise.resolve();
   private rereading: Promise<void> | null = null;
+  /** Set while the platform refuses writes, so a full storage prints one line, not one a write. */
+  private failing = false;
+  /** Keys whose last write the platform refused: the copy is newer than the platform. */
+  private unsaved = new Set<string>();
 
   async load(): Promise<void> {
     const { keys } = await Preferences.keys();
@@ -30,17 +34,35 @@ export class Prefs {
     for (const [k, v] of entries) if (v !== null) this.copy.set(k, v);
   }
 
-  private enqueue(op: () => Promise<unknown>): Promise<void> {
-    const next = this.queue.then(op, op);
-    this.queue = next.catch(() => undefined);
-    return next.then(() => undefined);
+  /**
+   * Hands `op` on `key` (null for every key) to the platform after the writes before it. A
+   * refused write (a full storage) never rejects: the copy keeps the value for this run, and
+   * the refusal is printed once until a write goes through again.
+   */
+  private enqueue(key: string | null, op: () => Promise<unknown>): Promise<void> {
+    const run = async () => {
+      try {
+        await op();
+        this.failing = false;
+        if (key === null) this.unsaved.clear();
+        else this.unsaved.delete(key);
+      } catch (e) {
+        if (key !== null) this.unsaved.add(key);
+        if (this.failing) return;
+        this.failing = true;
+        console.log('store write error', key ?? 'clear', e instanceof Error ? e.message : String(e));
+      }
+    };
+    const next = this.queue.then(run);
+    this.queue = next;
+    return next;
   }
 
   private put(key: string | null | undefined, text: string): Promise<void> {
     if (key === undefined || key === null) return Promise.resolve();
     this.copy.set(key, text);
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
-    return this.enqueue(() => Preferences.set({ key, value: text }));
+    return this.enqueue(key, () => Preferences.set({ key, value: text }));
   }
 
   has(key: string | undefined): boolean {
@@ -102,7 +124,7 @@ export class Prefs {
     if (key === undefined) return Promise.resolve();
     this.copy.delete(key);
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
-    return this.enqueue(() => Preferences.remove({ key }));
+    return this.enqueue(key, () => Preferences.remove({ key }));
   }
 
   /** Removes every key but `keep`. */
@@ -115,12 +137,13 @@ export class Prefs {
   clear(): Promise<void> {
     for (const k of this.copy.keys()) this.writes.set(k, (this.writes.get(k) ?? 0) + 1);
     this.copy.clear();
-    return this.enqueue(() => Preferences.clear());
+    return this.enqueue(null, () => Preferences.clear());
   }
 
   /**
    * Reads `keys` again from the platform, for values the host wrote after the store
-   * opened. A key written here while the read was under way keeps the local value.
+   * opened. A key written here while the read was under way, or whose last write the platform
+   * refused, keeps the local value.
    * Concurrent callers share one read.
    */
   reread(keys: readonly string[]): Promise<void> {
@@ -130,7 +153,7 @@ export class Prefs {
       await this.queue;
       const values = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
       for (const [k, v] of values) {
-        if ((this.writes.get(k) ?? 0) !== before.get(k)) continue;
+        if ((this.writes.get(k) ?? 0) !== before.get(k) || this.unsaved.has(k)) continue;
         if (v === null) this.copy.delete(k);
         else this.copy.set(k, v);
       }
@@ -141,7 +164,7 @@ export class Prefs {
     return this.rereading;
   }
 
-  /** Resolves once every write handed over so far has reached the platform. */
+  /** Resolves once every write handed over so far has reached the platform (or been refused by it). */
   flush(): Promise<void> {
     return this.queue.then(() => undefined);
   }

@@ -16,6 +16,8 @@ export const palette = {
   'ostrel-gray': 0x99000000,
   'ostrel-black': 0xff030303,
   'ostrel-red': 0xffff8585,
+  /** Red that words are written in or on, readable at 4.5:1 on white: red buttons, red text. */
+  'deep-red': 0xffd32f2f,
   'ostrel-green': 0xff27ae60,
   'ostrel-yellow': 0xfff5b041,
   'ostrel-purple': 0xff9b51e0,
@@ -28,8 +30,6 @@ export const palette = {
   'dark-text': 0xff424242,
   /** Body text of the sign-in page's agreement line. */
   'body-text': 0xff333333,
-  /** The sign-in page's message line. */
-  'hint-red': 0xffff8f8f,
   /** The sign-in page's footer. */
   'footer-text': 0xffa0a0a0,
   /** The app bar's foot line. */

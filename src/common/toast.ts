@@ -42,9 +42,10 @@ export class Toast {
     return Toast._overlayEntry ? Toast._msg : null;
   }
 
-  static async toast(_context: unknown, msg: string, position: ToastPostion, options: ToastOptions = {}): Promise<void> {
-    // An answer from an ended session carries no message; there is nothing to tell.
-    if (!msg) return;
+  static async toast(context: unknown, msg: string, position: ToastPostion, options: ToastOptions = {}): Promise<void> {
+    // An answer from an ended session carries no message, and a page of an ended session has
+    // nothing more to tell: the sign-out has said what there was to say.
+    if (!msg || outlived(context)) return;
     Toast._msg = msg;
     Toast._startedTime = Date.now();
     Toast._showTime = options.showTime ?? 1000;
@@ -102,6 +103,11 @@ export class Toast {
     entry.style.transition = animate ? `opacity ${Toast._showing ? 100 : 400}ms linear` : 'none';
     entry.style.opacity = Toast._showing ? '0.8' : '0';
   }
+}
+
+/** A page's context whose session has ended (see `BuildContext.ended`). */
+function outlived(context: unknown): boolean {
+  return typeof context === 'object' && context !== null && (context as { ended?: unknown }).ended === true;
 }
 
 function delay(ms: number): Promise<void> {

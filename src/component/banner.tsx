@@ -1,5 +1,4 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { DOUBLE_TAP_MS, useBusyAction } from './busy';
 import { bannerOf, dragTarget, pageScale, settled, slideBanners, slideOf } from './carousel';
 import './cards.css';
 import type { BannerRecord } from '../model/feeds/banner';
@@ -55,8 +54,8 @@ function BannerCarousel({ banners, m }: { banners: readonly BannerRecord[]; m: B
 }
 
 function Carousel({ banners, m }: { banners: readonly BannerRecord[]; m: BannerData }) {
-  // One tap, one request and one window, however fast the taps come.
-  const onOpen = useBusyAction((b: BannerRecord) => m.open(b), DOUBLE_TAP_MS);
+  // However fast the taps come, one request and one window (the model's and the opener's rules).
+  const onOpen = (b: BannerRecord) => void m.open(b);
   const count = banners.length;
   const many = count > 1;
   const slides = slideBanners(count);

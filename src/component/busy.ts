@@ -1,9 +1,10 @@
-// One tap, one run: the guard of every control that sends a request or opens a window.
+// One tap, one run: the guard of a control that opens a page or a picker, or changes what the
+// model asks for next (a page of more rows). A control's requests go by the client's lines instead.
 import { useMemo, useRef } from 'react';
 
 /**
- * How long a control that opens a window stays deaf after its action ends: opening is quick, so
- * without it the second tap of a double tap would open a second window.
+ * How long a double tap lasts: an address just opened is not opened again within it, and a
+ * control given it as its hold stays deaf that long after its action ends (opening is quick).
  */
 export const DOUBLE_TAP_MS = 400;
 

@@ -3,6 +3,7 @@
 // bundle (that package is one module), though only a few secondary screens use them.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import React from 'react';
+import { createPortal } from 'react-dom';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import type { EventName } from '@lit/react';
 import type { DatetimeChangeEventDetail, SelectChangeEventDetail } from '@ionic/core/components';
@@ -43,7 +44,7 @@ export const SelectOption = createComponent<HTMLIonSelectOptionElement>({
 });
 
 /**
- * A panel that rises from the bottom over the page. It opens while `open` is true, or on a
+ * A panel that rises from the bottom over the screen. It opens while `open` is true, or on a
  * tap of the element whose id is `trigger`; a tap on the backdrop, or a picker inside it
  * confirming or cancelling, closes it.
  */
@@ -80,12 +81,15 @@ export function Sheet(props: { open?: boolean; trigger?: string; onClose?: () =>
   });
 
   if (!open) return null;
-  return (
+  // Over the whole app, app bar included, as Ionic's overlays are: inside the page it would be
+  // held below the page's header.
+  return createPortal(
     <div className={`sheet ${props.className ?? ''}`} role="dialog" aria-modal="true">
       <div className="sheet-backdrop" onClick={close} />
       <div className="sheet-panel" ref={panel}>
         {props.children}
       </div>
-    </div>
+    </div>,
+    document.querySelector('ion-app') ?? document.body,
   );
 }

@@ -1,5 +1,4 @@
 import { useAlert } from './alert';
-import { busyWhileRunning, DOUBLE_TAP_MS } from './busy';
 import { slashDate } from '../common/format';
 import { openUrl } from '../common/launchUrl';
 import './cards.css';
@@ -35,7 +34,7 @@ function UpdateTip({ context, m }: { context: BuildContext; m: UpdateData }) {
   const v = m.lastVersion;
   const dialog = updateDialog(v, Date.now());
   const show = () => {
-    const download = busyWhileRunning(() => openUrl(context, typeof v.downloadUrl === 'string' ? v.downloadUrl : '', '正在前往下载'), DOUBLE_TAP_MS);
+    const download = () => openUrl(context, typeof v.downloadUrl === 'string' ? v.downloadUrl : '', '正在前往下载');
     void present({
       cssClass: 'update-alert',
       header: dialog.header,

@@ -1,9 +1,10 @@
 import { Store, type Row } from '../common/store';
 import type { Navigator } from '../common/nav_stack';
+import { toastBottom } from '../common/toast';
 import { ChangeNotifier } from './notifier';
-import { ClientFailure, createClient, type ApiClient, type Session } from './client';
+import { ClientFailure, createClient, MSG_RELOGIN, type ApiClient, type Session } from './client';
 
-export { ClientFailure } from './client';
+export { ClientFailure, Dropped } from './client';
 
 /** Period of the tab models' hand-off poll. */
 export const HANDOFF_POLL_MS = 1500;
@@ -15,6 +16,24 @@ export interface BuildContext {
   readonly navigator: Navigator;
   /** The app's top navigator, above the tab frame. */
   readonly rootNavigator: Navigator;
+  /**
+   * True once the session the page was built in has ended: the page belongs to a student who
+   * has gone, and a toast asked for through it shows nothing.
+   */
+  readonly ended: boolean;
+}
+
+/** A page's context, bound to the session running now. */
+export function buildContext(appModel: AppModel, navigator: Navigator, rootNavigator: Navigator): BuildContext {
+  const epoch = appModel.epoch;
+  return {
+    appModel,
+    navigator,
+    rootNavigator,
+    get ended() {
+      return appModel.epoch !== epoch;
+    },
+  };
 }
 
 /** The session: the one place that signs in and out. */
@@ -66,8 +85,13 @@ export class AppModel extends ChangeNotifier implements Session {
     return p;
   }
 
-  /** The client's 401 rule; the sign-out runs without being awaited. */
+  /**
+   * The client's 401 rule: the one toast that says so, and the sign-out, run without being
+   * awaited. Only the first of the requests that meet a 401 together gets here (the token is gone
+   * at once); the screens of the session that ended tell nothing more.
+   */
   expire(): void {
+    void toastBottom(null, MSG_RELOGIN);
     void this.logout(null).catch((e: unknown) => console.log('logout error', e instanceof Error ? e.message : ''));
   }
 

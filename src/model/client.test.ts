@@ -7,7 +7,7 @@ import { buildServer } from '../../server/app';
 import { Config } from '../common/config';
 import { Store } from '../common/store';
 import { AppModel } from './base';
-import { apiPath, ClientFailure, createClient, MSG_NO_ANSWER, MSG_RELOGIN, MSG_SERVER, type Session } from './client';
+import { apiPath, ClientFailure, createClient, MSG_NO_ANSWER, MSG_NO_REASON, MSG_RELOGIN, MSG_SERVER, MSG_TOO_MANY, type Session } from './client';
 import { resetStore } from '../testing/fakes';
 
 vi.mock('@capacitor/preferences', () => {
@@ -22,6 +22,10 @@ vi.mock('@capacitor/preferences', () => {
     },
   };
 });
+
+// No screen here: the toasts are only counted.
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../common/toast', () => ({ toastBottom: (_context: unknown, msg: string) => void toasts.push(msg) }));
 
 let server: FastifyInstance;
 let origin = '';
@@ -110,14 +114,16 @@ describe('client against the stand-in backend', () => {
     }
   });
 
-  it('401 while signed in signs out once and clears the store, even for two at once', async () => {
+  it('401 while signed in signs out once, says so once and clears the store, even for two at once', async () => {
     const app = await signedIn();
+    toasts.length = 0;
     await Store.prefs.setString(Store.keyMap.NAME, '林晓舟');
     const logout = vi.spyOn(app, 'logout');
     await faults({ mode: '401', path: '/api/user' });
     const [a, b] = await Promise.all([failureOf(createClient(app).get('/api/user')), failureOf(createClient(app).get('/api/user'))]);
     await app.pendingLogout;
     expect(logout).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([MSG_RELOGIN]);
     expect([a.message, b.message]).toContain(MSG_RELOGIN);
     expect(app.isLoggedIn).toBe(false);
     expect(Store.prefs.getString(Store.keyMap.API_TOKEN)).toBeUndefined();
@@ -174,6 +180,31 @@ describe('client without a backend', () => {
     const f = await failureOf(client.get('/api/user', { bad: Symbol('x') as unknown as string }));
     expect(JSON.stringify(f)).not.toContain('secret-token');
     expect(f.message).toBe(MSG_NO_ANSWER);
+  });
+});
+
+describe('a 429', () => {
+  it.each([
+    ['with an envelope shows its reason', 'application/json', JSON.stringify({ success: false, code: 429, reason: '密码错误次数过多，请30秒后再试' }), '密码错误次数过多，请30秒后再试'],
+    ['with an envelope but no reason', 'application/json', JSON.stringify({ success: false, code: 429 }), MSG_NO_REASON],
+    ['without an envelope (a gateway) says to wait', 'text/plain', 'Too Many Requests', MSG_TOO_MANY],
+    ['as a gateway page', 'text/html', '<html><body>429 Too Many Requests</body></html>', MSG_TOO_MANY],
+  ])('%s', async (_name, type, body, message) => {
+    const gateway = createServer((_req, res) => {
+      res.writeHead(429, { 'content-type': type });
+      res.end(body);
+    });
+    await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r));
+    const saved = Config.baseUrl;
+    Config.baseUrl = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/ws4/`;
+    try {
+      const app = await signedIn();
+      expect((await failureOf(createClient(app).get('/api/user'))).message).toBe(message);
+      expect(app.isLoggedIn).toBe(true);
+    } finally {
+      Config.baseUrl = saved;
+      gateway.close();
+    }
   });
 });
 

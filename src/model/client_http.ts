@@ -12,6 +12,7 @@ import {
   type Outgoing,
   type Send,
   type Session,
+  unreadableAnswer,
 } from './client';
 
 interface Tagged extends InternalAxiosRequestConfig {
@@ -48,7 +49,7 @@ export function createSender(session: Session): { send: Send; http: AxiosInstanc
     (response: AxiosResponse) => {
       if ((response.config as Tagged).epoch !== session.epoch) throw new SessionEnded();
       const body: unknown = response.data;
-      if (!isEnvelope(body)) throw new NoAnswer();
+      if (!isEnvelope(body)) throw unreadableAnswer(response.status);
       response.status = body.code;
       if (!body.success) throw new EnvelopeFailure(body.code, body);
       response.data = body.result;

@@ -56,14 +56,13 @@ export class CardRemainModel extends BaseModel {
     return displayDate(localTime(...dateOfEpochDay(this._startTime), 12));
   }
 
-  /** Loads the selected day. An answer for a day that is no longer selected is dropped. */
+  /** Loads the selected day; only the answer for the day asked for last is shown. */
   async getData(): Promise<void> {
-    const day = this._startTime;
     this.running++;
     this.isLoading = true;
     try {
-      await loadFeed(this, cardDayFeed(queryDate(day)), {
-        fresh: () => day === this._startTime,
+      await loadFeed(this, cardDayFeed(queryDate(this._startTime)), {
+        line: 'day',
         show: (r) => {
           this.cardRemain = r.balance;
           this.consumRecords = r.detail;

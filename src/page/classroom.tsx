@@ -3,7 +3,6 @@ import { helpCircleOutline } from 'ionicons/icons';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
 import { OstrelDivider } from '../common/theme';
-import { useBusyAction } from '../component/busy';
 import { ChoiceChip } from '../component/choice_chip';
 import { useHelp } from '../component/help';
 import { Icon } from '../component/icon';
@@ -49,7 +48,7 @@ function SearchBar() {
   const m = useModel<ClassroomModel>();
   const context = useBuildContext();
   const help = useHelp();
-  const query = useBusyAction(() => m.getRoom(context));
+  const query = () => void m.getRoom(context);
   return (
     <div className="ostrel-card campus-card room-search">
       <div className="room-term" data-testid="room-term">{m.termName}</div>

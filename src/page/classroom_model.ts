@@ -44,6 +44,7 @@ export class ClassroomModel extends BaseModel {
   private _dayOfWeek = 1;
   private _startSequence = 1;
   private _endSequence = 1;
+  private querying = 0;
 
   constructor(context: BuildContext) {
     super(context);
@@ -118,11 +119,16 @@ export class ClassroomModel extends BaseModel {
     };
   }
 
-  /** The room query; after a failure the screen closes a second later, if it is still open. */
+  /**
+   * The room query, sent on every tap but while the same one is under way; only the answer to
+   * the last one is shown. After a failure the screen closes a second later, if still open.
+   */
   async getRoom(context: BuildContext = this.context): Promise<void> {
+    this.querying++;
     this.isLoading = true;
     try {
       await loadFeed(this, classroomFeed(this.query), {
+        line: 'rooms',
         show: (rooms) => {
           this.room = rooms;
           void toastTopPlain(context, '查询成功！');
@@ -136,7 +142,8 @@ export class ClassroomModel extends BaseModel {
         },
       });
     } finally {
-      this.isLoading = false;
+      this.querying--;
+      this.isLoading = this.querying > 0;
     }
   }
 

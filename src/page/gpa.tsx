@@ -5,7 +5,6 @@ import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
 import { useAlert } from '../component/alert';
 import { useHelp } from '../component/help';
-import { useBusyAction } from '../component/busy';
 import { useConfirm } from '../component/confirm';
 import { Icon } from '../component/icon';
 import { OstrelDivider } from '../common/theme';
@@ -129,14 +128,14 @@ function DisplayBar() {
     ]);
   };
 
-  // A tap while a synchronisation runs sends nothing more.
-  const sync = useBusyAction(async () => {
-    if (!m.hasCourseChanged(context)) return m.syncAndShow(context);
+  // A tap while a synchronisation runs joins it: nothing more is sent.
+  const sync = () => {
+    if (!m.hasCourseChanged(context)) return void m.syncAndShow(context);
     confirm(
       { header: '继续同步？', message: '将会丢失所有手动修改的学分与成绩！\n（不包含自行添加的科目）', cssClass: 'gpa-alert' },
       () => m.syncAndShow(context),
     );
-  });
+  };
 
   return (
     <div className="ostrel-card gpa-card gpa-figures">

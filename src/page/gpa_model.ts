@@ -116,10 +116,11 @@ export class GpaModel extends BaseModel {
   }
 
   /** GET "/api/gpa"; a failure is printed with `line` and toasted. */
-  private fetchGpa(context: BuildContext, line: string, withMessage: boolean): Promise<GpaResult | undefined> {
+  private fetchGpa(context: BuildContext, tag: string, withMessage: boolean, line?: string): Promise<GpaResult | undefined> {
     return loadFeed(this, gpaFeed, {
+      line,
       onFailure: (message) => {
-        console.log(line);
+        console.log(tag);
         if (withMessage) console.log(message);
         if (!this.disposed) void toastBottomPlain(context, message);
       },
@@ -175,7 +176,7 @@ export class GpaModel extends BaseModel {
   async syncGpa(context: BuildContext, keepEdits = false): Promise<boolean> {
     this.isSyncing = true;
     try {
-      const r = await this.fetchGpa(context, 'gpa sync error', false);
+      const r = await this.fetchGpa(context, 'gpa sync error', false, 'sync');
       if (!r) return false;
       this._totalCredits = r.achievedCredits;
       this.notifyListeners();
@@ -327,7 +328,7 @@ export class GpaModel extends BaseModel {
   async deleteCourse(context: BuildContext, course: GpaCourseRecord): Promise<void> {
     if (!hasKey(course, '_id')) return;
     try {
-      await this.client.delete('/api/gpa', undefined, { _id: course._id });
+      await this.client.latest('delete').delete('/api/gpa', undefined, { _id: course._id });
       void toastBottom(context, '删除成功');
       void this.loadGpa(context);
     } catch (e) {

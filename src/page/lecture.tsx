@@ -4,7 +4,6 @@ import { useBuildContext } from '../common/navigation';
 import { OstrelDivider } from '../common/theme';
 import { ModelScope, useModel } from '../model/scope';
 import './records.css';
-import { DOUBLE_TAP_MS, useBusyAction } from '../component/busy';
 import { LectureModel } from './lecture_model';
 
 export * from './lecture_model';
@@ -34,7 +33,7 @@ function ListItem({ texts, time }: { texts: [string, string, string | undefined]
   const m = useModel<LectureModel>();
   const context = useBuildContext();
   const [title, location, url] = texts;
-  const open = useBusyAction((u: string) => m.goto(context, u), DOUBLE_TAP_MS);
+  const open = (u: string) => void m.goto(context, u);
   return (
     <div data-testid="lecture-item">
       <div className="records-divider">

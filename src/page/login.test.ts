@@ -82,6 +82,19 @@ describe('sign-in', () => {
     await first;
   });
 
+  it.each([
+    ['no answer', '连接澄大VPN试试？', '验证码加载失败，连接澄大VPN试试？'],
+    ['a server fault', '服务器懵圈了', '验证码加载失败，连接澄大VPN试试？'],
+    ['a refusal with its reason', '验证码服务繁忙，请稍后再试', '验证码加载失败：验证码服务繁忙，请稍后再试'],
+    ['a bare 429', '请求太频繁，请稍后再试', '验证码加载失败：请求太频繁，请稍后再试'],
+  ])('a captcha refused for %s says so', async (_name, message, hint) => {
+    const { m, get } = model();
+    await vi.waitFor(() => expect(m.svgString).toBe('<svg/>'));
+    get.mockRejectedValueOnce(new ClientFailure(message));
+    await m.loadSvg();
+    expect(m.hintText).toBe(hint);
+  });
+
   it('a captcha that fails to load shows the hint and keeps the old picture', async () => {
     const { m, get } = model();
     get.mockResolvedValueOnce({ captcha: '<svg id="a"/>', id: 'a' });

@@ -1,5 +1,6 @@
 import { Version } from '../common/version';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
+import { MSG_NO_ANSWER, MSG_SERVER } from '../model/client';
 import { loadTabFrame } from './start';
 
 export interface CaptchaRecord {
@@ -49,7 +50,9 @@ export class LoginModel extends BaseModel {
     } catch (e) {
       if (!isClientFailure(e) && !(e instanceof Error && e.message === 'bad captcha')) throw e;
       if (this.disposed) return;
-      this.hintText = '验证码加载失败，连接澄大VPN试试？';
+      // No answer or a server fault: try the VPN. A refusal says why (a flood, a busy service).
+      const refused = isClientFailure(e) && e.message !== MSG_NO_ANSWER && e.message !== MSG_SERVER;
+      this.hintText = refused ? `验证码加载失败：${e.message}` : '验证码加载失败，连接澄大VPN试试？';
       console.log(e.message);
     }
   }

@@ -3,7 +3,6 @@ import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { customBar } from '../common/appBar';
 import { useBuildContext, useRouteArgs } from '../common/navigation';
-import { DOUBLE_TAP_MS, useBusyAction } from '../component/busy';
 import { CubeGrid } from '../component/cube_grid';
 import { ModelScope, useModel } from '../model/scope';
 import { NoticeViewModel } from './noticeView_model';
@@ -24,12 +23,18 @@ export function NoticeViewPage() {
 const plugins = [remarkGfm];
 const components: Components = {
   a: ({ children }) => <span className="notice-view-link">{children}</span>,
+  // A table wider than the screen scrolls sideways in a box of its own.
+  table: ({ node: _node, ...props }) => (
+    <div className="notice-view-table">
+      <table {...props} />
+    </div>
+  ),
 };
 
 export function NoticeViewView() {
   const m = useModel<NoticeViewModel>();
   const context = useBuildContext();
-  const open = useBusyAction(() => m.open(context), DOUBLE_TAP_MS);
+  const open = () => void m.open(context);
   return (
     <IonPage>
       {customBar(context, '公告详情', false)}

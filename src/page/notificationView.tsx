@@ -4,7 +4,6 @@ import { customBar } from '../common/appBar';
 import { displayDate } from '../common/format';
 import { useBuildContext, useRouteArgs } from '../common/navigation';
 import { useAlert } from '../component/alert';
-import { DOUBLE_TAP_MS, useBusyAction } from '../component/busy';
 import { CubeGrid } from '../component/cube_grid';
 import { Icon } from '../component/icon';
 import { ModelScope, useModel } from '../model/scope';
@@ -25,9 +24,9 @@ export function NotificationViewView() {
   const m = useModel<NotificationViewModel>();
   const context = useBuildContext();
   const [present] = useAlert();
-  const markRead = useBusyAction(async () => {
+  const markRead = async () => {
     if (await m.hasRead()) await present({ header: '川川知道你已经看过啦～', buttons: [{ text: '好滴', role: 'cancel' }] });
-  });
+  };
   return (
     <IonPage>
       {customBar(context, '通知详情', false)}
@@ -49,7 +48,7 @@ export function NotificationViewView() {
 function NotificationBody() {
   const m = useModel<NotificationViewModel>();
   const d = m.detail;
-  const download = useBusyAction((path: string) => m.download(path), DOUBLE_TAP_MS);
+  const download = (path: string) => void m.download(path);
   return (
     <div className="notification-view-column" data-testid="notification-view">
       <div className="notification-view-head">

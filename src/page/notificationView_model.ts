@@ -70,11 +70,11 @@ export class NotificationViewModel extends BaseModel {
     }
   }
 
-  /** Sends the read receipt; true once the backend has taken it. */
+  /** Sends the read receipt; true once the backend has taken it (for the last tap only). */
   async hasRead(): Promise<boolean> {
     if (this.id === undefined) return false;
     try {
-      await this.client.post('/api/notification/read', { id: this.id });
+      await this.client.latest('read').post('/api/notification/read', { id: this.id });
     } catch (e) {
       if (!isClientFailure(e)) throw e;
       void toastBottomPlain(this.context, e.message);

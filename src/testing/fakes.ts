@@ -6,7 +6,7 @@
 import { vi, type Mock } from 'vitest';
 import type { Navigator } from '../common/navigation';
 import { Store } from '../common/store';
-import { AppModel, type BuildContext } from '../model/base';
+import { AppModel, buildContext, type BuildContext } from '../model/base';
 
 export { fakeApi, resetFakeApi } from './fake_api';
 import { fakeApi } from './fake_api';
@@ -32,7 +32,7 @@ export function fakeNavigator(): FakeNavigator {
 
 /** A page's context: a session (signed out unless given) and two navigators that record pushes. */
 export function fakeContext(appModel: AppModel = new AppModel()): FakeContext {
-  return { appModel, navigator: fakeNavigator(), rootNavigator: fakeNavigator() };
+  return buildContext(appModel, fakeNavigator(), fakeNavigator()) as FakeContext;
 }
 
 /** An empty preferences store, on the web implementation's storage. */
@@ -64,4 +64,24 @@ export function answerGets(byPath: Readonly<Record<string, unknown>>): void {
     if (v instanceof Error) throw v;
     return typeof v === 'function' ? (v as () => unknown)() : v;
   });
+}
+
+/** Fills the web storage to its quota with keys of another app; the returned function frees it. */
+export function fillStorage(): () => void {
+  const filler: string[] = [];
+  for (let size = 1 << 20; size >= 1; size >>= 1) {
+    const chunk = 'x'.repeat(size);
+    for (;;) {
+      const key = `filler.${filler.length}`;
+      try {
+        localStorage.setItem(key, chunk);
+        filler.push(key);
+      } catch {
+        break;
+      }
+    }
+  }
+  return () => {
+    for (const key of filler) localStorage.removeItem(key);
+  };
 }

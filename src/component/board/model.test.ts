@@ -86,7 +86,6 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 /** A board whose opening loads have all been answered with `first`. */
 async function opened(first: LostFoundRecord[] = rows('a', 3), probeOk = true) {
   const m = new TestBoard(context());
-  await answer('/a', first);
   if (probeOk) await answer('/probe', []);
   else await fail('/probe', undefined, '无审核权限');
   await answer('/a', first);
@@ -108,30 +107,56 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('shows the cached page 1 at once, asks for it twice around the probe, and caches the answer', async () => {
+  it('shows the cached page 1 at once, asks for it once beside the probe, and caches the answer', async () => {
     await Store.set(Store.keys.LOSTFOUND_MINE_DATA, rows('old', 2));
     const m = new TestBoard(context());
-    expect([ids(m), m.isLoading, m.activity, m.searchEmpty]).toEqual([['old1', 'old2'], true, 1, true]);
+    expect([ids(m), m.isLoading, m.activity, m.searchEmpty, m.listState]).toEqual([['old1', 'old2'], true, 1, true, 'loaded']);
     expect(calls.map((c) => c.path)).toEqual(['/a', '/probe']);
+    // The rows come with their own answer, whether or not the probe has answered.
     await answer('/a', rows('a', 3));
-    expect(ids(m)).toEqual(['a1', 'a2', 'a3']);
+    expect([ids(m), m.isLoading]).toEqual([['a1', 'a2', 'a3'], true]);
     await answer('/probe', []);
-    // The second loader starts from the cache, which now holds the first answer.
-    expect(ids(m)).toEqual(['a1', 'a2', 'a3']);
-    await answer('/a', rows('b', 1));
-    expect([ids(m), m.isLoading, m.check, m.loadOk, m.more]).toEqual([['b1'], false, true, true, false]);
-    expect(sent('/a')).toEqual([{ page: 1 }, { page: 1 }]);
-    expect(Store.get(Store.keys.LOSTFOUND_MINE_DATA)).toEqual(rows('b', 1));
+    expect([m.isLoading, m.check, m.loadOk, m.more]).toEqual([false, true, true, false]);
+    expect(sent('/a')).toEqual([{ page: 1 }]);
+    expect(Store.get(Store.keys.LOSTFOUND_MINE_DATA)).toEqual(rows('a', 3));
+  });
+
+  it.each([
+    ['an empty answer', 'loaded', (): Promise<void> => answer('/a', [])],
+    ['a failed load', 'failed', (): Promise<void> => fail('/a')],
+  ] as const)('with nothing cached the list is loading until the first answer, then after %s reads %s', async (_name, state, end) => {
+    const m = new TestBoard(context());
+    expect([ids(m), m.listState]).toEqual([[], 'loading']);
+    await answer('/probe', []);
+    expect(m.listState).toBe('loading');
+    await end();
+    expect(m.listState).toBe(state);
+  });
+
+  it('a cached empty list reads as empty at once', async () => {
+    await Store.set(Store.keys.LOSTFOUND_MINE_DATA, []);
+    expect(new TestBoard(context()).listState).toBe('loaded');
+  });
+
+  it('a pull while the board opens joins its loads: one list request, the rows and the toast with the first answer', async () => {
+    const m = new TestBoard(context());
+    const refresh = m.onPullDownRefresh();
+    m.activity = 1;
+    expect(calls.map((c) => c.path)).toEqual(['/a', '/probe']);
+    await answer('/a', rows('a', 2));
+    expect(ids(m)).toEqual(['a1', 'a2']);
+    await answer('/probe', []);
+    await refresh;
+    expect([Toast.current, m.isLoading, calls.length]).toEqual(['刷新成功~', false, 2]);
   });
 
   it('reads a cache that is no list as empty, and takes an answer that is no list as a failed load', async () => {
     await Store.prefs.setString(Store.keys.LOSTFOUND_MINE_DATA.stored, '{"not":"a list"}');
     const m = new TestBoard(context());
-    expect(ids(m)).toEqual([]);
-    await answer('/a', { list: [] });
+    expect([ids(m), m.listState]).toEqual([[], 'loading']);
     await answer('/probe', []);
-    await answer('/a', 'nope');
-    expect([ids(m), m.loadOk, m.isLoading]).toEqual([[], false, false]);
+    await answer('/a', { list: [] });
+    expect([ids(m), m.loadOk, m.isLoading, m.listState]).toEqual([[], false, false, 'failed']);
   });
 });
 
@@ -238,14 +263,28 @@ describe('late answers', () => {
   });
 
   it('a failure of a load left behind does not make the refresh report a failure', async () => {
+    const m = await opened(rows('a', PAGE_SIZE));
+    const more = m.getmore();
+    const refresh = m.onPullDownRefresh();
+    // the refresh asks for page 1 afresh, beside the further page it leaves behind
+    expect(sent('/a').slice(-2)).toEqual([{ page: 2 }, { page: 1 }]);
+    await fail('/a', 2);
+    await answer('/probe', []);
+    await answer('/a', rows('a', 1), 1);
+    await Promise.all([more, refresh]);
+    expect([Toast.current, ids(m)]).toEqual(['刷新成功~', ['a1']]);
+  });
+
+  it('a return reload asks afresh instead of joining a load under way', async () => {
     const m = await opened();
     m.activity = 1;
-    const refresh = m.onPullDownRefresh();
-    await fail('/a');
-    await answer('/probe', []);
-    await answer('/a', rows('a', 1));
-    await refresh;
-    expect(Toast.current).toBe('刷新成功~');
+    void m.gotoo();
+    pushed[0].close(undefined);
+    await vi.waitFor(() => expect(open('/a')).toHaveLength(2));
+    await answer('/a', rows('old', 1));
+    expect(ids(m)).toEqual(['a1', 'a2', 'a3']);
+    await answer('/a', rows('new', 1));
+    expect(ids(m)).toEqual(['new1']);
   });
 });
 
@@ -348,6 +387,5 @@ async function openedWithFakeTimers() {
   };
   await step('/a', rows('a', 2));
   await step('/probe', []);
-  await step('/a', rows('a', 2));
   return m;
 }

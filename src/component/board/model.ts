@@ -16,6 +16,8 @@ export const PAGE_SIZE = 10;
 
 export const REFRESH_OK = '刷新成功~';
 export const REFRESH_FAILED = '刷新失败~';
+/** Over an empty list whose load failed: the empty line would say there is nothing. */
+export const LOAD_FAILED = '加载失败，下拉刷新试试~';
 
 /** One GET of the board. */
 export interface BoardRequest {
@@ -99,6 +101,20 @@ export async function findInTab<T>(model: BaseModel, table: BoardTable<T>, n: nu
   return undefined;
 }
 
+/**
+ * What stands behind the rows on show: nothing yet (a load runs), an answer or the cache of one,
+ * or a load that failed. An empty list reads as empty only once it is "loaded".
+ */
+export type ListState = 'loading' | 'loaded' | 'failed';
+
+/** The tab load under way: a later load of the same tab and page joins it. */
+interface Running {
+  readonly tab: number;
+  readonly page: number;
+  readonly current: () => boolean;
+  readonly done: Promise<void>;
+}
+
 /** Rows of one answer, and how many the backend sent (refused ones included). */
 interface Answer<T> {
   rows: T[];
@@ -120,7 +136,9 @@ function answerOf<T>(record: (v: unknown) => T | undefined): (r: unknown) => Ans
 /**
  * A board's model. Every load carries a tag; only the answer of the latest load that decides
  * the rows (a tab load or a search) is applied, so an answer that comes after a tab switch, a
- * search or a refresh never shows one tab's rows under another.
+ * search or a refresh never shows one tab's rows under another. A load of the tab and page
+ * already on its way joins that one (as the probe joins the probe under way), so a pull while
+ * the board opens shows the first answer instead of waiting for a second one.
  */
 export abstract class BoardModel<T> extends BaseModel {
   readonly table: BoardTable<T>;
@@ -135,12 +153,15 @@ export abstract class BoardModel<T> extends BaseModel {
   private _page = 1;
   private _sousuo = '';
   private _isLoading = false;
+  private _listState: ListState = 'loading';
   private readonly order = new LoadOrder();
+  private running: Running | undefined;
+  private probing: Promise<void> | undefined;
 
   constructor(context: BuildContext, table: BoardTable<T>) {
     super(context);
     this.table = table;
-    // Page 1 of the first tab is asked for now and again after the probe.
+    // Page 1 of the first tab is asked for now; the full load joins it, beside the probe.
     this.activity = 1;
     this.more = true;
     void this.load(context);
@@ -162,6 +183,8 @@ export abstract class BoardModel<T> extends BaseModel {
   set sousuo(v: string) { this._sousuo = v; this.notifyListeners(); }
   get isLoading() { return this._isLoading; }
   set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get listState() { return this._listState; }
+  set listState(v: ListState) { this._listState = v; this.notifyListeners(); }
 
   get activity() { return this._activity; }
   /** Selects tab `n` (the selected one too): page 1 of it is loaded again. */
@@ -195,14 +218,35 @@ export abstract class BoardModel<T> extends BaseModel {
     return () => this.order.latest(tag) && !this.disposed;
   }
 
-  /** Loads page `page` of tab `n`; completes normally after a failure. */
-  async loadTab(n: number): Promise<void> {
-    const tab = this.tabAt(n);
-    const current = this.take();
+  /**
+   * Loads page `page` of tab `n`; completes normally after a failure. While a load of the same
+   * tab and page is on its way and still decides the rows, this one joins it.
+   */
+  loadTab(n: number): Promise<void> {
     const page = this._page;
+    const running = this.running;
+    if (running && running.tab === n && running.page === page && running.current()) {
+      this.searchEmpty = true;
+      return running.done;
+    }
+    const current = this.take();
+    const done = this.sendTab(n, page, current).finally(() => {
+      if (this.running?.done === done) this.running = undefined;
+    });
+    this.running = { tab: n, page, current, done };
+    return done;
+  }
+
+  private async sendTab(n: number, page: number, current: () => boolean): Promise<void> {
+    const tab = this.tabAt(n);
     const cache = tab.cache ? (Store.keys[tab.cache] as Row<unknown> as Row<T[]>) : undefined;
     this.searchEmpty = true;
-    if (page === 1 && cache) this.data = Store.get(cache) ?? [];
+    if (page === 1) {
+      const cached = cache ? Store.get(cache) : undefined;
+      // A tab without a cache keeps the rows on show until its answer comes.
+      if (cache) this.data = cached ?? [];
+      this.listState = cached ? 'loaded' : 'loading';
+    }
     const request = tab.list(page);
     const feed: Feed<Answer<T>> = {
       path: request.path,
@@ -216,31 +260,42 @@ export abstract class BoardModel<T> extends BaseModel {
         if (!current()) return;
         this.data = page === 1 ? a.rows : [...this._data, ...a.rows];
         this.more = a.sent === PAGE_SIZE;
+        this.listState = 'loaded';
       },
       onFailure: (message) => {
         console.log(message);
         console.log(`${tab.tag} error`);
         if (!current()) return;
         this.loadOk = false;
+        if (page === 1) this.listState = 'failed';
         // The page that failed is asked for again by the next "加载更多".
         if (page > 1 && this._page === page) this.page = page - 1;
       },
     });
   }
 
-  /** The full load: the reviewer probe, then the selected tab's loader. */
+  /** The full load: the reviewer probe and the selected tab's loader, side by side. */
   async load(_context: BuildContext = this.context): Promise<void> {
     this.isLoading = true;
     this.loadOk = true;
     try {
-      await this.probe();
-      await this.loadTab(this._activity);
+      await Promise.all([this.probe(), this.loadTab(this._activity)]);
     } finally {
       this.isLoading = false;
     }
   }
 
-  private async probe(): Promise<void> {
+  /** The reviewer probe; a probe under way is joined. */
+  private probe(): Promise<void> {
+    if (this.probing) return this.probing;
+    const probing = this.sendProbe().finally(() => {
+      if (this.probing === probing) this.probing = undefined;
+    });
+    this.probing = probing;
+    return probing;
+  }
+
+  private async sendProbe(): Promise<void> {
     const { path, query } = this.table.probe;
     try {
       await this.client.get(path, query);
@@ -268,11 +323,14 @@ export abstract class BoardModel<T> extends BaseModel {
       const request = ask(this._sousuo);
       await loadFeed(this, { path: request.path, query: request.query, decode: answerOf(this.table.record), lines: { quit: 'search quit' } }, {
         show: (a) => {
-          if (current()) this.data = a.rows;
+          if (!current()) return;
+          this.data = a.rows;
+          this.listState = 'loaded';
         },
         onFailure: (message) => {
           console.log(message);
           console.log('search error');
+          if (current() && this._data.length === 0) this.listState = 'failed';
         },
       });
     }
@@ -289,9 +347,11 @@ export abstract class BoardModel<T> extends BaseModel {
     this.searchEmpty = true;
   }
 
-  /** The pull-down gesture and the "刷新" button: page 1 again, then the toast. */
+  /**
+   * The pull-down gesture and the "刷新" button: page 1 again, then the toast. A page-1 load
+   * under way is joined; anything else under way (a search, a further page) is dropped.
+   */
   async onPullDownRefresh(context: BuildContext = this.context): Promise<void> {
-    this.take();
     this.sousuo = '';
     this.searchEmpty = true;
     this.page = 1;
@@ -322,7 +382,7 @@ export abstract class BoardModel<T> extends BaseModel {
     else this.reloadFirstPage();
   }
 
-  /** Page 1 of the selected tab again, by a full load not waited for; loads under way are dropped. */
+  /** Page 1 of the selected tab again, by a full load not waited for; loads under way (sent before the change) are dropped. */
   protected reloadFirstPage(): void {
     if (this.disposed) return;
     this.take();

@@ -1,6 +1,6 @@
 // The board screen both boards draw: the app bar, the pull-to-refresh list holding one card with
 // the tab pills, the selected tab's controls and the rows; a board supplies the look of a row.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { customBar } from '../../common/appBar';
 import { RefreshList } from '../../common/refresh';
@@ -9,7 +9,7 @@ import type { BuildContext } from '../../model/base';
 import { useBusyAction } from '../busy';
 import { ListBlocks } from '../list_blocks';
 import { TextField } from '../text_field';
-import type { BoardModel } from './model';
+import { LOAD_FAILED, type BoardModel } from './model';
 import './board.css';
 
 export interface BoardScreenProps<T> {
@@ -104,13 +104,23 @@ export function BoardControls<T>({ context, model: m, testId }: { context: Build
   return null;
 }
 
-/** The rows, each below a divider, and the offer of a further page; or the tab's empty line. */
+/**
+ * The rows, each below a divider, and the offer of a further page. With no rows: a spinner until
+ * the first answer, the tab's empty line after an empty one, or a line saying the load failed.
+ */
 export function BoardList<T>({ model: m, row, testId }: { model: BoardModel<T>; row: (item: T, index: number) => ReactNode; testId: string }) {
   const more = useBusyAction(() => m.getmore());
   if (m.data.length === 0) {
+    if (m.listState === 'loading') {
+      return (
+        <div className="empty-band" data-testid={`${testId}-loading`}>
+          <IonSpinner name="circular" className="board-spinner" />
+        </div>
+      );
+    }
     return (
-      <div className="empty-band" data-testid={`${testId}-empty`}>
-        {m.tab.empty}
+      <div className="empty-band" data-testid={m.listState === 'failed' ? `${testId}-failed` : `${testId}-empty`}>
+        {m.listState === 'failed' ? LOAD_FAILED : m.tab.empty}
       </div>
     );
   }
@@ -120,7 +130,8 @@ export function BoardList<T>({ model: m, row, testId }: { model: BoardModel<T>; 
         items={m.data}
         row={(item, i) => (
           <div key={i}>
-            <OstrelDivider />
+            {/* Under the pills' own divider the first row needs none. */}
+            {(i > 0 || m.tab.controls !== 'none') && <OstrelDivider />}
             {row(item, i)}
           </div>
         )}

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { AppModel, BaseModel, ClientFailure } from '../base';
-import { fakeApi, fakeContext, resetFakeApi, resetStore } from '../../testing/fakes';
+import { fakeApi, fakeContext, fillStorage, resetFakeApi, resetStore } from '../../testing/fakes';
+import { cardFeed } from './card';
 import { examFeed } from './exam';
 import { loadFeed } from './load';
 import { lectureFeed } from './lecture';
@@ -32,6 +33,21 @@ describe('loadFeed', () => {
     expect(shown).toHaveBeenCalledWith(value);
     expect(Store.get(Store.keys.EXAM)).toEqual(value);
     expect(console.log).toHaveBeenCalledWith('exam quit');
+  });
+
+  it.each([
+    ['waited for', examFeed, [{ courseName: 'c', startTime: 1, endTime: 2 }]],
+    ['not waited for', cardFeed, { info: { balance: 12.5 } }],
+  ] as const)('with the storage full, an answer whose cache write is %s is shown and counts as loaded', async (_name, feed, answer) => {
+    const m = await signedIn();
+    fillStorage();
+    fakeApi.get.mockResolvedValue(answer);
+    const shown = vi.fn();
+    const value = await loadFeed<unknown>(m, feed as never, { show: shown });
+    await Store.prefs.flush();
+    expect(value).toBeDefined();
+    expect(shown).toHaveBeenCalledWith(value);
+    expect(Store.get(Store.keys[feed.cache!(value as never)[0].key] as never)).toEqual(value);
   });
 
   it.each([

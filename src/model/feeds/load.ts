@@ -1,7 +1,7 @@
 // The one way a model loads a backend feed.
 import { Store } from '../../common/store';
 import { isClientFailure, type BaseModel } from '../base';
-import { MSG_SERVER, SessionEnded } from '../client';
+import { Dropped, MSG_SERVER } from '../client';
 import type { Feed } from './feed';
 
 export interface LoadOptions<T> {
@@ -16,6 +16,11 @@ export interface LoadOptions<T> {
    * so nothing is shown, written or printed but the closing line.
    */
   fresh?(): boolean;
+  /**
+   * The control the load belongs to (`ApiClient.latest`): the same load while one is under way
+   * is not sent again, and only the last load's answer is shown.
+   */
+  line?: string;
 }
 
 /**
@@ -66,7 +71,8 @@ export async function loadFeed<T>(model: BaseModel, feed: Feed<T>, opts: LoadOpt
     return undefined;
   };
   try {
-    const result = await (feed.query ? model.client.get<unknown>(feed.path, feed.query) : model.client.get<unknown>(feed.path));
+    const client = opts.line === undefined ? model.client : model.client.latest(opts.line);
+    const result = await (feed.query ? client.get<unknown>(feed.path, feed.query) : client.get<unknown>(feed.path));
     if (!live() || opts.fresh?.() === false) return undefined;
     const value = feed.decode(result);
     if (value === undefined) return failed(MSG_SERVER, `unexpected answer: ${feed.path}`);
@@ -80,7 +86,7 @@ export async function loadFeed<T>(model: BaseModel, feed: Feed<T>, opts: LoadOpt
     return value;
   } catch (e) {
     if (!isClientFailure(e)) throw e;
-    if (e instanceof SessionEnded || !live()) return undefined;
+    if (e instanceof Dropped || !live()) return undefined;
     return failed(e.message, e.message);
   } finally {
     if (feed.lines.quit && live()) console.log(feed.lines.quit, ...(opts.quitValues?.() ?? []));

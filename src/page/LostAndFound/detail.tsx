@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../../common/appBar';
 import { useBuildContext, useRouteArgs } from '../../common/navigation';
-import { useBusyAction } from '../../component/busy';
 import { useConfirm } from '../../component/confirm';
 import { Textarea } from '../../component/textarea';
 import { TextField } from '../../component/text_field';
@@ -29,10 +28,10 @@ export function DetailView() {
   const id = item._id;
   const found = isFoundItem(item);
   const rights = m.rights;
-  const send = useBusyAction(() => m.send(m.message, id));
-  const approve = useBusyAction(() => m.audit(id, true));
-  const refuse = useBusyAction(() => m.audit(id, false));
-  const settle = useBusyAction(() => m.finish(id));
+  const send = () => void m.send(m.message, id);
+  const approve = () => void m.audit(id, true);
+  const refuse = () => void m.audit(id, false);
+  const settle = () => void m.finish(id);
   const askDelete = () => confirm({ header: '确认删除？', testId: 'lf-delete-dialog' }, (close) => m.delete(id, close));
   return (
     <IonPage data-testid="lf-detail">

@@ -1,6 +1,6 @@
 import { listOf } from '../../common/codec';
 import { toastBottom } from '../../common/toast';
-import { BaseModel, type BuildContext } from '../../model/base';
+import { BaseModel, Dropped, type BuildContext } from '../../model/base';
 import { withoutCache, type Feed } from '../../model/feeds/feed';
 import { loadFeed } from '../../model/feeds/load';
 import {
@@ -124,26 +124,27 @@ export class DetailModel extends BaseModel {
       return;
     }
     try {
-      await this.client.post('/api/lostAndFound/message', { itemId: id, message });
+      await this.client.latest('message').post('/api/lostAndFound/message', { itemId: id, message });
       void toastBottom(this.context, '发送成功');
       void this.loadMessage(this.data._id);
     } catch (e) {
+      if (e instanceof Dropped) return;
       console.log(errorText(e));
       void toastBottom(this.context, '发送失败');
     }
   }
 
   async audit(id: string, pass: boolean): Promise<void> {
-    await this.act(() => this.client.post('/api/lostAndFound/audit', { id, pass }), '审核成功', '审核失败');
+    await this.act(() => this.client.latest('audit').post('/api/lostAndFound/audit', { id, pass }), '审核成功', '审核失败');
   }
 
   async finish(id: string): Promise<void> {
-    await this.act(() => this.client.post('/api/lostAndFound/success', { id }), '已确认完成', '请求失败');
+    await this.act(() => this.client.latest('finish').post('/api/lostAndFound/success', { id }), '已确认完成', '请求失败');
   }
 
   /** `beforeClose` runs once the deletion went through, before the screen closes. */
   async delete(id: string, beforeClose?: () => Promise<void>): Promise<void> {
-    await this.act(() => this.client.delete('/api/lostAndFound', { id }), '删除成功', '删除失败', beforeClose);
+    await this.act(() => this.client.latest('delete').delete('/api/lostAndFound', { id }), '删除成功', '删除失败', beforeClose);
   }
 
   /** Opens the edit form with the notice; once it was saved, the notice as the backend now has it. */
@@ -160,11 +161,15 @@ export class DetailModel extends BaseModel {
     }
   }
 
-  /** A request that changes the notice: on success the toast, and the screen closes with true. */
+  /**
+   * A request that changes the notice: on success the toast, and the screen closes with true. Of
+   * taps in a row, only the last one's answer is told.
+   */
   private async act(request: () => Promise<unknown>, done: string, failed: string, beforeClose?: () => Promise<void>): Promise<void> {
     try {
       await request();
     } catch (e) {
+      if (e instanceof Dropped) return;
       console.log(errorText(e));
       void toastBottom(this.context, failed);
       return;

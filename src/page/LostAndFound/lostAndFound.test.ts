@@ -79,13 +79,12 @@ describe('the board', () => {
     const m = new LostandfoundModel(context());
     await vi.waitFor(() => expect(m.isLoading).toBe(false));
     m.activity = 3;
-    await vi.waitFor(() => expect(calls('GET /api/lostAndFound')).toHaveLength(4));
+    await vi.waitFor(() => expect(calls('GET /api/lostAndFound')).toHaveLength(3));
     m.sousuo = '钥匙';
     await m.search();
     expect(calls('GET /api/lostAndFound')).toEqual([
       { type: 'mine', page: 1, pagesize: 10 },
       { type: 'audit', page: 1, pagesize: 10 },
-      { type: 'mine', page: 1, pagesize: 10 },
       { type: 'found', page: 1, pagesize: 10 },
     ]);
     expect(calls('GET /api/lostAndFound/search')).toEqual([{ type: 'found', key: '钥匙' }]);

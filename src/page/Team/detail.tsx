@@ -31,7 +31,7 @@ export function TeamDetailView() {
   const shown = m.buttons(Date.now());
   // Held while the form is open, so a double tap opens it once.
   const join = useBusyAction(() => m.gotoParticipation(context));
-  const audit = useBusyAction((pass: boolean) => m.audit(p.id, pass));
+  const audit = (pass: boolean) => void m.audit(p.id, pass);
   const askFinish = () => confirm({ header: '确认结束？', testId: 'team-finish-dialog' }, () => m.finish(p.id));
   const askDelete = () => confirm({ header: '确认删除？', testId: 'team-delete-dialog' }, (close) => m.delete(p.id, close));
   const unknown = (v: unknown) => orElse(v, '未知');
@@ -95,7 +95,7 @@ function Applications() {
   const m = useModel<TeamDetailModel>();
   const context = useBuildContext();
   const open = useBusyAction((a: TeamParticipationRecord) => m.gotoParticipationDetail(context, a));
-  const remove = useBusyAction((id: unknown) => m.deleteParticipation(id));
+  const remove = (id: unknown) => void m.deleteParticipation(id);
   return (
     <section className="ostrel-card team-card" data-testid="team-applications">
       <SectionHeading title="已申请信息" />

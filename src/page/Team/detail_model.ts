@@ -1,5 +1,5 @@
 import { toastBottom } from '../../common/toast';
-import { BaseModel, type BuildContext } from '../../model/base';
+import { BaseModel, Dropped, type BuildContext } from '../../model/base';
 import { loadFeed } from '../../model/feeds/load';
 import type { TeamProjectRecord } from '../../model/feeds/team';
 import { participationFeed, projectFeed, type TeamParticipationRecord } from '../../model/feeds/team_detail';
@@ -103,10 +103,12 @@ export class TeamDetailModel extends BaseModel {
   }
 
   /** Runs one action: its toast on success, the failure toast (and the console) on any failure. */
+  /** One of the screen's actions: of taps in a row, only the last one's answer is told. */
   private async act(send: () => Promise<unknown>, done: string, failed: string): Promise<boolean> {
     try {
       await send();
     } catch (e) {
+      if (e instanceof Dropped) return false;
       console.log(failureText(e));
       if (!this.disposed) void toastBottom(this.context, failed);
       return false;
@@ -116,7 +118,7 @@ export class TeamDetailModel extends BaseModel {
   }
 
   async audit(id: unknown, isPassed: boolean): Promise<void> {
-    if (await this.act(() => this.client.post('/api/teamProject/audit', { teamProjectId: id, isPassed }), '审核成功', '审核失败')) {
+    if (await this.act(() => this.client.latest('audit').post('/api/teamProject/audit', { teamProjectId: id, isPassed }), '审核成功', '审核失败')) {
       this.close();
     }
   }
@@ -124,7 +126,7 @@ export class TeamDetailModel extends BaseModel {
   /** Ends the recruitment (the same request as deleting, with `deleted` false). */
   async finish(id: unknown): Promise<void> {
     const query = { id: String(id), deleted: false };
-    if (await this.act(() => this.client.delete('/api/teamProject/project', query), '已设置截止', '设置失败')) {
+    if (await this.act(() => this.client.latest('finish').delete('/api/teamProject/project', query), '已设置截止', '设置失败')) {
       void this.loadDetails();
     }
   }
@@ -135,7 +137,7 @@ export class TeamDetailModel extends BaseModel {
    */
   async delete(id: unknown, closeDialog: () => Promise<void> = () => Promise.resolve()): Promise<void> {
     const query = { id: String(id), deleted: true };
-    if (await this.act(() => this.client.delete('/api/teamProject/project', query), '删除成功', '删除失败')) {
+    if (await this.act(() => this.client.latest('delete').delete('/api/teamProject/project', query), '删除成功', '删除失败')) {
       await this.pause(1000);
       await closeDialog();
       this.close();
@@ -144,7 +146,7 @@ export class TeamDetailModel extends BaseModel {
 
   async deleteParticipation(id: unknown): Promise<void> {
     const query = { id: String(id) };
-    if (await this.act(() => this.client.delete('/api/teamProject/participation', query), '删除成功', '删除失败')) {
+    if (await this.act(() => this.client.latest('delete application').delete('/api/teamProject/participation', query), '删除成功', '删除失败')) {
       this.reloadBoth();
     }
   }

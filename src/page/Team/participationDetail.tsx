@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../../common/appBar';
 import { useBuildContext, useRouteArgs } from '../../common/navigation';
 import { badgeGreen } from '../../common/theme';
-import { useBusyAction } from '../../component/busy';
 import { decodeParticipation } from '../../model/feeds/team_detail';
 import { ModelScope, useModel } from '../../model/scope';
 import { Badge, ContactLines, Line, Section, TeamButton } from './parts';
@@ -25,7 +24,7 @@ export function TeamDetailView() {
   const m = useModel<TeamDetailModel>();
   const context = useBuildContext();
   const a = m.item;
-  const remove = useBusyAction(() => m.delete(a.id));
+  const remove = () => void m.delete(a.id);
   return (
     <IonPage data-testid="team-participation-detail">
       {customBar(context, '申请详情', false)}

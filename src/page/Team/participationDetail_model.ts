@@ -1,5 +1,5 @@
 import { toastBottom } from '../../common/toast';
-import { BaseModel, type BuildContext } from '../../model/base';
+import { BaseModel, Dropped, type BuildContext } from '../../model/base';
 import type { TeamParticipationRecord } from '../../model/feeds/team_detail';
 import { failureText, readStudent } from './project';
 
@@ -30,8 +30,9 @@ export class TeamDetailModel extends BaseModel {
 
   async delete(id: unknown): Promise<void> {
     try {
-      await this.client.delete('/api/teamProject/participation', { id: String(id) });
+      await this.client.latest('delete').delete('/api/teamProject/participation', { id: String(id) });
     } catch (e) {
+      if (e instanceof Dropped) return;
       console.log(failureText(e));
       if (!this.disposed) void toastBottom(this.context, '删除失败');
       return;

@@ -47,9 +47,9 @@ export function SectionHeading(props: { title: string }) {
 }
 
 /** A bold label and its value, the label's own spaces kept. */
-export function Line(props: { label: string; value: string; testId?: string; children?: ReactNode }) {
+export function Line(props: { label: string; value: string; testId?: string; className?: string; children?: ReactNode }) {
   return (
-    <div className="team-line" data-testid={props.testId}>
+    <div className={`team-line ${props.className ?? ''}`} data-testid={props.testId}>
       <span className="team-label">{props.label}</span>
       <span className="team-value">{props.value}</span>
       {props.children}
@@ -73,7 +73,7 @@ export function ContactLines(props: { record: Partial<Record<ContactKey, unknown
       {CONTACT_KEYS.map((key) => {
         const v = contactOf(props.record, key);
         return (
-          <Line key={key} label={CONTACT_LABELS[key]} value={v ?? '未知'} testId={`team-contact-${key}`}>
+          <Line key={key} label={CONTACT_LABELS[key]} value={v ?? '未知'} testId={`team-contact-${key}`} className="team-contact-line">
             {v !== undefined && (
               <button type="button" className="team-copy" aria-label="复制" data-testid={`team-copy-${key}`} onClick={() => copy(v)}>
                 <Icon icon={copyOutline} />

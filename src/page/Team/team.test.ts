@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 describe('the team board', () => {
-  it('opens on 我的发布: the cache at once, page 1 twice around the probe; no fourth tab for a student', async () => {
+  it('opens on 我的发布: the cache at once, page 1 once beside the probe; no fourth tab for a student', async () => {
     await Store.set(Store.keys.TEAM_MINE_DATA, page(1, 9));
     fake.get.mockReturnValue(new Promise(() => undefined));
     const m = new TeamModel(fakeContext());
@@ -43,7 +43,6 @@ describe('the team board', () => {
     expect(sent()).toEqual([
       '/api/teamProject/project {"page":1,"pagesize":10,"how":"create"}',
       '/api/teamProject/audit {"type":"audit","page":1,"pagesize":10}',
-      '/api/teamProject/project {"page":1,"pagesize":10,"how":"create"}',
     ]);
     expect([opened.check, opened.isOffered(4)]).toEqual([false, false]);
     m.dispose();

@@ -23,7 +23,7 @@ export function TeamView() {
   const context = useBuildContext();
   // Held while the detail is open, so a double tap opens it once.
   const open = useBusyAction((item: TeamProjectRecord) => m.goto(item));
-  const quit = useBusyAction((id: unknown) => m.quit(id));
+  const quit = (id: unknown) => void m.quit(id);
   const now = Date.now();
   return (
     <BoardScreen

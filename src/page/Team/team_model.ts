@@ -1,6 +1,6 @@
 import { toastBottom } from '../../common/toast';
 import { BoardModel, PAGE_SIZE, type BoardRequest, type BoardTable } from '../../component/board/model';
-import type { BuildContext } from '../../model/base';
+import { Dropped, type BuildContext } from '../../model/base';
 import { decodeProject, type TeamProjectRecord } from '../../model/feeds/team';
 import { failureText } from './project';
 
@@ -55,8 +55,9 @@ export class TeamModel extends BoardModel<TeamProjectRecord> {
   async quit(participationId: unknown): Promise<void> {
     try {
       if (typeof participationId !== 'string' && typeof participationId !== 'number') throw new Error('no application');
-      await this.client.delete('/api/teamProject/participation', { id: String(participationId) });
+      await this.client.latest('quit').delete('/api/teamProject/participation', { id: String(participationId) });
     } catch (e) {
+      if (e instanceof Dropped) return;
       console.log(failureText(e));
       if (!this.disposed) void toastBottom(this.context, '删除失败');
       return;

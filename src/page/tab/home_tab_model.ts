@@ -5,7 +5,7 @@ import { openUrl } from '../../common/launchUrl';
 import { Version } from '../../common/version';
 import { isClientFailure, type BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
-import { SessionEnded } from '../../model/client';
+import { Dropped } from '../../model/client';
 import type { BannerRecord } from '../../model/feeds/banner';
 import { bannerFeed } from '../../model/feeds/banner';
 import { cardFeed } from '../../model/feeds/card';
@@ -312,7 +312,7 @@ export class HomeTabModel extends RefreshListModel {
         },
       });
     } catch (e) {
-      if (e instanceof SessionEnded || isClientFailure(e)) return;
+      if (isClientFailure(e)) return;
       if (this.ended(epoch) || this._displayTerm !== term) return;
       console.log(errorText(e));
       console.log('curr error');
@@ -360,7 +360,7 @@ export class HomeTabModel extends RefreshListModel {
     await this.openHandedOffNotification();
   }
 
-  /** A tap on a banner: its page when it has one. */
+  /** A tap on a banner: its page when it has one; of taps in a row only the last one opens. */
   async open(banner: BannerRecord): Promise<void> {
     if (banner.hasUrl !== true) {
       void toastBottom(this.context, '该活动没有详情页哦~');
@@ -368,12 +368,12 @@ export class HomeTabModel extends RefreshListModel {
     }
     const epoch = this.appModel.epoch;
     try {
-      const url = await this.client.put<unknown>('/api/banner', { id: banner.id });
+      const url = await this.client.latest('banner').put<unknown>('/api/banner', { id: banner.id });
       if (this.ended(epoch) || typeof url !== 'string') return;
       await openUrl(this.context, url, '正在打开外部网页...');
     } catch (e) {
       if (!isClientFailure(e)) throw e;
-      if (e instanceof SessionEnded || this.ended(epoch)) return;
+      if (e instanceof Dropped || this.ended(epoch)) return;
       console.log(e.message);
     }
   }

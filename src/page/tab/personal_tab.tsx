@@ -7,7 +7,6 @@ import { Config } from '../../common/config';
 import { useBuildContext } from '../../common/navigation';
 import { OstrelDivider } from '../../common/theme';
 import { ModelScope, useModel } from '../../model/scope';
-import { DOUBLE_TAP_MS, useBusyAction } from '../../component/busy';
 import { useConfirm } from '../../component/confirm';
 import { Icon } from '../../component/icon';
 import { PersonalTabModel } from './personal_tab_model';
@@ -29,7 +28,7 @@ export function PersonalTabView() {
   const context = useBuildContext();
   const confirm = useConfirm();
   const askClear = () => confirm({ header: '确认清除缓存？', message: '清除后可能需要重新登陆', testId: 'clear-dialog' }, () => m.clear());
-  const openCalendar = useBusyAction(() => m.gotoCalendar(context), DOUBLE_TAP_MS);
+  const openCalendar = () => void m.gotoCalendar(context);
   return (
     <IonPage>
       {ostrelBar(context, (c) => m.refresh(c))}

@@ -46,7 +46,7 @@ export class PersonalTabModel extends BaseModel {
 
   async gotoCalendar(context: BuildContext): Promise<void> {
     try {
-      const address = await this.client.get<unknown>('/api/schedule');
+      const address = await this.client.latest('calendar').get<unknown>('/api/schedule');
       void openUrl(context, typeof address === 'string' ? address : '', '正在打开外部网页...');
     } catch (e) {
       if (!isClientFailure(e)) throw e;

@@ -1,0 +1,23 @@
+import { ApiError } from './envelope.js';
+
+/**
+ * What one student may keep on the stand-in, as a real backend would bound it: a write past a cap
+ * is refused with 429 and a reason the app shows. The caps count what is held, so deleting (or a
+ * review) makes room again.
+ */
+export const QUOTA = {
+  waitingNotices: { max: 10, reason: '你已有 10 条信息在等待审核，请等审核后再发布' },
+  messagesPerNotice: { max: 20, reason: '你在这条信息下的留言已达 20 条' },
+  waitingProjects: { max: 10, reason: '你已有 10 个项目在等待审核，请等审核后再发布' },
+  applications: { max: 50, reason: '你申请的项目已达 50 个，请先退出一些项目' },
+  ownCourses: { max: 100, reason: '自定义课程已达 100 门，请先删除一些' },
+  ownExams: { max: 100, reason: '自定义考试已达 100 场，请先删除一些' },
+  ownSubjects: { max: 200, reason: '自定义课程成绩已达 200 门，请先删除一些' },
+} as const;
+
+export type Quota = (typeof QUOTA)[keyof typeof QUOTA];
+
+/** Refuses one more when `held` of them are kept already. */
+export function roomFor(quota: Quota, held: number): void {
+  if (held >= quota.max) throw new ApiError(429, quota.reason);
+}

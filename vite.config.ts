@@ -1,4 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { TOKEN_STORED_KEY, WEB_STORAGE_PREFIX } from './src/common/token_key.ts';
@@ -6,7 +10,7 @@ import { TOKEN_STORED_KEY, WEB_STORAGE_PREFIX } from './src/common/token_key.ts'
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** Split-off code that every start needs: fetched at once, alongside the first bundle. */
-const everyStart = [/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/];
+const everyStart = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 /** Split-off code that only a signed-out start needs (the sign-in page). */
 const signedOutStart = [/\/src\/page\/login\.tsx$/, /\/src\/model\/client_http\.ts$/];
 /** Split-off code that only a signed-in start needs (the tab frame). */
@@ -34,6 +38,8 @@ function preloadStartChunks(): Plugin {
             const c = bundle[name];
             if (!c || c.type !== 'chunk' || c.isEntry || files.has(name) || html.includes(name)) return;
             files.add(name);
+            // its style sheets too: fetched with the code, not once the code asks for them
+            c.viteMetadata?.importedCss.forEach((css) => files.add(css));
             c.imports.forEach(visit);
           };
           chunks.filter((c) => patterns.some((re) => re.test(c.facadeModuleId ?? ''))).forEach((c) => visit(c.fileName));
@@ -44,9 +50,13 @@ function preloadStartChunks(): Plugin {
         const signedIn = filesFor(signedInStart).filter((f) => !always.includes(f));
         const script =
           `for(const h of localStorage.getItem(${JSON.stringify(TOKEN_KEY)})?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)})` +
-          `{const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}`;
+          `{const l=document.createElement('link'),c=h.endsWith('.css');l.rel=c?'stylesheet':'modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}`;
+        const tagOf = (href: string) =>
+          href.endsWith('.css')
+            ? { tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href }, injectTo: 'head' as const }
+            : { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' as const };
         return [
-          ...always.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' as const })),
+          ...always.map(tagOf),
           { tag: 'script', children: script, injectTo: 'head' as const },
         ];
       },
@@ -126,8 +136,37 @@ function iconPerModule(): Plugin {
   };
 }
 
+/**
+ * Each built asset also as gzip and brotli files beside it, for a server to send as they are
+ * (the stand-in does): compressing on every request would cost each start the time it takes.
+ */
+function precompressAssets(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress-assets',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      const dir = join(outDir, 'assets');
+      const files = (await readdir(dir)).filter((f) => /\.(js|css|svg)$/.test(f));
+      const br = promisify(brotliCompress);
+      const gz = promisify(gzip);
+      await Promise.all(
+        files.map(async (f) => {
+          const body = await readFile(join(dir, f));
+          if (body.length < 1024) return;
+          await writeFile(join(dir, `${f}.br`), await br(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+          await writeFile(join(dir, `${f}.gz`), await gz(body, { level: 9 }));
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), ionicPureComponents(), iconPerModule()],
+  plugins: [react(), preloadStartChunks(), ionicPureComponents(), iconPerModule(), precompressAssets()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

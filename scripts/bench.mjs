@@ -50,12 +50,12 @@ function bundle() {
   const all = readdirSync('dist/assets').filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
   const js = sum([...first, ...signedIn].filter((f) => f.endsWith('.js')));
   const jsOut = sum([...first, ...signedOut].filter((f) => f.endsWith('.js')));
-  const css = sum(first.filter((f) => f.endsWith('.css')));
+  const css = sum([...first, ...signedIn].filter((f) => f.endsWith('.css')));
   const everything = sum(all);
   console.log('\n## Bundle');
   console.log(`first-load JS, signed in : ${kib(js.raw)} raw, ${kib(js.gz)} gzip   (target ≤ 185 KiB gzip)`);
   console.log(`first-load JS, signed out: ${kib(jsOut.raw)} raw, ${kib(jsOut.gz)} gzip (the sign-in page instead)`);
-  console.log(`first-load CSS: ${kib(css.raw)} raw, ${kib(css.gz)} gzip`);
+  console.log(`first-load CSS, signed in: ${kib(css.raw)} raw, ${kib(css.gz)} gzip`);
   console.log(`everything    : ${kib(everything.raw)} raw, ${kib(everything.gz)} gzip, ${all.length} files`);
 }
 
@@ -364,7 +364,7 @@ async function scrollFrames(page, cdp, selector) {
 
 // 6. Scrolling a long board against a plain page of the same rows
 async function scrolling(browser, store) {
-  const { context, page, cdp } = await newPage(browser);
+  const { context, page } = await newPage(browser);
   const picture = await page.evaluate(async () => {
     const c = document.createElement('canvas');
     c.width = 1170;

@@ -3,7 +3,7 @@ import { home, homeOutline, megaphone, megaphoneOutline, notifications, notifica
 import { useEffect, useState } from 'react';
 import { newStack, StackView, useRootStack, type TabName } from '../common/navigation';
 import { setShownTabStack, type PageStack } from '../common/nav_stack';
-import { tabPages } from './tabs';
+import { prefetchTabs, tabPages } from './tabs';
 import { Icon } from '../component/icon';
 
 const TABS: { tab: TabName; label: string; icon: string; active: string }[] = [
@@ -29,6 +29,7 @@ export function TabFrame() {
     setShownTabStack(stacks[selected] ?? null);
   }, [selected, stacks]);
   useEffect(() => () => setShownTabStack(null), []);
+  useEffect(() => prefetchTabs(), []);
   const select = (tab: unknown) => {
     if (!isTab(tab)) return;
     setSelected(tab);

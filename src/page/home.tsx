@@ -1,4 +1,4 @@
-import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { home, homeOutline, megaphone, megaphoneOutline, notifications, notificationsOutline, person, personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { newStack, StackView, useRootStack, type TabName } from '../common/navigation';
@@ -49,7 +49,7 @@ export function TabFrame() {
         {TABS.map((t) => (
           <IonTabButton key={t.tab} tab={t.tab} data-testid={`tab-${t.tab}`}>
             <Icon icon={selected === t.tab ? t.active : t.icon} className="tab-icon" />
-            <IonLabel>{t.label}</IonLabel>
+            <span className="tab-label">{t.label}</span>
           </IonTabButton>
         ))}
       </IonTabBar>

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ostrelBar } from '../../common/appBar';
 import { afterFirstPaint, whenIdle } from '../../common/first_paint';
 import { useBuildContext } from '../../common/navigation';
@@ -68,7 +68,7 @@ export function HomeTabView() {
   return (
     <IonPage>
       {ostrelBar(context, m.onNavBarRefresh)}
-      <IonContent scrollY={false} style={{ '--background': ostrelBackGround }}>
+      <div className="tab-body">
         <div style={{ height: '100%', background: ostrelBackGround }}>
           <RefreshList className="home-list" controller={m.refreshController} onRefresh={() => void m.onPullDownRefresh(context)} header={spaceHeader}>
             <div data-testid="home-list" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -87,7 +87,7 @@ export function HomeTabView() {
             </div>
           </RefreshList>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }

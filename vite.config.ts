@@ -1,4 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { TOKEN_STORED_KEY, WEB_STORAGE_PREFIX } from './src/common/token_key.ts';
@@ -6,7 +10,7 @@ import { TOKEN_STORED_KEY, WEB_STORAGE_PREFIX } from './src/common/token_key.ts'
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** Split-off code that every start needs: fetched at once, alongside the first bundle. */
-const everyStart = [/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/];
+const everyStart = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 /** Split-off code that only a signed-out start needs (the sign-in page). */
 const signedOutStart = [/\/src\/page\/login\.tsx$/, /\/src\/model\/client_http\.ts$/];
 /** Split-off code that only a signed-in start needs (the tab frame). */
@@ -34,6 +38,8 @@ function preloadStartChunks(): Plugin {
             const c = bundle[name];
             if (!c || c.type !== 'chunk' || c.isEntry || files.has(name) || html.includes(name)) return;
             files.add(name);
+            // its style sheets too: fetched with the code, not once the code asks for them
+            c.viteMetadata?.importedCss.forEach((css) => files.add(css));
             c.imports.forEach(visit);
           };
           chunks.filter((c) => patterns.some((re) => re.test(c.facadeModuleId ?? ''))).forEach((c) => visit(c.fileName));
@@ -44,9 +50,13 @@ function preloadStartChunks(): Plugin {
         const signedIn = filesFor(signedInStart).filter((f) => !always.includes(f));
         const script =
           `for(const h of localStorage.getItem(${JSON.stringify(TOKEN_KEY)})?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)})` +
-          `{const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}`;
+          `{const l=document.createElement('link'),c=h.endsWith('.css');l.rel=c?'stylesheet':'modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}`;
+        const tagOf = (href: string) =>
+          href.endsWith('.css')
+            ? { tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href }, injectTo: 'head' as const }
+            : { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' as const };
         return [
-          ...always.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' as const })),
+          ...always.map(tagOf),
           { tag: 'script', children: script, injectTo: 'head' as const },
         ];
       },
@@ -65,7 +75,11 @@ function ionicPureComponents(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
-        return { code: code.replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*#__PURE__*/ $2('), map: null };
+        const pure = code
+          .replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*#__PURE__*/ $2(')
+          // a class whose base is read off the React object counts as a side effect: wrapped, it goes when unused
+          .replace(/^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)^\}$/gm, 'const $1 = /*#__PURE__*/ (() => class $1 extends $2 {\n$3})();');
+        return { code: pure, map: null };
       }
       if (/[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/.test(id)) {
         return { code: code.replace(/\b(const [\w$]+=)([\w$]+)\(class extends\b/g, '$1/*#__PURE__*/$2(class extends'), map: null };
@@ -75,8 +89,84 @@ function ionicPureComponents(): Plugin {
   };
 }
 
+/**
+ * 'ionicons/icons' is one module of every icon's data: whatever any screen imports of it would
+ * land in the first bundle. Each icon the app names becomes a module of its own, so an icon
+ * comes with the screen that draws it.
+ */
+function iconPerModule(): Plugin {
+  const PREFIX = '\0ionicon:';
+  let icons: Map<string, string> | null = null;
+  const table = () => {
+    if (!icons) {
+      const source = readFileSync(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url), 'utf8');
+      icons = new Map([...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1], m[2]]));
+    }
+    return icons;
+  };
+  return {
+    name: 'icon-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("'ionicons/icons'")) return null;
+      return {
+        code: code.replace(/^import \{([^}]*)\} from 'ionicons\/icons';$/gm, (_, names: string) =>
+          names
+            .split(',')
+            .map((n) => n.trim())
+            .filter(Boolean)
+            .map((n) => {
+              const [name, alias = name] = n.split(/\s+as\s+/);
+              return `import ${alias} from '${PREFIX}${name}';`;
+            })
+            .join(' '),
+        ),
+        map: null,
+      };
+    },
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      const data = table().get(id.slice(PREFIX.length));
+      if (data === undefined) throw new Error(`no icon ${id.slice(PREFIX.length)}`);
+      return `export default ${data};`;
+    },
+  };
+}
+
+/**
+ * Each built asset also as gzip and brotli files beside it, for a server to send as they are
+ * (the stand-in does): compressing on every request would cost each start the time it takes.
+ */
+function precompressAssets(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress-assets',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      const dir = join(outDir, 'assets');
+      const files = (await readdir(dir)).filter((f) => /\.(js|css|svg)$/.test(f));
+      const br = promisify(brotliCompress);
+      const gz = promisify(gzip);
+      await Promise.all(
+        files.map(async (f) => {
+          const body = await readFile(join(dir, f));
+          if (body.length < 1024) return;
+          await writeFile(join(dir, `${f}.br`), await br(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+          await writeFile(join(dir, `${f}.gz`), await gz(body, { level: 9 }));
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), ionicPureComponents()],
+  plugins: [react(), preloadStartChunks(), ionicPureComponents(), iconPerModule(), precompressAssets()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

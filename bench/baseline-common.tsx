@@ -17,7 +17,9 @@ export function BaselineHome() {
   return (
     <IonPage>
       <IonContent>
-        <div style={{ padding: 16 }}>主页</div>
+        <div style={{ padding: 16 }} {...{ elementtiming: 'dashboard' }}>
+          主页
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -90,8 +90,39 @@ test('a banner without a page of its own says so', async ({ page }) => {
   const pages = page.getByTestId('banner-page');
   await expect(pages.first()).toBeVisible();
   // The second banner has no page; wait for the carousel to reach it.
-  const second = page.locator('.swiper-slide[data-swiper-slide-index="1"] [data-testid=banner-detail]');
+  const second = page.locator('.banner-slide[data-banner-index="1"]:not([aria-hidden]) [data-testid=banner-detail]');
   await expect(second).toBeInViewport({ timeout: 8000 });
   await second.click();
   await expect(page.getByTestId('toast')).toHaveText('该活动没有详情页哦~');
+});
+
+test('a finger drags the banner on to the next page and back; the drag opens nothing', async ({ page }) => {
+  await signedInWithToken(page);
+  await page.goto('/');
+  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+  const banner = page.getByTestId('banner');
+  const active = page.locator('.banner-slide-active');
+  await expect(active).toHaveAttribute('data-banner-index', '0');
+  const puts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT') puts.push(r.url());
+  });
+  const box = (await banner.boundingBox())!;
+  const y = box.y + box.height / 3;
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(box.x + box.width * from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (from + ((to - from) * i) / 8), y);
+    await page.mouse.up();
+  };
+  // dragged over the picture, whose tap would open the banner's page
+  await drag(0.8, 0.3);
+  await expect(active).toHaveAttribute('data-banner-index', '1');
+  await drag(0.3, 0.8);
+  await expect(active).toHaveAttribute('data-banner-index', '0');
+  // before the first page comes the last one
+  await drag(0.3, 0.8);
+  await expect(active).toHaveAttribute('data-banner-index', '2');
+  expect(puts).toEqual([]);
+  await expect(page.getByText('该活动没有详情页哦~')).toHaveCount(0);
 });

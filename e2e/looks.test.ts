@@ -65,8 +65,8 @@ test('the banner\'s picture keeps the size reserved for it while it loads', asyn
   );
   await signedInWithToken(page);
   await page.goto('/');
-  const picture = page.locator('.swiper-slide-active [data-testid=banner-page] img');
-  const caption = page.locator('.swiper-slide-active [data-testid=banner-detail]');
+  const picture = page.locator('.banner-slide-active [data-testid=banner-page] img');
+  const caption = page.locator('.banner-slide-active [data-testid=banner-detail]');
   await expect(picture).toBeAttached();
   expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(false);
   const before = [await picture.boundingBox(), await caption.boundingBox()];

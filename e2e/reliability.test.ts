@@ -227,7 +227,7 @@ test.describe('a double tap sends one request', () => {
     await page.goto('/');
     await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
     await faults(page, { pathLatencyMs: { '/api/banner': 500 } });
-    const detail = page.locator('.swiper-slide-active [data-testid=banner-detail]');
+    const detail = page.locator('.banner-slide-active [data-testid=banner-detail]');
     await detail.dblclick();
     await expect.poll(() => opened.length).toBe(1);
     await count.answered();

@@ -77,7 +77,7 @@ const SCREENS: Screen[] = [
   { name: 'the announcements tab', before: [], then: [tap('tab-notice')] },
   { name: 'the personal tab', before: [], then: [tap('tab-personal')] },
   { name: '查看校历 on the personal tab', before: [tap('tab-personal'), onTop('tab:personal')], then: [tap('personal-calendar')] },
-  { name: 'the banner\u2019s 详情', before: [], then: [async (page) => page.locator('.swiper-slide-active [data-testid=banner-detail]').click()] },
+  { name: 'the banner\u2019s 详情', before: [], then: [async (page) => page.locator('.banner-slide-active [data-testid=banner-detail]').click()] },
   { name: '体育 (跑操详情)', before: [], then: [tap('pe-card')] },
   { name: '校园卡 (一卡通余额)', before: [], then: [tap('tile-card')] },
   { name: '选择日期 on the card screen', before: [tap('tile-card'), onTop('一卡通余额'), shows('card-bill')], then: [tap('card-choose'), expectSheetRisen, async (page) => page.getByTestId('card-picker').locator('#cancel-button').click()] },

@@ -24,6 +24,30 @@ test('tabs are built on first selection and kept alive when switched', async ({ 
   expect(kept).toBe(true);
 });
 
+test('a tab tapped before its code has come shows its page when the code is here, and keeps it', async ({ page }) => {
+  await signedInWithToken(page);
+  let letGo = () => {};
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route(/\/assets\/personal_tab-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await page.getByTestId('tab-personal').click();
+  await expectOnTop(page, 'tab:personal');
+  await expect(page.getByTestId('personal-profile')).toHaveCount(0);
+
+  letGo();
+  await expectOnScreen(page.getByTestId('personal-profile'));
+  await page.getByTestId('personal-profile').evaluate((el) => ((el as HTMLElement & { marked?: boolean }).marked = true));
+  await page.getByTestId('tab-home').click();
+  await expectOnTop(page, 'tab:home');
+  await page.getByTestId('tab-personal').click();
+  await expectOnScreen(page.getByTestId('personal-profile'));
+  expect(await page.getByTestId('personal-profile').evaluate((el) => (el as HTMLElement & { marked?: boolean }).marked === true)).toBe(true);
+});
+
 test('a root push covers the tab bar; back returns to the tabs as they were', async ({ page }) => {
   await signedInWithToken(page);
   const loads: string[] = [];

@@ -18,7 +18,7 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-// --only=cold,refresh,idle,lighthouse runs just those parts (the bundle is always printed)
+// --only=cold,refresh,idle,fetched,scroll,lighthouse runs just those parts (the bundle is always printed)
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const only = onlyArg ? new Set(onlyArg.slice(7).split(',')) : null;
 const wanted = (part) => (only ? only.has(part) : part !== 'lighthouse' || !process.argv.includes('--no-lighthouse'));
@@ -50,12 +50,12 @@ function bundle() {
   const all = readdirSync('dist/assets').filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
   const js = sum([...first, ...signedIn].filter((f) => f.endsWith('.js')));
   const jsOut = sum([...first, ...signedOut].filter((f) => f.endsWith('.js')));
-  const css = sum(first.filter((f) => f.endsWith('.css')));
+  const css = sum([...first, ...signedIn].filter((f) => f.endsWith('.css')));
   const everything = sum(all);
   console.log('\n## Bundle');
   console.log(`first-load JS, signed in : ${kib(js.raw)} raw, ${kib(js.gz)} gzip   (target ≤ 185 KiB gzip)`);
   console.log(`first-load JS, signed out: ${kib(jsOut.raw)} raw, ${kib(jsOut.gz)} gzip (the sign-in page instead)`);
-  console.log(`first-load CSS: ${kib(css.raw)} raw, ${kib(css.gz)} gzip`);
+  console.log(`first-load CSS, signed in: ${kib(css.raw)} raw, ${kib(css.gz)} gzip`);
   console.log(`everything    : ${kib(everything.raw)} raw, ${kib(everything.gz)} gzip, ${all.length} files`);
 }
 
@@ -130,80 +130,87 @@ async function fullCache(browser) {
 async function paintTime(browser, url, store) {
   const { context, page } = await newPage(browser, 4);
   if (store) {
-    await page.addInitScript((s) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
+    // The store is written by a visit to a page of the origin that loads none of the app, so the
+    // measured start finds it there as a phone would, and spends nothing on putting it there.
+    await page.goto(`${ORIGIN}/ws4/api/captcha`);
+    await page.evaluate((s) => {
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
     }, store);
   }
-  // when the page's splash (the app's) goes: the moment the student sees the dashboard
+  // when the dashboard's text is first painted, and when the page's splash (the app's) goes
   await page.addInitScript(() => {
-    new MutationObserver((_, o) => {
-      if (document.body && !document.getElementById('boot-splash')) {
-        performance.mark('splash-gone');
-        o.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      const e = list.getEntries().find((x) => x.identifier === 'dashboard');
+      if (e && !performance.getEntriesByName('dashboard-painted').length) performance.mark('dashboard-painted', { startTime: e.renderTime });
+    }).observe({ type: 'element', buffered: true });
+    document.addEventListener('DOMContentLoaded', () => {
+      const splash = document.getElementById('boot-splash');
+      if (!splash) return;
+      new MutationObserver((_, o) => {
+        if (!splash.isConnected) {
+          performance.mark('splash-gone');
+          o.disconnect();
+        }
+      }).observe(splash.parentNode, { childList: true });
+    });
   });
   await page.goto(url);
   const t = await page.waitForFunction(
     () => {
       const m = performance.getEntriesByName('home-cached-paint')[0];
+      const p = performance.getEntriesByName('dashboard-painted')[0];
       const s = performance.getEntriesByName('splash-gone')[0];
-      return m && s ? [m.startTime, s.startTime] : false;
+      if (!m || !p) return false;
+      if (s) return [m.startTime, p.startTime, s.startTime];
+      // a baseline has no splash
+      return document.getElementById('boot-splash') ? false : [m.startTime, p.startTime, null];
     },
     null,
     { timeout: 30000 },
   );
-  const [value, splash] = await t.jsonValue();
+  const [drawn, painted, splash] = await t.jsonValue();
   await context.close();
-  splashTimes.set(value, splash);
-  return value;
+  return { drawn, painted, splash };
 }
-
-/** Mark time → when the splash went, for the app's runs. */
-const splashTimes = new Map();
 
 // 2. Cold start to cached dashboard
 async function coldStart(browser, store) {
   await post('/__test/faults', { latencyMs: 2000 });
-  const app = [];
-  const base = [];
-  const routed = [];
-  const nested = [];
+  const pages = {
+    app: `${ORIGIN}/`,
+    bare: `http://127.0.0.1:${BASE_PORT}/baseline.html`,
+    routed: `http://127.0.0.1:${BASE_PORT}/tabs/home`,
+    frame: `http://127.0.0.1:${BASE_PORT}/nested/tabs/home`,
+  };
+  const runs = { app: [], bare: [], routed: [], frame: [] };
   // one round first that is not counted: the machine's caches warm up on it
-  await paintTime(browser, `${ORIGIN}/`, store);
-  await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/baseline.html`, null);
+  await paintTime(browser, pages.app, store);
+  await paintTime(browser, pages.bare, null);
   for (let i = 0; i < RUNS; i++) {
-    app.push(await paintTime(browser, `${ORIGIN}/`, store));
-    base.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/baseline.html`, null));
-    routed.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/tabs/home`, null));
-    nested.push(await paintTime(browser, `http://127.0.0.1:${BASE_PORT}/nested/tabs/home`, null));
+    for (const [name, url] of Object.entries(pages)) runs[name].push(await paintTime(browser, url, name === 'app' ? store : null));
   }
   await post('/__test/faults', {});
-  const a = median(app);
-  const b = median(base);
-  const r = median(routed);
-  const n = median(nested);
   const list = (xs) => `[${xs.map((x) => x.toFixed(0)).join(', ')}]`;
+  const of = (name, key) => runs[name].map((r) => r[key]);
   console.log('\n## Cold start to cached dashboard (4x CPU throttling, backend answers after 2 s)');
-  console.log(`app                 : median ${a.toFixed(0)} ms of ${RUNS} runs ${list(app)}`);
-  const splash = app.map((x) => splashTimes.get(x));
-  console.log(`app, splash gone    : median ${median(splash).toFixed(0)} ms ${list(splash)} (the dashboard under it is drawn at the time above)`);
-  console.log(`baseline            : median ${b.toFixed(0)} ms (one Ionic tab frame, IonTabs alone) ${list(base)}`);
-  console.log(`baseline with router: median ${r.toFixed(0)} ms (the same frame in IonReactRouter with an outlet) ${list(routed)}`);
-  console.log(`baseline, app frame: median ${n.toFixed(0)} ms (the app's stacks: a root stack holding the frame, each tab a stack of its own) ${list(nested)}`);
-  // The three pages of a round run one after another, so their ratio is steadier than the
-  // ratio of medians when the machine's speed drifts between rounds.
-  const paired = (xs) => median(app.map((x, i) => x / xs[i]));
-  console.log(
-    `ratio of medians    : ${(a / b).toFixed(2)}x to the bare frame (target ≤ 1.3x), ${(a / r).toFixed(2)}x to the routed frame, ` +
-      `${(a / n).toFixed(2)}x to the app's frame; that frame alone is ${(n / b).toFixed(2)}x the bare one`,
-  );
-  console.log(
-    `median ratio a round: ${paired(base).toFixed(2)}x to the bare frame, ${paired(routed).toFixed(2)}x to the routed frame, ` +
-      `${paired(nested).toFixed(2)}x to the app's frame`,
-  );
+  console.log('painted: the first frame that shows the dashboard\'s text; drawn: the render that puts it into the page');
+  const line = (label, name, what) => console.log(`${label.padEnd(20)}: painted ${median(of(name, 'painted')).toFixed(0)} ms ${list(of(name, 'painted'))}, drawn ${median(of(name, 'drawn')).toFixed(0)} ms  (${what})`);
+  line('app', 'app', `${RUNS} runs`);
+  console.log(`app, splash gone    : ${median(of('app', 'splash')).toFixed(0)} ms ${list(of('app', 'splash'))}`);
+  line('baseline', 'bare', 'one Ionic tab frame, IonTabs alone');
+  line('baseline with router', 'routed', 'the same frame in IonReactRouter with an outlet');
+  line('baseline, app frame', 'frame', "the app's stacks: a root stack holding the frame, each tab a stack of its own");
+  // The pages of a round run one after another, so their ratio is steadier than the ratio of
+  // medians when the machine's speed drifts between rounds.
+  for (const key of ['painted', 'drawn']) {
+    const a = of('app', key);
+    const ratio = (name) => median(of(name, key)) && median(a) / median(of(name, key));
+    const paired = (name) => median(a.map((x, i) => x / of(name, key)[i]));
+    console.log(
+      `${key.padEnd(7)}: ratio of medians ${ratio('bare').toFixed(2)}x the bare frame (target ≤ 1.2x), ${ratio('frame').toFixed(2)}x the app's frame (target ≤ 1.5x), ` +
+        `${ratio('routed').toFixed(2)}x the routed one; median ratio a round ${paired('bare').toFixed(2)}x, ${paired('frame').toFixed(2)}x, ${paired('routed').toFixed(2)}x`,
+    );
+  }
 }
 
 /** Opens the signed-in home tab and waits until its start-up refresh has finished and its toast gone. */
@@ -278,17 +285,191 @@ async function idle(browser, store) {
   console.log(`CPU time on another tab: ${((cpu3 - cpu2) * 1000).toFixed(0)} ms (the carousel rests out of sight)`);
 }
 
-// 5. Lighthouse
-async function lighthouse() {
+// 5. Everything fetched from a start until the network rests
+async function fetchedUntilIdle(browser, store) {
+  console.log('\n## JavaScript fetched from a start until idle (gzip; no request for 2 s after the dashboard is drawn)');
+  for (const [label, seeded] of [['signed in', store], ['signed out', null]]) {
+    const { context, page } = await newPage(browser);
+    if (seeded) {
+      await page.addInitScript((s) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+      }, seeded);
+    }
+    const files = new Set();
+    let last = Date.now();
+    page.on('request', (r) => {
+      last = Date.now();
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) files.add(path);
+    });
+    await page.goto(`${ORIGIN}/`);
+    await page.waitForSelector(seeded ? '[data-testid=toast]' : '[data-testid=login-captcha-image] img', { timeout: 30000 });
+    while (Date.now() - last < 2000) await sleep(200);
+    await context.close();
+    const sizes = [...files].map((f) => gzipSync(readFileSync(join('dist', f)), { level: 9 }).length);
+    const total = sizes.reduce((a, b) => a + b, 0);
+    console.log(`${label.padEnd(10)}: ${kib(total)} in ${files.size} files${seeded ? '   (target ≤ 200 KiB)' : ''}`);
+  }
+}
+
+/** 500 lost-and-found notices, one in three with a picture of its own. */
+function manyNotices(n = 500) {
+  const now = Date.now();
+  return Array.from({ length: n }, (_, i) => ({
+    _id: `bench${String(i).padStart(8, '0')}`,
+    title: `第 ${i + 1} 条：${['黑色折叠雨伞', '一卡通（尾号 0486）', '白色蓝牙耳机充电盒', '高等数学教材'][i % 4]}`,
+    describe: '在教一-204 上完课后落在座位旁，伞柄上贴着一张蓝色星星贴纸，拾到请联系我，谢谢。'.repeat(1 + (i % 3)),
+    type: i % 2 ? 'found' : 'lost',
+    imageUrl: i % 3 === 0 ? `${ORIGIN}/bench-picture/${i}.jpg` : '',
+    isAudit: 1,
+    isFinished: 0,
+    lastModifiedTime: now - i * 3_600_000,
+    creator: '213191027',
+  }));
+}
+
+/** Frames drawn while the wheel scrolls `selector` for 5 s, and the long tasks meanwhile. */
+async function scrollFrames(page, cdp, selector) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    w.__long = 0;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__long += e.duration;
+    }).observe({ type: 'longtask' });
+    const tick = (t) => {
+      w.__frames.push(t);
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const box = await page.locator(selector).first().boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 400);
+  const t0 = Date.now();
+  while (Date.now() - t0 < 5000) {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: 120 });
+    await sleep(16);
+  }
+  return page.evaluate(() => {
+    const w = window;
+    w.__stop = true;
+    const f = w.__frames;
+    const gaps = f.slice(1).map((t, i) => t - f[i]);
+    return { frames: f.length, slow: gaps.filter((g) => g > 33).length, long: w.__long };
+  });
+}
+
+// 6. Scrolling a long board against a plain page of the same rows
+async function scrolling(browser, store) {
+  const { context, page } = await newPage(browser);
+  const picture = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 1170;
+    c.height = 600;
+    const g = c.getContext('2d');
+    for (let i = 0; i < 60; i++) {
+      g.fillStyle = `hsl(${i * 37},60%,${40 + (i % 5) * 8}%)`;
+      g.fillRect((i * 97) % 1170, (i * 53) % 600, 300, 200);
+    }
+    return c.toDataURL('image/jpeg', 0.85).split(',')[1];
+  });
+  await context.close();
+  const jpeg = Buffer.from(picture, 'base64');
+  const rows = manyNotices();
+  const runs = [];
+  for (let i = 0; i < Math.max(1, Math.min(RUNS, 3)); i++) {
+    const app = await newPage(browser, 4);
+    await app.page.addInitScript((s) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, store);
+    await app.page.route('**/bench-picture/*', (r) => r.fulfill({ body: jpeg, contentType: 'image/jpeg' }));
+    await app.page.route('**/ws4/api/lostAndFound?*', async (r) => {
+      const u = new URL(r.request().url());
+      if (u.searchParams.get('type') === 'mine' && u.searchParams.get('page') === '1') {
+        return r.fulfill({ json: { success: true, code: 200, result: rows } });
+      }
+      return r.continue();
+    });
+    await app.page.goto(`${ORIGIN}/`);
+    await app.page.click('[data-testid=shortcut-lost]');
+    await app.page.waitForFunction(() => document.querySelectorAll('[data-testid=lf-row]').length >= 500, null, { timeout: 60000 });
+    await sleep(1500);
+    const appFigures = await scrollFrames(app.page, app.cdp, '[data-testid=lf-list]');
+    // the same rows, drawn once more as a plain page: the app's markup and style sheets, no script
+    const plainHtml = await app.page.evaluate(() => {
+      const list = document.querySelector('[data-testid=lf-list]');
+      const card = list.closest('.board-card');
+      const links = [...document.querySelectorAll('link[rel=stylesheet], style')].map((e) => e.outerHTML).join('');
+      return `<!doctype html><html><head><meta name="viewport" content="width=device-width">${links}</head><body style="margin:0">` +
+        `<div class="ostrel-page" style="height:100vh;overflow-y:auto"><div class="${card.className}">${list.outerHTML}</div></div></body></html>`;
+    });
+    await app.context.close();
+    const plain = await newPage(browser, 4);
+    await plain.page.route('**/bench-picture/*', (r) => r.fulfill({ body: jpeg, contentType: 'image/jpeg' }));
+    await plain.page.route(`${ORIGIN}/bench-plain.html`, (r) => r.fulfill({ body: plainHtml, contentType: 'text/html' }));
+    await plain.page.goto(`${ORIGIN}/bench-plain.html`);
+    await sleep(1500);
+    const plainFigures = await scrollFrames(plain.page, plain.cdp, '.ostrel-page');
+    await plain.context.close();
+    runs.push({ app: appFigures, plain: plainFigures });
+  }
+  console.log('\n## Scrolling a 500-row lost-and-found board for 5 s (wheel, 4x CPU throttling) vs a plain page of the same rows');
+  for (const r of runs) {
+    console.log(
+      `app ${r.app.frames} frames (${r.app.slow} over 33 ms, ${r.app.long.toFixed(0)} ms of long tasks), ` +
+        `plain ${r.plain.frames} frames (${r.plain.slow} over 33 ms, ${r.plain.long.toFixed(0)} ms): ${((100 * r.app.frames) / r.plain.frames).toFixed(0)}% of its frames`,
+    );
+  }
+  const ratio = median(runs.map((r) => r.app.frames / r.plain.frames));
+  const long = median(runs.map((r) => r.app.long));
+  console.log(`median: ${(100 * ratio).toFixed(0)}% of the plain page's frames (target ≥ 95%), ${long.toFixed(0)} ms of long tasks (target ≤ 100 ms)`);
+}
+
+// 7. Lighthouse
+async function lighthouse(store) {
   const { default: lh } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  for (const [label, seeded] of [['the sign-in page', null], ['the signed-in start, from the caches', store]]) {
+    await lighthouseOf(lh, chromeLauncher, flags, label, seeded);
+  }
+}
+
+async function lighthouseOf(lh, chromeLauncher, flags, label, seeded) {
   const browser = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: flags });
   try {
-    const result = await lh(`${ORIGIN}/`, { port: browser.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (seeded) {
+      // the store is written through the browser itself, and Lighthouse is told to keep it
+      const cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
+      const page = await cdpBrowser.contexts()[0].newPage();
+      await page.goto(`${ORIGIN}/ws4/api/captcha`);
+      const { token } = await post('/__test/token', { cardnum: '213201234' });
+      await page.evaluate(
+        ([s, t]) => {
+          localStorage.clear();
+          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+          localStorage.setItem('CapacitorStorage.OSTREL_APP_API_TOKEN', t);
+        },
+        [seeded, token],
+      );
+      await page.close();
+      await cdpBrowser.close();
+    }
+    const result = await lh(`${ORIGIN}/`, {
+      port: browser.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: Boolean(seeded),
+    });
     const a = result.lhr.audits;
-    console.log('\n## Lighthouse (mobile, default throttling; the sign-in page)');
+    console.log(`\n## Lighthouse (mobile, default throttling; ${label})`);
     console.log(`performance: ${Math.round(result.lhr.categories.performance.score * 100)}   (target ≥ 95)`);
     console.log(
       `FCP ${a['first-contentful-paint'].displayValue}, LCP ${a['largest-contentful-paint'].displayValue}, ` +
@@ -296,7 +477,7 @@ async function lighthouse() {
     );
     const lcpItem = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
     if (lcpItem) console.log(`LCP element: ${lcpItem.snippet ?? lcpItem.nodeLabel ?? ''}`);
-    if (process.env.BENCH_LH_JSON) (await import('node:fs')).writeFileSync(process.env.BENCH_LH_JSON, JSON.stringify(result.lhr));
+    if (process.env.BENCH_LH_JSON) (await import('node:fs')).writeFileSync(`${process.env.BENCH_LH_JSON}.${seeded ? 'in' : 'out'}.json`, JSON.stringify(result.lhr));
   } finally {
     await browser.kill();
   }
@@ -323,7 +504,9 @@ async function main() {
       await parallelRefresh(browser, store, secure, 'HTTPS with HTTP/2');
     }
     if (wanted('idle')) await idle(browser, store);
-    if (wanted('lighthouse')) await lighthouse();
+    if (wanted('fetched')) await fetchedUntilIdle(browser, store);
+    if (wanted('scroll')) await scrolling(browser, store);
+    if (wanted('lighthouse')) await lighthouse(store);
   } finally {
     await browser.close();
     baseline.close();

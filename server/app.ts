@@ -107,6 +107,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     await app.register(fastifyStatic, {
       root: resolve(opts.staticDir),
       prefix: '/',
+      // the build writes each asset compressed beside it: sent as it is, not compressed anew
+      preCompressed: true,
       cacheControl: false,
       // Built assets carry their content hash in the name; the page itself is always asked anew.
       setHeaders: (res, path) => {

@@ -12,7 +12,7 @@ import './common/app.css';
 import { App } from './app';
 import { loadLoginPage, loadTabFrame } from './page/start';
 import { Config } from './common/config';
-import { holdUntilFirstPaint } from './common/first_paint';
+import { firstPaintDone, holdUntilFirstPaint } from './common/first_paint';
 import { Store } from './common/store';
 import { Version } from './common/version';
 
@@ -55,6 +55,8 @@ function hideSplashOnFirstScreen(): void {
     if (!(page instanceof Element) || page.childElementCount === 0 || page.querySelector('ion-tabs')) return;
     document.removeEventListener('ionViewDidEnter', entered, true);
     splash.remove();
+    // The first screen is on the glass now: what waited for it may start.
+    firstPaintDone();
   };
   document.addEventListener('ionViewDidEnter', entered, true);
 }

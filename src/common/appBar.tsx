@@ -8,18 +8,16 @@ import './appBar.css';
 /** Head of the four tab pages: the logo and the refresh control. */
 export function ostrelBar(context: BuildContext, refresh: (context: BuildContext) => unknown) {
   return (
-    <IonHeader className="ion-no-border ostrel-bar">
-      <IonToolbar className="app-bar">
-        <div className="app-bar-row">
-          <img src={logo} alt="晴川" className="app-bar-logo" />
-          <div className="app-bar-gap" />
-          <IonButton fill="clear" aria-label="刷新" data-testid="bar-refresh" onClick={() => void refresh(context)} className="app-bar-refresh">
-            <Icon icon={refreshOutline} />
-          </IonButton>
-        </div>
-        <div className="app-bar-line" />
-      </IonToolbar>
-    </IonHeader>
+    <header className="ostrel-bar app-bar">
+      <div className="app-bar-row">
+        <img src={logo} alt="晴川" className="app-bar-logo" />
+        <div className="app-bar-gap" />
+        <button type="button" aria-label="刷新" data-testid="bar-refresh" onClick={() => void refresh(context)} className="app-bar-refresh">
+          <Icon icon={refreshOutline} />
+        </button>
+      </div>
+      <div className="app-bar-line" />
+    </header>
   );
 }
 

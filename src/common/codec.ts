@@ -90,6 +90,14 @@ export function listOf<T>(v: unknown, item: (v: unknown) => T | undefined): T[] 
   return out;
 }
 
+// A record kind's members, listed once: a cache holds hundreds of records of one kind.
+const memberLists = new WeakMap<Readonly<Record<string, Member>>, [string, Member][]>();
+function memberList(members: Readonly<Record<string, Member>>): [string, Member][] {
+  let list = memberLists.get(members);
+  if (!list) memberLists.set(members, (list = Object.entries(members)));
+  return list;
+}
+
 /**
  * A record read from a map: every member named in `members` that holds a value of another type
  * is dropped, so it reads as absent and the screen shows its placeholder; null stays null, and
@@ -99,7 +107,7 @@ export function listOf<T>(v: unknown, item: (v: unknown) => T | undefined): T[] 
 export function recordOf<T>(v: unknown, members: Readonly<Record<string, Member>>, required: readonly string[] = []): T | undefined {
   if (!isMap(v)) return undefined;
   const out: JsonMap = { ...v };
-  for (const [key, read] of Object.entries(members)) {
+  for (const [key, read] of memberList(members)) {
     if (!Object.prototype.hasOwnProperty.call(out, key)) continue;
     const raw = out[key];
     if (raw === null) continue;

@@ -39,6 +39,12 @@ export function afterFirstPaint(fn: () => void): void {
   else waiting.push(fn);
 }
 
+/** Runs `fn` when the page has nothing else to do (soon, where the browser cannot tell). */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 3000 });
+  else setTimeout(fn, 200);
+}
+
 /** For tests: back to the state before start-up. */
 export function resetFirstPaint(): void {
   held = false;

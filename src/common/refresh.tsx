@@ -109,13 +109,24 @@ export function RefreshList({ controller, onRefresh, header, children, className
   );
 
   // At the top the browser may only pan upwards, so a downward finger reaches us as pointer moves.
-  const updateTouchAction = () => {
-    const el = scrollRef.current;
-    if (el) el.style.touchAction = el.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
-  };
-  // A new list starts at the top; reading its scroll position here would force a layout.
+  // A mark at the very top tells when the list leaves or reaches it: nothing runs per scroll event.
+  const topMark = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (scrollRef.current) scrollRef.current.style.touchAction = 'pan-x pan-down';
+    const el = scrollRef.current;
+    const mark = topMark.current;
+    if (!el) return;
+    // A new list starts at the top; reading its scroll position here would force a layout.
+    el.style.touchAction = 'pan-x pan-down';
+    if (!mark || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const atTop = entries[entries.length - 1].intersectionRatio >= 1;
+        el.style.touchAction = atTop ? 'pan-x pan-down' : 'pan-x pan-y';
+      },
+      { root: el, threshold: [0, 1] },
+    );
+    io.observe(mark);
+    return () => io.disconnect();
   }, []);
 
   const endTrack = (el: HTMLDivElement | null) => {
@@ -192,13 +203,13 @@ export function RefreshList({ controller, onRefresh, header, children, className
         WebkitOverflowScrolling: 'touch',
         overscrollBehavior: 'contain',
       }}
-      onScroll={updateTouchAction}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onClickCapture={onClickCapture}
     >
+      <div ref={topMark} aria-hidden style={{ height: 1, marginBottom: -1 }} />
       <RefreshHeaderBox controller={controller} header={header} />
       <div>{children}</div>
     </div>

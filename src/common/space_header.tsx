@@ -374,4 +374,3 @@ export function SpaceHeader(props: RefreshHeaderProps) {
 }
 
 /** Header builder for `RefreshList`. */
-export const spaceHeader = (s: RefreshHeaderProps) => <SpaceHeader {...s} />;

@@ -28,8 +28,7 @@ export class Prefs {
   private unsaved = new Set<string>();
 
   async load(): Promise<void> {
-    const { keys } = await Preferences.keys();
-    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
+    const entries = webEntries() ?? (await platformEntries());
     this.copy.clear();
     for (const [k, v] of entries) if (v !== null) this.copy.set(k, v);
   }
@@ -249,6 +248,30 @@ export const Store = {
     return true;
   },
 };
+
+/** Every key the platform store holds, one plugin call each. */
+async function platformEntries(): Promise<(readonly [string, string | null])[]> {
+  const { keys } = await Preferences.keys();
+  return Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
+}
+
+/**
+ * On the web the platform store is this origin's local storage, under the plugin's prefix: read
+ * in one pass there, rather than a promise a key. Undefined where it is not that storage.
+ */
+function webEntries(): (readonly [string, string | null])[] | undefined {
+  if (isNativePlatform() || typeof localStorage === 'undefined') return undefined;
+  try {
+    const out: (readonly [string, string | null])[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const raw = localStorage.key(i);
+      if (raw !== null && raw.startsWith(WEB_STORAGE_PREFIX)) out.push([raw.slice(WEB_STORAGE_PREFIX.length), localStorage.getItem(raw)]);
+    }
+    return out;
+  } catch {
+    return undefined;
+  }
+}
 
 function isNativePlatform(): boolean {
   try {

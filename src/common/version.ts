@@ -1,6 +1,5 @@
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import { Config } from './config';
 
 export interface PackageInfo {
@@ -40,8 +39,8 @@ export const Version = {
     Version.version = info.version;
     Version.packageName = info.packageName;
     Version.isKPWE = info.packageName === Config.kpwePackageName;
-    const { platform } = await Device.getInfo();
-    Version.platform = platformTag(platform, Version.isKPWE);
+    // The platform's name as the native bridge reports it ("ios", "android", "web").
+    Version.platform = platformTag(Capacitor.getPlatform(), Version.isKPWE);
     console.log(`当前应用：${Version.packageName}`);
     console.log(`当前平台：${Version.platform}`);
     console.log(`当前版本：${Version.version}`);

@@ -1,8 +1,5 @@
-import { memo, useEffect, useRef } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import type { Swiper as SwiperCore } from 'swiper';
-import 'swiper/css';
+import { memo, useEffect, useRef, useState } from 'react';
+import { bannerOf, dragTarget, pageScale, settled, slideBanners, slideOf } from './carousel';
 import './cards.css';
 import type { BannerRecord } from '../model/feeds/banner';
 import { pictureUrl } from '../common/picture_url';
@@ -13,33 +10,17 @@ export interface BannerData {
   open(banner: BannerRecord): Promise<void>;
 }
 
-/** Full size when centred, half size one page away. */
-export function pageScale(progress: number): number {
-  const d = Math.min(1, Math.abs(progress));
-  return 0.5 + 0.5 * (1 - d);
-}
+const AUTOPLAY_MS = 5000;
+const TURN_MS = 800;
+/** Finger travel before a press counts as a drag rather than a tap, px. */
+const SLOP = 6;
 
-function scalePages(swiper: SwiperCore) {
-  for (const slide of swiper.slides) {
-    const inner = slide.firstElementChild as HTMLElement | null;
-    const progress = (slide as HTMLElement & { progress?: number }).progress ?? 0;
-    if (inner) inner.style.transform = `scale(${pageScale(progress)})`;
-  }
-}
-
-function timePages(swiper: SwiperCore, duration: number) {
-  for (const slide of swiper.slides) {
-    const inner = slide.firstElementChild as HTMLElement | null;
-    if (inner) inner.style.transitionDuration = `${duration}ms`;
-  }
-}
-
-function BannerPage({ banner, onOpen }: { banner: BannerRecord; onOpen: (b: BannerRecord) => void }) {
+function BannerPage({ banner, scale, onOpen }: { banner: BannerRecord; scale: number; onOpen: (b: BannerRecord) => void }) {
   const src = pictureUrl(banner.pic, { inline: true });
   const title = banner.title ?? '';
   return (
-    <div data-testid="banner-page" className="banner-page">
-      <div className="banner-picture">{src && <img src={src} alt={title} onClick={() => onOpen(banner)} />}</div>
+    <div data-testid="banner-page" className="banner-page" style={{ transform: `scale(${scale})` }}>
+      <div className="banner-picture">{src && <img src={src} alt={title} decoding="async" onClick={() => onOpen(banner)} />}</div>
       <div className="banner-caption">
         <span className="banner-title">{title}</span>
         <button type="button" data-testid="banner-detail" onClick={() => onOpen(banner)} className="banner-detail">
@@ -50,67 +31,200 @@ function BannerPage({ banner, onOpen }: { banner: BannerRecord; onOpen: (b: Bann
   );
 }
 
-/** The banner carousel; its position lives in the model, so rebuilds never move it. */
+interface Drag {
+  pointerId: number;
+  x: number;
+  y: number;
+  t: number;
+  dx: number;
+  speed: number;
+  width: number;
+  active: boolean;
+}
+
+/**
+ * The banner carousel. Pages turn by CSS transitions of transforms, which the compositor runs; the
+ * script only sets where a turn ends, once a turn, and follows a finger while it drags. Its
+ * position lives in the model, so rebuilds never move it.
+ */
 function BannerCarousel({ banners, m }: { banners: readonly BannerRecord[]; m: BannerData }) {
-  // However fast the taps come, one request and one window (the model's and the opener's rules).
-  const onOpen = (b: BannerRecord) => void m.open(b);
-  const many = banners.length > 1;
-  const swiperRef = useRef<SwiperCore | null>(null);
-  const start = m.bannerCount < banners.length ? m.bannerCount : 0;
   // A new list starts a new carousel at the page last shown.
   const key = banners.map((b) => `${String(b.id)}:${String(b.title)}`).join('|');
+  return <Carousel key={key} banners={banners} m={m} />;
+}
 
-  // Nobody sees the carousel scrolled away, under another tab or in the background: it rests.
+function Carousel({ banners, m }: { banners: readonly BannerRecord[]; m: BannerData }) {
+  // However fast the taps come, one request and one window (the model's and the opener's rules).
+  const onOpen = (b: BannerRecord) => void m.open(b);
+  const count = banners.length;
+  const many = count > 1;
+  const slides = slideBanners(count);
+  // Where this carousel started; later turns are drawn by the effect, never by a render.
+  const [start] = useState(() => slideOf(m.bannerCount, count));
+  const box = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const swallowClick = useRef(false);
+
   useEffect(() => {
-    const swiper = swiperRef.current;
-    if (!swiper || !many || typeof IntersectionObserver === 'undefined') return;
+    const el = track.current;
+    const frame = box.current;
+    if (!el || !frame) return;
+    const pages = [...el.children] as HTMLElement[];
+    let slide = start;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let inView = true;
-    const apply = () => {
-      if (swiper.destroyed || !swiper.autoplay) return;
-      const show = inView && document.visibilityState === 'visible';
-      if (show && !swiper.autoplay.running) swiper.autoplay.start();
-      if (!show && swiper.autoplay.running) swiper.autoplay.stop();
+
+    /** Draws the track at `at` slides (fractional while a finger drags), with or without a transition. */
+    const draw = (at: number, animate: boolean) => {
+      const transition = animate ? `transform ${TURN_MS}ms ease` : 'none';
+      el.style.transition = transition;
+      el.style.transform = `translate3d(${-at * 100}%, 0, 0)`;
+      pages.forEach((p, i) => {
+        const inner = p.firstElementChild as HTMLElement | null;
+        if (!inner) return;
+        inner.style.transition = transition;
+        inner.style.transform = `scale(${pageScale(i - at)})`;
+      });
     };
-    const io = new IntersectionObserver((entries) => {
-      inView = entries.some((e) => e.isIntersecting);
-      apply();
-    });
-    io.observe(swiper.el);
-    document.addEventListener('visibilitychange', apply);
+    const mark = () => pages.forEach((p, i) => p.classList.toggle('banner-slide-active', i === slide));
+
+    /** A copy stands where its banner's own slide does: it gives way to it, unseen. */
+    const settle = () => {
+      const home = settled(slide, count);
+      if (home === slide) return false;
+      slide = home;
+      draw(slide, false);
+      mark();
+      return true;
+    };
+
+    const schedule = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      if (!many || !inView || document.visibilityState !== 'visible' || drag.current?.active) return;
+      timer = setTimeout(() => {
+        // A turn whose end was never seen (a hidden page) left a copy in place: its banner takes
+        // over, drawn before the next turn starts from it.
+        if (settle()) el.getBoundingClientRect();
+        turnTo(slide + 1);
+      }, AUTOPLAY_MS);
+    };
+
+    const turnTo = (target: number) => {
+      slide = Math.max(0, Math.min(slides.length - 1, target));
+      m.bannerCount = bannerOf(slide, count);
+      draw(slide, true);
+      mark();
+      schedule();
+    };
+
+    const onEnd = (e: TransitionEvent) => {
+      if (e.target === el && e.propertyName === 'transform') settle();
+    };
+
+    const onDown = (e: PointerEvent) => {
+      if (!many || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, dx: 0, speed: 0, width: 0, active: false };
+    };
+    const onMove = (e: PointerEvent) => {
+      const d = drag.current;
+      if (!d || e.pointerId !== d.pointerId) return;
+      const dx = e.clientX - d.x;
+      if (!d.active) {
+        if (Math.abs(e.clientY - d.y) > SLOP && Math.abs(e.clientY - d.y) > Math.abs(dx)) {
+          drag.current = null;
+          return;
+        }
+        if (Math.abs(dx) <= SLOP) return;
+        d.active = true;
+        // One read of the box a drag: the page's width.
+        d.width = frame.getBoundingClientRect().width;
+        clearTimeout(timer);
+        settle();
+        try {
+          el.setPointerCapture(e.pointerId);
+        } catch {
+          // the pointer is gone already
+        }
+      }
+      const dt = e.timeStamp - d.t;
+      if (dt > 0) d.speed = (dx - d.dx) / dt;
+      d.dx = dx;
+      d.t = e.timeStamp;
+      draw(Math.max(0, Math.min(slides.length - 1, slide - dx / d.width)), false);
+    };
+    const onUp = (e: PointerEvent) => {
+      const d = drag.current;
+      if (!d || e.pointerId !== d.pointerId) return;
+      drag.current = null;
+      if (!d.active) return;
+      swallowClick.current = true;
+      setTimeout(() => (swallowClick.current = false), 0);
+      turnTo(dragTarget(slide, d.dx, d.width, d.speed, slides.length));
+    };
+    const onCancel = (e: PointerEvent) => {
+      const d = drag.current;
+      if (!d || e.pointerId !== d.pointerId) return;
+      drag.current = null;
+      if (d.active) turnTo(slide);
+    };
+
+    // Nobody sees the carousel scrolled away, under another tab or in the background: it rests.
+    const io =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            inView = entries.some((x) => x.isIntersecting);
+            schedule();
+          });
+    io?.observe(frame);
+    document.addEventListener('visibilitychange', schedule);
+    el.addEventListener('transitionend', onEnd);
+    el.addEventListener('pointerdown', onDown);
+    el.addEventListener('pointermove', onMove);
+    el.addEventListener('pointerup', onUp);
+    el.addEventListener('pointercancel', onCancel);
+    schedule();
     return () => {
-      io.disconnect();
-      document.removeEventListener('visibilitychange', apply);
+      clearTimeout(timer);
+      io?.disconnect();
+      document.removeEventListener('visibilitychange', schedule);
+      el.removeEventListener('transitionend', onEnd);
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('pointermove', onMove);
+      el.removeEventListener('pointerup', onUp);
+      el.removeEventListener('pointercancel', onCancel);
     };
-  }, [key, many]);
+    // Made once a carousel: a new list is a new carousel.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <Swiper
-      key={key}
+    <div
+      ref={box}
       data-testid="banner"
-      modules={[Autoplay]}
-      className="banner-swiper"
-      slidesPerView={1}
-      initialSlide={start}
-      loop={many}
-      speed={800}
-      autoplay={many ? { delay: 5000, disableOnInteraction: false } : false}
-      allowTouchMove={many}
-      watchSlidesProgress
-      onSlideChange={(s) => {
-        m.bannerCount = s.realIndex;
-      }}
-      onProgress={scalePages}
-      onSetTransition={timePages}
-      onInit={scalePages}
-      onSwiper={(sw) => {
-        swiperRef.current = sw;
+      className="banner-carousel"
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.stopPropagation();
+        e.preventDefault();
       }}
     >
-      {banners.map((b, i) => (
-        <SwiperSlide key={i}>
-          <BannerPage banner={b} onOpen={onOpen} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+      <div ref={track} className="banner-track" style={{ transform: `translate3d(${-start * 100}%, 0, 0)` }}>
+        {slides.map((b, i) => (
+          <div
+            key={i}
+            className={i === start ? 'banner-slide banner-slide-active' : 'banner-slide'}
+            data-banner-index={b}
+            aria-hidden={many && (i === 0 || i === slides.length - 1) ? true : undefined}
+          >
+            <BannerPage banner={banners[b]} scale={pageScale(i - start)} onOpen={onOpen} />
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }
 

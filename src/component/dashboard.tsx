@@ -47,7 +47,8 @@ export function dashBoardItem(context: BuildContext, m: DashboardData, icon: str
       className="shortcut"
     >
       <Icon icon={icon} />
-      <span>{label}</span>
+      {/* the bench reads when the dashboard is first painted */}
+      <span {...{ elementtiming: 'dashboard' }}>{label}</span>
     </button>
   );
 }

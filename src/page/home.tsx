@@ -1,9 +1,9 @@
-import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { home, homeOutline, megaphone, megaphoneOutline, notifications, notificationsOutline, person, personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { newStack, StackView, useRootStack, type TabName } from '../common/navigation';
 import { setShownTabStack, type PageStack } from '../common/nav_stack';
-import { tabPages } from './tabs';
+import { prefetchTabs, tabPages } from './tabs';
 import { Icon } from '../component/icon';
 
 const TABS: { tab: TabName; label: string; icon: string; active: string }[] = [
@@ -29,6 +29,7 @@ export function TabFrame() {
     setShownTabStack(stacks[selected] ?? null);
   }, [selected, stacks]);
   useEffect(() => () => setShownTabStack(null), []);
+  useEffect(() => prefetchTabs(), []);
   const select = (tab: unknown) => {
     if (!isTab(tab)) return;
     setSelected(tab);
@@ -48,7 +49,7 @@ export function TabFrame() {
         {TABS.map((t) => (
           <IonTabButton key={t.tab} tab={t.tab} data-testid={`tab-${t.tab}`}>
             <Icon icon={selected === t.tab ? t.active : t.icon} className="tab-icon" />
-            <IonLabel>{t.label}</IonLabel>
+            <span className="tab-label">{t.label}</span>
           </IonTabButton>
         ))}
       </IonTabBar>

@@ -7,6 +7,7 @@ import { RefreshList } from '../../common/refresh';
 import { OstrelDivider } from '../../common/theme';
 import type { BuildContext } from '../../model/base';
 import { useBusyAction } from '../busy';
+import { ListBlocks } from '../list_blocks';
 import { TextField } from '../text_field';
 import { LOAD_FAILED, type BoardModel } from './model';
 import './board.css';
@@ -125,13 +126,16 @@ export function BoardList<T>({ model: m, row, testId }: { model: BoardModel<T>; 
   }
   return (
     <div data-testid={`${testId}-list`}>
-      {m.data.map((item, i) => (
-        <div key={i}>
-          {/* Under the pills' own divider the first row needs none. */}
-          {(i > 0 || m.tab.controls !== 'none') && <OstrelDivider />}
-          {row(item, i)}
-        </div>
-      ))}
+      <ListBlocks
+        items={m.data}
+        row={(item, i) => (
+          <div key={i}>
+            {/* Under the pills' own divider the first row needs none. */}
+            {(i > 0 || m.tab.controls !== 'none') && <OstrelDivider />}
+            {row(item, i)}
+          </div>
+        )}
+      />
       {m.more && (
         <>
           <OstrelDivider />

@@ -35,7 +35,7 @@ function ListItem({ item, model }: { item: LostFoundRecord; model: LostandfoundM
       {typeof item.describe === 'string' && <div className="lf-row-describe">{item.describe}</div>}
       {first !== undefined && (
         <div className="lf-row-picture" data-testid="lf-row-picture">
-          <img src={first} alt="" loading="lazy" draggable={false} />
+          <img src={first} alt="" loading="lazy" decoding="async" draggable={false} />
         </div>
       )}
       <div className="lf-row-state" data-testid="lf-row-state">

@@ -1,10 +1,9 @@
-import { lazy, Suspense, useDeferredValue, useEffect } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { IonPage } from '@ionic/react';
 import { ostrelBar } from '../../common/appBar';
-import { firstPaintDone } from '../../common/first_paint';
+import { afterFirstPaint, whenIdle } from '../../common/first_paint';
 import { useBuildContext } from '../../common/navigation';
-import { RefreshList } from '../../common/refresh';
-import { spaceHeader } from '../../common/space_header';
+import { RefreshList, type RefreshHeaderProps } from '../../common/refresh';
 import { ostrelBackGround } from '../../common/theme';
 import { dashBoradAndAdv } from '../../component/dashboard';
 import { examList } from '../../component/exam';
@@ -24,6 +23,17 @@ let cardCode: Promise<typeof import('../../component/timetable/card')> | null = 
 const loadCard = () => (cardCode ??= import('../../component/timetable/card'));
 const TimeTableCard = lazy(() => loadCard().then((c) => ({ default: c.TimeTableCard })));
 
+// The pull's space scene is no part of the first screen: its code comes once the start has
+// settled, or with the first pull if that comes sooner.
+const loadSpace = () => import('../../common/space_header');
+const SpaceHeader = lazy(() => loadSpace().then((m) => ({ default: m.SpaceHeader })));
+const spaceHeader = (s: RefreshHeaderProps) =>
+  s.pulled > 0 || s.state !== 'resting' ? (
+    <Suspense fallback={null}>
+      <SpaceHeader {...s} />
+    </Suspense>
+  ) : null;
+
 let cachedPaintMarked = false;
 
 /** Marks, once per run, the first frame that shows the dashboard from the caches. */
@@ -36,7 +46,7 @@ function markCachedPaint(m: HomeTabModel): void {
 
 export function HomeTabPage() {
   const context = useBuildContext();
-  void loadCard();
+  useEffect(() => afterFirstPaint(() => void loadCard().catch(() => undefined)), []);
   return (
     <ModelScope create={() => new HomeTabModel(context)}>
       <HomeTabView />
@@ -47,17 +57,18 @@ export function HomeTabPage() {
 export function HomeTabView() {
   const m = useModel<HomeTabModel>();
   const context = useBuildContext();
-  // The first pass paints what fits on the screen; the cards below follow in a second pass.
-  const full = useDeferredValue(true, false);
+  // The first pass paints what fits on the screen; the cards below follow once it is shown.
+  const [full, setFull] = useState(false);
+  useEffect(() => afterFirstPaint(() => setFull(true)), []);
   useEffect(() => {
     performance.mark('home-render');
     markCachedPaint(m);
-    firstPaintDone();
   });
+  useEffect(() => afterFirstPaint(() => whenIdle(() => void loadSpace().catch(() => undefined))), []);
   return (
     <IonPage>
       {ostrelBar(context, m.onNavBarRefresh)}
-      <IonContent scrollY={false} style={{ '--background': ostrelBackGround }}>
+      <div className="tab-body">
         <div style={{ height: '100%', background: ostrelBackGround }}>
           <RefreshList className="home-list" controller={m.refreshController} onRefresh={() => void m.onPullDownRefresh(context)} header={spaceHeader}>
             <div data-testid="home-list" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -76,7 +87,7 @@ export function HomeTabView() {
             </div>
           </RefreshList>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }

@@ -42,7 +42,8 @@ export class HomeTabModel extends RefreshListModel {
   private _srtp: string;
   private _lecture: number;
   private _curriculumState: string;
-  private _curriculum: CourseRecord[];
+  /** Read from its cache when first asked for: the first frame shows no timetable. */
+  private _curriculum: CourseRecord[] | undefined;
   private _termList: TermRecord[];
   private _displayTerm: string;
   private _currentTerm: string;
@@ -51,7 +52,8 @@ export class HomeTabModel extends RefreshListModel {
   private _maxWeek: number;
   private _select: string = '周视图';
   readonly experimentData: ExperimentRecord[];
-  private _examData: ExamRecord[];
+  /** Read from its cache when first asked for, like the courses. */
+  private _examData: ExamRecord[] | undefined;
   private _bannerCount = 0;
   isLatestVersion = true;
   lastVersion: VersionRecord = {};
@@ -66,13 +68,11 @@ export class HomeTabModel extends RefreshListModel {
     this._srtp = Store.get(K.SRTP_POINT) ?? '';
     this._lecture = Store.get(K.LECTURE_TIMES) ?? -1;
     this._curriculumState = Store.get(K.CURRICULUM_STATE) ?? '缩略';
-    this._curriculum = Store.get(K.CURRICULUM) ?? [];
     this._termList = Store.get(K.TERM_LIST) ?? [];
     this._currentTerm = this._displayTerm = Store.get(K.CURRENT_TERM) ?? '';
     this._currentWeek = this._displayWeek = Store.get(K.CURRENT_WEEK) ?? 1;
     this._maxWeek = Store.get(K.MAX_WEEK) ?? -1;
     this.experimentData = Store.get(K.EXPERIMENT) ?? [];
-    this._examData = Store.get(K.EXAM) ?? [];
     this.hadCache = [K.ADV_DATA, K.PE_DATA, K.CARD, K.SRTP_POINT, K.LECTURE_TIMES, K.CURRICULUM, K.TERM_LIST, K.EXAM].some((k) =>
       Store.prefs.has(k.stored),
     );
@@ -101,7 +101,7 @@ export class HomeTabModel extends RefreshListModel {
   set srtp(v: string) { this._srtp = v; this.notifyListeners(); }
   get lecture() { return this._lecture; }
   set lecture(v: number) { this._lecture = v; this.notifyListeners(); }
-  get curriculum() { return this._curriculum; }
+  get curriculum(): CourseRecord[] { return (this._curriculum ??= Store.get(K.CURRICULUM) ?? []); }
   set curriculum(v: CourseRecord[]) { this._curriculum = v; this.notifyListeners(); }
   get termList() { return this._termList; }
   set termList(v: TermRecord[]) { this._termList = v; this.notifyListeners(); }
@@ -113,7 +113,7 @@ export class HomeTabModel extends RefreshListModel {
   set displayWeek(v: number) { this._displayWeek = v; this.notifyListeners(); }
   get maxWeek() { return this._maxWeek; }
   set maxWeek(v: number) { this._maxWeek = v; this.notifyListeners(); }
-  get examData() { return this._examData; }
+  get examData(): ExamRecord[] { return (this._examData ??= Store.get(K.EXAM) ?? []); }
   set examData(v: ExamRecord[]) { this._examData = v; this.notifyListeners(); }
 
   get displayTerm() { return this._displayTerm; }

@@ -4,6 +4,7 @@ import { useBuildContext } from '../../common/navigation';
 import { RefreshList } from '../../common/refresh';
 import { OstrelDivider } from '../../common/theme';
 import { DOUBLE_TAP_MS, useBusyAction } from '../../component/busy';
+import { ListBlocks } from '../../component/list_blocks';
 import { ChoiceChip } from '../../component/choice_chip';
 import { ModelScope, useModel } from '../../model/scope';
 import { entryDate, entryTitle, NoticeTabModel, type NoticeCategory, type NoticeEntry } from './notice_tab_model';
@@ -62,9 +63,7 @@ export function NoticeTabView() {
               </div>
             ) : (
               <div data-testid="notice-list">
-                {list.map((e, i) => (
-                  <NoticeItem key={`${e.id ?? ''}-${i}`} entry={e} onTap={open} />
-                ))}
+                <ListBlocks items={list} row={(e, i) => <NoticeItem key={`${e.id ?? ''}-${i}`} entry={e} onTap={open} />} />
               </div>
             )}
           </div>

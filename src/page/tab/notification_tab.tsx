@@ -5,6 +5,7 @@ import { useBuildContext } from '../../common/navigation';
 import { RefreshList } from '../../common/refresh';
 import { OstrelDivider } from '../../common/theme';
 import { useBusyAction } from '../../component/busy';
+import { ListBlocks } from '../../component/list_blocks';
 import { Switch } from '../../component/switch';
 import type { NotificationRecord } from '../../model/feeds/notification';
 import { ModelScope, useModel } from '../../model/scope';
@@ -49,7 +50,7 @@ export function NotificationTabView() {
                 列表空空如也呢~
               </div>
             ) : (
-              m.displayData.map((n, i) => <NotificationItem key={`${n.notificationId ?? ''}-${i}`} item={n} />)
+              <ListBlocks items={m.displayData} row={(n, i) => <NotificationItem key={`${n.notificationId ?? ''}-${i}`} item={n} />} />
             )}
             {m.showsMore && (
               <button type="button" className="notification-more" data-testid="notification-more" onClick={more}>

@@ -103,10 +103,13 @@ test.describe('a 401 signs out once, with one toast', () => {
     test(screen.name, async ({ page }) => {
       const watch = await watchSignOuts(page);
       await signedInWithToken(page);
+      // the timetable's courses follow the refresh, once its terms have come
+      const courses = page.waitForResponse((r) => new URL(r.url()).pathname === '/ws4/api/curriculum');
       await page.goto('/');
       await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+      await courses;
       for (const step of screen.before) await step(page);
-      // nothing of the screens below is on its way (the timetable follows the refresh)
+      // nothing of the screens below is on its way
       await watch.idle();
       await faults(page, { mode: '401', path: '/api' });
       for (const step of screen.then) await step(page);

@@ -160,10 +160,13 @@ async function paintTime(browser, url, store) {
       const m = performance.getEntriesByName('home-cached-paint')[0];
       const p = performance.getEntriesByName('dashboard-painted')[0];
       const s = performance.getEntriesByName('splash-gone')[0];
-      if (!m || !p) return false;
-      if (s) return [m.startTime, p.startTime, s.startTime];
+      if (!m) return false;
+      // a build that marks no text for element timing (an old one) gives no painted figure
+      if (!p && performance.now() - m.startTime < 3000) return false;
+      const painted = p ? p.startTime : null;
+      if (s) return [m.startTime, painted, s.startTime];
       // a baseline has no splash
-      return document.getElementById('boot-splash') ? false : [m.startTime, p.startTime, null];
+      return document.getElementById('boot-splash') ? false : [m.startTime, painted, null];
     },
     null,
     { timeout: 30000 },
@@ -191,12 +194,13 @@ async function coldStart(browser, store) {
   }
   await post('/__test/faults', {});
   const list = (xs) => `[${xs.map((x) => x.toFixed(0)).join(', ')}]`;
-  const of = (name, key) => runs[name].map((r) => r[key]);
+  const of = (name, key) => runs[name].map((r) => r[key]).filter((x) => x !== null);
   console.log('\n## Cold start to cached dashboard (4x CPU throttling, backend answers after 2 s)');
   console.log('painted: the first frame that shows the dashboard\'s text; drawn: the render that puts it into the page');
-  const line = (label, name, what) => console.log(`${label.padEnd(20)}: painted ${median(of(name, 'painted')).toFixed(0)} ms ${list(of(name, 'painted'))}, drawn ${median(of(name, 'drawn')).toFixed(0)} ms  (${what})`);
+  const figure = (xs) => (xs.length ? `${median(xs).toFixed(0)} ms ${list(xs)}` : 'n/a');
+  const line = (label, name, what) => console.log(`${label.padEnd(20)}: painted ${figure(of(name, 'painted'))}, drawn ${figure(of(name, 'drawn'))}  (${what})`);
   line('app', 'app', `${RUNS} runs`);
-  console.log(`app, splash gone    : ${median(of('app', 'splash')).toFixed(0)} ms ${list(of('app', 'splash'))}`);
+  console.log(`app, splash gone    : ${figure(of('app', 'splash'))}`);
   line('baseline', 'bare', 'one Ionic tab frame, IonTabs alone');
   line('baseline with router', 'routed', 'the same frame in IonReactRouter with an outlet');
   line('baseline, app frame', 'frame', "the app's stacks: a root stack holding the frame, each tab a stack of its own");
@@ -204,6 +208,7 @@ async function coldStart(browser, store) {
   // medians when the machine's speed drifts between rounds.
   for (const key of ['painted', 'drawn']) {
     const a = of('app', key);
+    if (a.length !== RUNS) continue;
     const ratio = (name) => median(of(name, key)) && median(a) / median(of(name, key));
     const paired = (name) => median(a.map((x, i) => x / of(name, key)[i]));
     console.log(

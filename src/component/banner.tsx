@@ -15,12 +15,15 @@ const TURN_MS = 800;
 /** Finger travel before a press counts as a drag rather than a tap, px. */
 const SLOP = 6;
 
-function BannerPage({ banner, scale, onOpen }: { banner: BannerRecord; scale: number; onOpen: (b: BannerRecord) => void }) {
+function BannerPage({ banner, scale, first, onOpen }: { banner: BannerRecord; scale: number; first: boolean; onOpen: (b: BannerRecord) => void }) {
   const src = pictureUrl(banner.pic, { inline: true });
   const title = banner.title ?? '';
   return (
     <div data-testid="banner-page" className="banner-page" style={{ transform: `scale(${scale})` }}>
-      <div className="banner-picture">{src && <img src={src} alt={title} decoding="async" onClick={() => onOpen(banner)} />}</div>
+      <div className="banner-picture">
+        {/* the page on show is the largest picture of the first screen: asked for first */}
+        {src && <img src={src} alt={title} decoding="async" fetchPriority={first ? 'high' : 'low'} onClick={() => onOpen(banner)} />}
+      </div>
       <div className="banner-caption">
         <span className="banner-title">{title}</span>
         <button type="button" data-testid="banner-detail" onClick={() => onOpen(banner)} className="banner-detail">
@@ -220,7 +223,7 @@ function Carousel({ banners, m }: { banners: readonly BannerRecord[]; m: BannerD
             data-banner-index={b}
             aria-hidden={many && (i === 0 || i === slides.length - 1) ? true : undefined}
           >
-            <BannerPage banner={banners[b]} scale={pageScale(i - start)} onOpen={onOpen} />
+            <BannerPage banner={banners[b]} scale={pageScale(i - start)} first={i === start} onOpen={onOpen} />
           </div>
         ))}
       </div>

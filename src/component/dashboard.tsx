@@ -1,10 +1,9 @@
-import { lazy, Suspense } from 'react';
 
 import { appsOutline, businessOutline, peopleOutline, schoolOutline, searchOutline } from 'ionicons/icons';
 import './cards.css';
 import type { BuildContext } from '../model/base';
 import type { BannerRecord } from '../model/feeds/banner';
-import type { BannerData } from './banner';
+import BannerCarousel, { type BannerData } from './banner';
 import { Icon } from './icon';
 
 /** What the banner and shortcut card shows and does. */
@@ -13,8 +12,6 @@ export interface DashboardData extends BannerData {
   goto(context: BuildContext, key: string): void;
 }
 
-// The carousel library loads after the first paint.
-const BannerCarousel = lazy(() => import('./banner'));
 
 export const shortcuts: readonly { icon: string; label: string; key: string }[] = [
   { icon: schoolOutline, label: 'CET助手', key: 'cet' },
@@ -28,11 +25,7 @@ export const shortcuts: readonly { icon: string; label: string; key: string }[] 
 export function adv(_context: BuildContext, m: DashboardData) {
   return (
     <div data-testid="banner-box" className="banner-box">
-      {m.advData.length > 0 && (
-        <Suspense fallback={null}>
-          <BannerCarousel banners={m.advData} m={m} />
-        </Suspense>
-      )}
+      {m.advData.length > 0 && <BannerCarousel banners={m.advData} m={m} />}
     </div>
   );
 }

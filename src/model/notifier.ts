@@ -38,14 +38,44 @@ export class ChangeNotifier {
   }
 }
 
-/** Re-renders the calling component whenever `notifier` notifies. */
+/** Runs `fn` before the next frame is drawn (soon, on a page that draws none). */
+function beforeNextFrame(fn: () => void): void {
+  const drawing = typeof document !== 'undefined' && document.visibilityState === 'visible' && typeof requestAnimationFrame === 'function';
+  if (drawing) requestAnimationFrame(fn);
+  else setTimeout(fn, 0);
+}
+
+/**
+ * Re-renders the calling component whenever `notifier` notifies: at once for a change made while
+ * an input event is handled; otherwise once a frame, however many notifications came since the
+ * last one (the answers of a refresh that land together rebuild the screen once). A render for any
+ * other reason reads the model as it is.
+ */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
   const ref = useRef(notifier);
   ref.current = notifier;
   const subscribe = useCallback(
     (cb: () => void) => {
-      notifier.addListener(cb);
-      return () => notifier.removeListener(cb);
+      let pending = false;
+      let live = true;
+      const listener = () => {
+        // A change the student's own input made is drawn at once, with the input.
+        if (typeof window !== 'undefined' && window.event !== undefined) {
+          cb();
+          return;
+        }
+        if (pending) return;
+        pending = true;
+        beforeNextFrame(() => {
+          pending = false;
+          if (live) cb();
+        });
+      };
+      notifier.addListener(listener);
+      return () => {
+        live = false;
+        notifier.removeListener(listener);
+      };
     },
     [notifier],
   );

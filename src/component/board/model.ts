@@ -1,105 +1,31 @@
 // The board mechanism of the two student boards: tabs with page-1 caches shown before their
 // answer, pages of ten, the reviewer probe that offers the last tab, search, refresh, and the
-// reload when a screen opened from the board closes. A board is a table; its model derives from
-// BoardModel.
+// reload when a screen opened from the board closes. A board is a table (./table.ts); its model
+// derives from BoardModel.
 import { Store, type Row } from '../../common/store';
-import type { KeyName } from '../../common/keys';
-import { RefreshController } from '../../common/refresh';
 import { toastBottom } from '../../common/toast';
-import { BaseModel, type BuildContext } from '../../model/base';
-import type { Query } from '../../model/client';
+import type { BuildContext } from '../../model/base';
+import { RefreshListModel } from '../../model/refresh_model';
 import type { CacheWrite, Feed } from '../../model/feeds/feed';
 import { LoadOrder, loadFeed } from '../../model/feeds/load';
+import { PAGE_SIZE, type BoardPush, type BoardTab, type BoardTable } from './table';
 
-/** Rows a page holds; a page of exactly this many offers the next one. */
-export const PAGE_SIZE = 10;
+export {
+  FIND_PAGES,
+  findInTab,
+  PAGE_SIZE,
+  type BoardControls,
+  type BoardPush,
+  type BoardRequest,
+  type BoardTab,
+  type BoardTable,
+  type ReturnReload,
+} from './table';
 
 export const REFRESH_OK = '刷新成功~';
 export const REFRESH_FAILED = '刷新失败~';
 /** Over an empty list whose load failed: the empty line would say there is nothing. */
 export const LOAD_FAILED = '加载失败，下拉刷新试试~';
-
-/** One GET of the board. */
-export interface BoardRequest {
-  readonly path: string;
-  readonly query?: Query;
-}
-
-/** The row of controls under the pills. */
-export type BoardControls = 'publish' | 'search' | 'none';
-
-export interface BoardTab {
-  /** The pill's text. */
-  readonly pill: string;
-  /** The loader's console tag: "<tag> error", "<tag> quit". */
-  readonly tag: string;
-  /** Page `page` (1-based) of the tab's list. */
-  list(page: number): BoardRequest;
-  /** The key of the store's row that holds the tab's page 1; none for no cache. */
-  readonly cache?: KeyName;
-  /** The search of this tab for the typed text; tabs without it offer no search. */
-  search?(key: string): BoardRequest;
-  readonly controls: BoardControls;
-  /** The line shown over an empty list. */
-  readonly empty: string;
-  /** Offered only while the reviewer probe succeeds. */
-  readonly reviewerOnly?: boolean;
-}
-
-/** What happens when a screen pushed from the board closes. */
-export interface ReturnReload {
-  /** "boolean": only when it closed with true or false; "any": also after the back button. */
-  readonly when: 'boolean' | 'any';
-  /** Wait before page 1 is loaded again, ms; 0 starts at once. */
-  readonly delayMs: number;
-}
-
-export interface BoardPush {
-  readonly route: string;
-  readonly reload: ReturnReload;
-}
-
-export interface BoardTable<T> {
-  /** Tab 1 first; `activity` is the 1-based index. */
-  readonly tabs: readonly BoardTab[];
-  /** The request whose success marks the student as a reviewer; its answer is not read. */
-  readonly probe: BoardRequest;
-  /** One row of an answer; rows it refuses are left out. */
-  record(v: unknown): T | undefined;
-  /** The detail of a row, pushed with the row as its argument. */
-  readonly detail: BoardPush;
-  /** The publish form, pushed without an argument. */
-  readonly publish: BoardPush;
-  /** The app bar's title. */
-  readonly title: string;
-  /** The search field's hint. */
-  readonly searchHint: string;
-  /** Whether a reviewer-only pill that is not offered keeps its place in the row, empty. */
-  readonly absentPillKeepsPlace: boolean;
-}
-
-/** Pages of a tab looked through for one row before it counts as not there. */
-export const FIND_PAGES = 5;
-
-/**
- * The first row of tab `n`'s pages (page 1 on, at most FIND_PAGES) that `match` takes; undefined
- * when none has, or an answer is no list. A failure of the client propagates.
- */
-export async function findInTab<T>(model: BaseModel, table: BoardTable<T>, n: number, match: (row: T) => boolean): Promise<T | undefined> {
-  const tab = table.tabs[n - 1];
-  if (!tab) return undefined;
-  for (let page = 1; page <= FIND_PAGES; page++) {
-    const { path, query } = tab.list(page);
-    const answer = await model.client.get<unknown>(path, query);
-    if (!Array.isArray(answer)) return undefined;
-    for (const v of answer) {
-      const row = table.record(v);
-      if (row !== undefined && match(row)) return row;
-    }
-    if (answer.length < PAGE_SIZE) return undefined;
-  }
-  return undefined;
-}
 
 /**
  * What stands behind the rows on show: nothing yet (a load runs), an answer or the cache of one,
@@ -140,9 +66,8 @@ function answerOf<T>(record: (v: unknown) => T | undefined): (r: unknown) => Ans
  * already on its way joins that one (as the probe joins the probe under way), so a pull while
  * the board opens shows the first answer instead of waiting for a second one.
  */
-export abstract class BoardModel<T> extends BaseModel {
+export abstract class BoardModel<T> extends RefreshListModel {
   readonly table: BoardTable<T>;
-  readonly refreshController = new RefreshController();
 
   private _loadOk: boolean | undefined = undefined;
   private _searchEmpty = true;
@@ -351,15 +276,11 @@ export abstract class BoardModel<T> extends BaseModel {
    * The pull-down gesture and the "刷新" button: page 1 again, then the toast. A page-1 load
    * under way is joined; anything else under way (a search, a further page) is dropped.
    */
-  async onPullDownRefresh(context: BuildContext = this.context): Promise<void> {
+  override async onPullDownRefresh(context: BuildContext = this.context): Promise<void> {
     this.sousuo = '';
     this.searchEmpty = true;
     this.page = 1;
-    try {
-      await this.load(context);
-    } finally {
-      this.refreshController.finishRefresh();
-    }
+    await super.onPullDownRefresh(context);
     if (this.disposed) return;
     void toastBottom(context, this._loadOk === false ? REFRESH_FAILED : REFRESH_OK);
   }
@@ -388,10 +309,5 @@ export abstract class BoardModel<T> extends BaseModel {
     this.take();
     this.page = 1;
     void this.load(this.context);
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 }

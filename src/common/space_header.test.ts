@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { RefreshState } from './refresh';
-import { SpaceHeaderAnimator, type AppliedFrame } from './space_header';
+import { SpaceHeaderAnimator, type AppliedFrame } from './space_animator';
 
 // Binary-exact durations and steps keep the sums exact.
 const durations = { pull: 1, success: 0.5, loading: 1, idleComet: 4 };

@@ -41,8 +41,6 @@ export interface LoadOptions<T> {
   line?: string;
   /** On a line, a request the same as one under way is sent again: a reload after a change. */
   resend?: boolean;
-  /** @deprecated asked when the answer arrives: false drops it. Use `line`. */
-  fresh?(): boolean;
 }
 
 function sendOn<T>(client: ApiClient, feed: Feed<T>): Promise<unknown> {
@@ -91,7 +89,7 @@ export async function request<T>(model: BaseModel, feed: Feed<T>, opts: LoadOpti
   try {
     const client = opts.line === undefined ? model.client : model.client.latest(opts.line, !opts.resend);
     const result = await sendOn(client, feed);
-    if (!live() || opts.fresh?.() === false) return dropped();
+    if (!live()) return dropped();
     const value = feed.decode(result);
     if (value === undefined) return failed(new Unreadable(), `unexpected answer: ${feed.path}`);
     opts.show?.(value);

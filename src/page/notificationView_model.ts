@@ -76,7 +76,7 @@ export class NotificationViewModel extends BaseModel {
     if (this.id === undefined) return false;
     const receipt = action('post', '/api/notification/read', { body: { id: this.id } });
     const sent = await request(this, receipt, { line: 'read', toast: { show: toastBottomPlain, evenGone: true } });
-    if (!sent.ok || !this.inSession || this.disposed) return false;
+    if (!sent.ok || this.disposed) return false;
     this.isRead = true;
     return true;
   }

@@ -4,7 +4,7 @@ import { Toast } from '../../common/toast';
 import { ClientFailure, type BuildContext } from '../../model/base';
 import { fakeApi, fakeContext, resetFakeApi, resetStore } from '../../testing/fakes';
 import { decodeLostFound, type LostFoundRecord } from '../../model/feeds/lostfound';
-import { BoardModel, PAGE_SIZE, type BoardTable } from './model';
+import { BoardModel, FIND_PAGES, findInTab, PAGE_SIZE, type BoardTable } from './model';
 
 /** A request the test answers by hand, in any order. */
 interface Pending {
@@ -389,3 +389,29 @@ async function openedWithFakeTimers() {
   await step('/probe', []);
   return m;
 }
+
+describe('looking for a row through a tab', () => {
+  const full = (tag: string) => rows(tag, PAGE_SIZE);
+  it.each([
+    ['the row on page 2', [full('y'), full('x')], 'x2', [1, 2]],
+    ['a short page without it', [full('y'), rows('z', 3)], undefined, [1, 2]],
+    ['an answer that is no list', [{ list: [] }], undefined, [1]],
+    ['as many full pages as it looks through', Array.from({ length: FIND_PAGES }, (_, i) => full(`p${i}-`)), undefined, [1, 2, 3, 4, 5]],
+  ])('%s', async (_name, answers, id, pages) => {
+    const m = await opened();
+    const found = findInTab(m, table, 1, (row) => row._id === 'x2');
+    for (const [i, value] of answers.entries()) await answer('/a', value, i + 1);
+    expect((await found)?._id).toBe(id);
+    expect(sent('/a').slice(1)).toEqual(pages.map((page) => ({ page })));
+  });
+
+  it('a failure reaches the caller, unprinted', async () => {
+    const m = await opened();
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    const found = findInTab(m, table, 1, () => true).catch((e: unknown) => e);
+    await fail('/a', 1, '服务器懵圈了');
+    expect(await found).toEqual(new ClientFailure('服务器懵圈了'));
+    expect(log).not.toHaveBeenCalled();
+  });
+});

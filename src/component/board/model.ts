@@ -4,10 +4,11 @@
 // derives from BoardModel.
 import { Store, type Row } from '../../common/store';
 import { toastBottom } from '../../common/toast';
-import type { BuildContext } from '../../model/base';
+import { Dropped, type BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
 import type { CacheWrite, Feed } from '../../model/feeds/feed';
-import { LoadOrder, loadFeed } from '../../model/feeds/load';
+import { loadFeed, request } from '../../model/feeds/load';
+import { isReviewer } from '../../model/student';
 import { PAGE_SIZE, type BoardPush, type BoardTab, type BoardTable } from './table';
 
 export {
@@ -33,11 +34,13 @@ export const LOAD_FAILED = '加载失败，下拉刷新试试~';
  */
 export type ListState = 'loading' | 'loaded' | 'failed';
 
+/** The line of the loads that decide the rows. */
+const ROWS = 'rows';
+
 /** The tab load under way: a later load of the same tab and page joins it. */
 interface Running {
   readonly tab: number;
   readonly page: number;
-  readonly current: () => boolean;
   readonly done: Promise<void>;
 }
 
@@ -60,11 +63,11 @@ function answerOf<T>(record: (v: unknown) => T | undefined): (r: unknown) => Ans
 }
 
 /**
- * A board's model. Every load carries a tag; only the answer of the latest load that decides
- * the rows (a tab load or a search) is applied, so an answer that comes after a tab switch, a
+ * A board's model. The loads that decide the rows (tab loads and searches) go on one line, so
+ * only the answer of the latest one is applied: an answer that comes after a tab switch, a
  * search or a refresh never shows one tab's rows under another. A load of the tab and page
- * already on its way joins that one (as the probe joins the probe under way), so a pull while
- * the board opens shows the first answer instead of waiting for a second one.
+ * already on its way, and still the latest, is joined (as the probe joins the probe under way),
+ * so a pull while the board opens shows the first answer instead of waiting for a second one.
  */
 export abstract class BoardModel<T> extends RefreshListModel {
   readonly table: BoardTable<T>;
@@ -79,7 +82,7 @@ export abstract class BoardModel<T> extends RefreshListModel {
   private _sousuo = '';
   private _isLoading = false;
   private _listState: ListState = 'loading';
-  private readonly order = new LoadOrder();
+  /** The latest load that decides the rows, while it is on its way. */
   private running: Running | undefined;
   private probing: Promise<void> | undefined;
 
@@ -137,12 +140,6 @@ export abstract class BoardModel<T> extends RefreshListModel {
     return tab;
   }
 
-  /** A new load that decides the rows; earlier ones are no longer applied. */
-  private take(): () => boolean {
-    const tag = this.order.next();
-    return () => this.order.latest(tag) && !this.disposed;
-  }
-
   /**
    * Loads page `page` of tab `n`; completes normally after a failure. While a load of the same
    * tab and page is on its way and still decides the rows, this one joins it.
@@ -150,19 +147,18 @@ export abstract class BoardModel<T> extends RefreshListModel {
   loadTab(n: number): Promise<void> {
     const page = this._page;
     const running = this.running;
-    if (running && running.tab === n && running.page === page && running.current()) {
+    if (running && running.tab === n && running.page === page && !this.disposed) {
       this.searchEmpty = true;
       return running.done;
     }
-    const current = this.take();
-    const done = this.sendTab(n, page, current).finally(() => {
+    const done = this.sendTab(n, page).finally(() => {
       if (this.running?.done === done) this.running = undefined;
     });
-    this.running = { tab: n, page, current, done };
+    this.running = { tab: n, page, done };
     return done;
   }
 
-  private async sendTab(n: number, page: number, current: () => boolean): Promise<void> {
+  private async sendTab(n: number, page: number): Promise<void> {
     const tab = this.tabAt(n);
     const cache = tab.cache ? (Store.keys[tab.cache] as Row<unknown> as Row<T[]>) : undefined;
     this.searchEmpty = true;
@@ -177,12 +173,13 @@ export abstract class BoardModel<T> extends RefreshListModel {
       path: request.path,
       query: request.query,
       decode: answerOf(this.table.record),
-      cache: (a) => (current() && page === 1 && tab.cache ? [{ key: tab.cache, value: a.rows, wait: false } as CacheWrite] : []),
+      cache: (a) => (page === 1 && tab.cache && !this.disposed ? [{ key: tab.cache, value: a.rows, wait: false } as CacheWrite] : []),
       lines: { quit: `${tab.tag} quit` },
     };
     await loadFeed(this, feed, {
+      line: ROWS,
+      resend: true,
       show: (a) => {
-        if (!current()) return;
         this.data = page === 1 ? a.rows : [...this._data, ...a.rows];
         this.more = a.sent === PAGE_SIZE;
         this.listState = 'loaded';
@@ -190,7 +187,6 @@ export abstract class BoardModel<T> extends RefreshListModel {
       onFailure: (message) => {
         console.log(message);
         console.log(`${tab.tag} error`);
-        if (!current()) return;
         this.loadOk = false;
         if (page === 1) this.listState = 'failed';
         // The page that failed is asked for again by the next "加载更多".
@@ -221,15 +217,8 @@ export abstract class BoardModel<T> extends RefreshListModel {
   }
 
   private async sendProbe(): Promise<void> {
-    const { path, query } = this.table.probe;
-    try {
-      await this.client.get(path, query);
-      this.check = true;
-    } catch (e) {
-      // A student who is no reviewer is refused: the ordinary answer, printed only.
-      console.log(e instanceof Error ? e.message : String(e));
-      this.check = false;
-    }
+    // A student who is no reviewer is refused: the ordinary answer, printed only.
+    this.check = await isReviewer(this, this.table.probe);
   }
 
   /** The next page, appended below the rows. */
@@ -241,25 +230,29 @@ export abstract class BoardModel<T> extends RefreshListModel {
 
   /** Searches the selected tab for `sousuo`; the board shows the results, unpaged. */
   async search(_context: BuildContext = this.context): Promise<void> {
-    const current = this.take();
+    // The search decides the rows now: a tab load under way is not joined any more.
+    this.running = undefined;
     this.page = 1;
     const ask = this.tab.search;
     if (ask) {
-      const request = ask(this._sousuo);
-      await loadFeed(this, { path: request.path, query: request.query, decode: answerOf(this.table.record), lines: { quit: 'search quit' } }, {
+      const { path, query } = ask(this._sousuo);
+      const found = await request(this, { path, query, decode: answerOf(this.table.record), lines: { quit: 'search quit' } }, {
+        line: ROWS,
+        resend: true,
         show: (a) => {
-          if (!current()) return;
           this.data = a.rows;
           this.listState = 'loaded';
         },
         onFailure: (message) => {
           console.log(message);
           console.log('search error');
-          if (current() && this._data.length === 0) this.listState = 'failed';
+          if (this._data.length === 0) this.listState = 'failed';
         },
       });
+      // A later load decides the rows, or the session has ended.
+      if (!found.ok && found.failure instanceof Dropped) return;
     }
-    if (!current()) return;
+    if (this.disposed) return;
     // Search mode, also after a failed search.
     this.more = false;
     this.searchEmpty = false;
@@ -306,7 +299,7 @@ export abstract class BoardModel<T> extends RefreshListModel {
   /** Page 1 of the selected tab again, by a full load not waited for; loads under way (sent before the change) are dropped. */
   protected reloadFirstPage(): void {
     if (this.disposed) return;
-    this.take();
+    this.running = undefined;
     this.page = 1;
     void this.load(this.context);
   }

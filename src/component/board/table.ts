@@ -2,7 +2,8 @@
 // and the look through a tab's pages for one row.
 import type { KeyName } from '../../common/keys';
 import type { BaseModel } from '../../model/base';
-import type { Query } from '../../model/client';
+import { request } from '../../model/feeds/load';
+import type { Query } from '../../model/wire';
 
 /** Rows a page holds; a page of exactly this many offers the next one. */
 export const PAGE_SIZE = 10;
@@ -78,8 +79,10 @@ export async function findInTab<T>(model: BaseModel, table: BoardTable<T>, n: nu
   if (!tab) return undefined;
   for (let page = 1; page <= FIND_PAGES; page++) {
     const { path, query } = tab.list(page);
-    const answer = await model.client.get<unknown>(path, query);
-    if (!Array.isArray(answer)) return undefined;
+    const asked = await request(model, { path, query, decode: (r) => (Array.isArray(r) ? (r as unknown[]) : null) }, { silent: true });
+    if (!asked.ok) throw asked.failure;
+    const answer = asked.value;
+    if (answer === null) return undefined;
     for (const v of answer) {
       const row = table.record(v);
       if (row !== undefined && match(row)) return row;

@@ -3,15 +3,14 @@ import { Store } from '../../common/store';
 import { toastBottom } from '../../common/toast';
 import { openUrl } from '../../common/launchUrl';
 import { Version } from '../../common/version';
-import { isClientFailure, type BuildContext } from '../../model/base';
-import { Dropped } from '../../model/client';
+import type { BuildContext } from '../../model/base';
 import type { BannerRecord } from '../../model/feeds/banner';
 import { bannerFeed } from '../../model/feeds/banner';
 import { cardFeed } from '../../model/feeds/card';
 import { examFeed, type ExamRecord } from '../../model/feeds/exam';
 import type { ExperimentRecord } from '../../model/feeds/experiment';
 import { lectureFeed } from '../../model/feeds/lecture';
-import { loadFeed } from '../../model/feeds/load';
+import { loadFeed, request } from '../../model/feeds/load';
 import { noticeFeed } from '../../model/feeds/notice';
 import { notificationFeed } from '../../model/feeds/notification';
 import { peFeed, type PeRecord } from '../../model/feeds/pe';
@@ -74,7 +73,6 @@ export abstract class HomeCardsModel extends HomeTermModel {
 
   /** Runs every loader at once and shows one summary toast of the counted ones. */
   async load(context: BuildContext = this.context): Promise<void> {
-    const epoch = this.appModel.epoch;
     const loaders: [string, boolean, () => Promise<unknown>][] = [
       ['term', true, () => this.loadTimeTable(context)],
       ['pe', true, () => this.loadPe(context)],
@@ -102,7 +100,7 @@ export abstract class HomeCardsModel extends HomeTermModel {
       if (r.status === 'rejected') console.error(`${tag} error`, errorText(r.reason));
       else if (counted && r.value === true) successes++;
     });
-    if (this.ended(epoch)) return;
+    if (this.disposed || !this.inSession) return;
     void toastBottom(context, summaryText(successes, loaders.filter(([, c]) => c).length));
     console.log('load');
   }
@@ -179,15 +177,13 @@ export abstract class HomeCardsModel extends HomeTermModel {
       void toastBottom(this.context, '该活动没有详情页哦~');
       return;
     }
-    const epoch = this.appModel.epoch;
-    try {
-      const url = await this.client.latest('banner').put<unknown>('/api/banner', { id: banner.id });
-      if (this.ended(epoch) || typeof url !== 'string') return;
-      await openUrl(this.context, url, '正在打开外部网页...');
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      if (e instanceof Dropped || this.ended(epoch)) return;
-      console.log(e.message);
-    }
+    // Of taps in a row only the last one's answer is read.
+    const asked = await request(
+      this,
+      { method: 'put', path: '/api/banner', body: { id: banner.id }, decode: (url) => (typeof url === 'string' ? url : null) },
+      { line: 'banner', onFailure: (message) => console.log(message) },
+    );
+    if (!asked.ok || asked.value === null || this.disposed) return;
+    await openUrl(this.context, asked.value, '正在打开外部网页...');
   }
 }

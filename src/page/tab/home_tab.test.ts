@@ -369,6 +369,59 @@ describe('navigation and hand-offs', () => {
     expect(fake.calls).toEqual([]);
   });
 
+  it('of taps on banners in a row only the last one opens its page', async () => {
+    const slow = deferred();
+    setFeeds({
+      'PUT /api/banner': async (body) => {
+        const id = (body as { id: number }).id;
+        if (id === 1) await slow.gate;
+        return `https://example.com/banner/${id}`;
+      },
+    });
+    const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
+    const m = makeModel();
+    await summaries(1);
+    const first = m.open({ id: 1, hasUrl: true });
+    await m.open({ id: 2, hasUrl: true });
+    slow.release();
+    await first;
+    expect(windowOpen.mock.calls.map((c) => c[0])).toEqual(['https://example.com/banner/2']);
+    expect(toasts.filter((t) => t === '正在打开外部网页...')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failure, which is printed', fail('活动已下线'), true],
+    ['an answer that is no address', () => ({ url: 'https://example.com' }), false],
+  ])('after %s no banner page opens', async (_name, handler, printed) => {
+    setFeeds({ 'PUT /api/banner': handler });
+    const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
+    const m = makeModel();
+    await summaries(1);
+    await m.open({ id: 3, hasUrl: true });
+    expect([windowOpen.mock.calls.length, toasts.includes('正在打开外部网页...')]).toEqual([0, false]);
+    expect(vi.mocked(console.log).mock.calls.some((c) => c[0] === '活动已下线')).toBe(printed);
+  });
+
+  it('a banner answer after sign-out opens nothing', async () => {
+    const appModel = new AppModel();
+    await appModel.login(null, 'tok');
+    const late = deferred();
+    setFeeds({
+      'PUT /api/banner': async () => {
+        await late.gate;
+        return 'https://example.com/banner/4';
+      },
+    });
+    const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
+    const m = makeModel(makeContext(appModel));
+    await summaries(1);
+    const opening = m.open({ id: 4, hasUrl: true });
+    await appModel.logout(null);
+    late.release();
+    await opening;
+    expect(windowOpen).not.toHaveBeenCalled();
+  });
+
   it('a quick action is cleared, toasted, and opens its screen 2 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
     const ctx = makeContext();

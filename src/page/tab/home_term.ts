@@ -1,9 +1,9 @@
 // The home tab's timetable state: the terms, the term and week on show, and the courses.
 import { Store } from '../../common/store';
-import { isClientFailure, type BuildContext } from '../../model/base';
+import { Dropped, type BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
 import { curriculumFeed, type CourseRecord } from '../../model/feeds/curriculum';
-import { loadFeed } from '../../model/feeds/load';
+import { loadFeed, request } from '../../model/feeds/load';
 import { termFeed, type TermRecord } from '../../model/feeds/term';
 import { currentTermOf, currentWeekOf, findTerm } from '../../component/timetable/term';
 
@@ -73,11 +73,6 @@ export abstract class HomeTermModel extends RefreshListModel {
     this.notifyListeners();
   }
 
-  /** True once the session a load started in is over (signed out) or the page is gone. */
-  protected ended(epoch: number): boolean {
-    return this.disposed || this.appModel.epoch !== epoch;
-  }
-
   // ---- terms and weeks ----
 
   /** The term load: the term list, the current term, and the display reset to it. */
@@ -116,34 +111,32 @@ export abstract class HomeTermModel extends RefreshListModel {
   }
 
   /**
-   * Loads the displayed term's courses and puts the display on its current week. An answer
-   * for a term that is no longer displayed is dropped; nobody waits for this, so it never fails.
+   * Loads the displayed term's courses and puts the display on its current week. Only the answer
+   * for the term asked for last is shown and cached; nobody waits for this, so it never fails.
    */
   async displayATerm(_context?: BuildContext): Promise<void> {
-    const epoch = this.appModel.epoch;
     const term = this._displayTerm;
-    const feed = curriculumFeed(term);
-    // An answer for a term no longer displayed is dropped before it is shown or cached.
-    const stillShown = { ...feed, decode: (r: unknown) => (this._displayTerm === term ? feed.decode(r) : undefined) };
     try {
-      await loadFeed(this, stillShown, {
+      const loaded = await request(this, curriculumFeed(term), {
+        line: 'curriculum',
+        resend: true,
         show: (r) => {
           this._curriculum = r.curriculum;
           this._maxWeek = r.maxWeek;
         },
         onFailure: (message) => {
-          if (this._displayTerm !== term) return;
           console.log(message);
           console.log('curr error');
         },
       });
+      // A later term's load, or the end of the session, has taken over.
+      if (!loaded.ok && loaded.failure instanceof Dropped) return;
     } catch (e) {
-      if (isClientFailure(e)) return;
-      if (this.ended(epoch) || this._displayTerm !== term) return;
+      if (this.disposed || !this.inSession || this._displayTerm !== term) return;
       console.log(errorText(e));
       console.log('curr error');
     }
-    if (this.ended(epoch) || this._displayTerm !== term) return;
+    if (this.disposed || !this.inSession || this._displayTerm !== term) return;
     this.weekStep();
   }
 

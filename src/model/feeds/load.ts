@@ -64,8 +64,8 @@ function sendOn<T>(client: ApiClient, feed: Feed<T>): Promise<unknown> {
  * Sends `feed` for `model`: the request, the decode, `show`, then the cache writes in order. An
  * answer is dropped when the session it was sent in has ended (nothing is shown, written, told or
  * printed) or when a later request of its line was sent. A failure is told once: by `onFailure`,
- * `toast`, the default log lines, or (`silent`) by the caller. Resolves with the outcome; an error that is not the client's
- * propagates.
+ * `toast`, the default log lines, or (`silent`) by the caller. Resolves with the outcome; an
+ * error that is not the client's propagates.
  */
 export async function request<T>(model: BaseModel, feed: Feed<T>, opts: LoadOptions<T> = {}): Promise<Outcome<T>> {
   const epoch = model.appModel.epoch;

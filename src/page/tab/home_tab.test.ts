@@ -339,6 +339,26 @@ describe('terms and weeks', () => {
     expect(Store.prefs.getInt(K.MAX_WEEK)).toBe(16);
   });
 
+  it('drops the courses that come after the term list came back empty', async () => {
+    const slow = deferred();
+    let termLoads = 0;
+    setFeeds({
+      '/api/term': () => ({ list: ++termLoads === 1 ? structuredClone(terms) : [] }),
+      '/api/curriculum': async () => {
+        await slow.gate;
+        return { curriculum: [{ courseName: 'late', beginWeek: 1, endWeek: 2, flip: 'none' }], term: { maxWeek: 18 } };
+      },
+    });
+    const m = makeModel();
+    await vi.waitFor(() => expect(fake.calls.some((c) => c.path === '/api/curriculum')).toBe(true));
+    await m.loadTimeTable();
+    slow.release();
+    await new Promise((r) => setTimeout(r, 20));
+    await Store.prefs.flush();
+    expect([m.displayTerm, m.curriculum, m.maxWeek, m.displayWeek]).toEqual(['', [], -1, 1]);
+    expect([Store.prefs.getString(K.CURRICULUM), Store.prefs.getString(K.MAX_WEEK)]).toEqual(['[]', '-1']);
+  });
+
   it('the time line and own entries go back to the current term, the overview keeps the shown one', async () => {
     const m = makeModel();
     await vi.waitFor(() => expect(m.maxWeek).toBe(18));

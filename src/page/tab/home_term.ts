@@ -1,9 +1,9 @@
 // The home tab's timetable state: the terms, the term and week on show, and the courses.
 import { Store } from '../../common/store';
-import { Dropped, type BuildContext } from '../../model/base';
+import { isClientFailure, type BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
 import { curriculumFeed, type CourseRecord } from '../../model/feeds/curriculum';
-import { loadFeed, request } from '../../model/feeds/load';
+import { loadFeed } from '../../model/feeds/load';
 import { termFeed, type TermRecord } from '../../model/feeds/term';
 import { currentTermOf, currentWeekOf, findTerm } from '../../component/timetable/term';
 
@@ -111,27 +111,30 @@ export abstract class HomeTermModel extends RefreshListModel {
   }
 
   /**
-   * Loads the displayed term's courses and puts the display on its current week. Only the answer
-   * for the term asked for last is shown and cached; nobody waits for this, so it never fails.
+   * Loads the displayed term's courses and puts the display on its current week. An answer
+   * for a term that is no longer displayed is dropped; nobody waits for this, so it never fails.
    */
   async displayATerm(_context?: BuildContext): Promise<void> {
     const term = this._displayTerm;
+    const feed = curriculumFeed(term);
+    // An answer for a term no longer displayed is dropped before it is shown or cached. The term
+    // on display also changes without a load of its own (a term list come back empty), so the
+    // loader's lines, which drop an answer only for a later request, would not do.
+    const stillShown = { ...feed, decode: (r: unknown) => (this._displayTerm === term ? feed.decode(r) : undefined) };
     try {
-      const loaded = await request(this, curriculumFeed(term), {
-        line: 'curriculum',
-        resend: true,
+      await loadFeed(this, stillShown, {
         show: (r) => {
           this._curriculum = r.curriculum;
           this._maxWeek = r.maxWeek;
         },
         onFailure: (message) => {
+          if (this._displayTerm !== term) return;
           console.log(message);
           console.log('curr error');
         },
       });
-      // A later term's load, or the end of the session, has taken over.
-      if (!loaded.ok && loaded.failure instanceof Dropped) return;
     } catch (e) {
+      if (isClientFailure(e)) return;
       if (this.disposed || !this.inSession || this._displayTerm !== term) return;
       console.log(errorText(e));
       console.log('curr error');

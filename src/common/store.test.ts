@@ -1,13 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isList, isMap, Store } from './store';
-import { fillStorage, resetStore } from '../testing/fakes';
+import { fillStorage, setupModelTest } from '../testing/fakes';
 
 const platform = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const hostWrites = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
 
-beforeEach(async () => {
-  await resetStore();
-});
+setupModelTest();
 
 describe('Store', () => {
   it('has the 45 keys with the four irregular stored keys', () => {

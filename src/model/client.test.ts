@@ -8,7 +8,7 @@ import { Config } from '../common/config';
 import { Store } from '../common/store';
 import { AppModel } from './base';
 import { apiPath, ClientFailure, createClient, MSG_NO_ANSWER, MSG_NO_REASON, MSG_RELOGIN, MSG_SERVER, MSG_TOO_MANY, type Session } from './client';
-import { resetStore } from '../testing/fakes';
+import { setupModelTest } from '../testing/fakes';
 
 vi.mock('@capacitor/preferences', () => {
   const data = new Map<string, string>();
@@ -64,9 +64,10 @@ afterAll(async () => {
   await server.close();
 });
 
+setupModelTest();
+
 beforeEach(async () => {
   await fetch(`${origin}/__test/reset`, { method: 'POST' });
-  await resetStore();
 });
 
 async function signedIn(): Promise<AppModel> {

@@ -4,7 +4,7 @@ import { buildServer } from '../../server/app';
 import { Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
-import { answerFromStandIn, fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
+import { answerFromStandIn, fakeApi, fakeContext as context, setupModelTest } from '../testing/fakes';
 import { CetModel } from './cet';
 
 // The model's client talks to the stand-in in process.
@@ -28,11 +28,11 @@ afterAll(async () => {
   await app.close();
 });
 
+setupModelTest();
+
 beforeEach(async () => {
-  await resetStore();
   await app.inject({ method: 'POST', url: '/__test/reset' });
   token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { cardnum: '213201234' } })).json().token;
-  resetFakeApi();
   answerFromStandIn(app, () => token);
 });
 

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
-import { fakeApi as api, fakeContext, resetFakeApi, resetStore } from '../testing/fakes';
+import { fakeApi as api, fakeContext, setupModelTest } from '../testing/fakes';
 import { GpaModel, type GpaCourseRecord, type GpaResult, type GpaSemesterRecord } from './gpa';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
@@ -61,10 +61,7 @@ const find = (m: GpaModel, key: string) =>
 
 const storedSelection = () => Store.prefs.getJson(Store.keyMap.GPA_DATA_SELECTED, Array.isArray)!.map((c) => c.cid ?? c._id);
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
-});
+setupModelTest();
 
 afterEach(async () => {
   await Store.prefs.flush();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ClientFailure } from '../model/client';
-import { fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
+import { fakeApi, fakeContext as context, setupModelTest } from '../testing/fakes';
 import { LoginModel } from './login';
 
 type Fn = Mock<(...a: unknown[]) => unknown>;
@@ -17,13 +17,13 @@ function model() {
   return { m, get: api.get, post: api.post };
 }
 
-beforeEach(async () => {
+setupModelTest();
+
+beforeEach(() => {
   api.get = vi.fn<(...a: unknown[]) => unknown>().mockResolvedValue({ captcha: '<svg/>', id: 'c0' });
   api.post = vi.fn<(...a: unknown[]) => unknown>().mockRejectedValue(new ClientFailure('not stubbed'));
-  resetFakeApi();
   fakeApi.get.mockImplementation(async (...a) => api.get(...a));
   fakeApi.post.mockImplementation(async (...a) => api.post(...a));
-  await resetStore();
 });
 
 describe('sign-in', () => {

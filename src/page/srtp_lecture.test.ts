@@ -1,17 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isMap, Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
-import { fakeApi as api, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
+import { fakeApi as api, fakeContext as context, setupModelTest } from '../testing/fakes';
 import { LectureModel } from './lecture';
 import { creditText, dateLine, SrtpModel } from './srtp';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
-});
+setupModelTest();
 
 const record = {
   info: { points: '2.5', grade: '已达标' },

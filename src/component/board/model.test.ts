@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
 import { ClientFailure, type BuildContext } from '../../model/base';
-import { fakeApi, fakeContext, resetFakeApi, resetStore } from '../../testing/fakes';
+import { fakeApi, fakeContext, setupModelTest } from '../../testing/fakes';
 import { decodeLostFound, type LostFoundRecord } from '../../model/feeds/lostfound';
 import { BoardModel, PAGE_SIZE, type BoardTable } from './model';
 
@@ -93,17 +93,12 @@ async function opened(first: LostFoundRecord[] = rows('a', 3), probeOk = true) {
   return m;
 }
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+setupModelTest({ silence: ['log'] });
+
+beforeEach(() => {
   answerByHand();
   calls = [];
   pushed = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('opening', () => {

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { AppModel, BaseModel, ClientFailure } from '../base';
-import { fakeApi, fakeContext, fillStorage, resetFakeApi, resetStore } from '../../testing/fakes';
+import { fakeApi, fakeContext, fillStorage, setupModelTest } from '../../testing/fakes';
 import { cardFeed } from './card';
 import { examFeed } from './exam';
 import { loadFeed } from './load';
@@ -17,11 +17,7 @@ async function signedIn() {
   return new Model(fakeContext(app));
 }
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+setupModelTest({ silence: ['log'] });
 
 describe('loadFeed', () => {
   it('shows the decoded answer, then writes its caches, and logs its closing line', async () => {

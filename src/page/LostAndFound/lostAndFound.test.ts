@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
 import { NoAnswer } from '../../model/client';
-import { fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
+import { fakeApi, fakeContext as context, setupModelTest } from '../../testing/fakes';
 import type { LostFoundRecord } from '../../model/feeds/lostfound';
 
 type Handler = (arg?: unknown) => unknown;
@@ -57,15 +57,14 @@ const refuse = (reason: string) => () => {
   throw new ClientFailure(reason);
 };
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+setupModelTest({ silence: ['log'] });
+
+beforeEach(() => {
   answerByHandlers();
   handlers.clear();
   sentLog = [];
   forms = [];
   fake.picks = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubGlobal('fetch', async (url: string) => ({ ok: true, blob: async () => new Blob([`bytes of ${url}`], { type: 'image/png' }) }));
 });
 

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
 import { AppModel } from '../../model/base';
-import { fakeApi, fakeContext as makeContext, resetFakeApi, resetStore } from '../../testing/fakes';
+import { fakeApi, fakeContext as makeContext, setupModelTest } from '../../testing/fakes';
 import { WEEK_MS } from '../../component/timetable/term';
 import { HomeTabModel } from './home_tab_model';
 
@@ -77,7 +77,7 @@ const fail = (msg = '服务器懵圈了'): Handler => () => {
   throw new ClientFailure(msg);
 };
 
-const models: HomeTabModel[] = [];
+const { models } = setupModelTest<HomeTabModel>({ silence: ['log', 'error'] });
 function makeModel(context = makeContext()): HomeTabModel {
   const m = new HomeTabModel(context);
   models.push(m);
@@ -101,9 +101,7 @@ function deferred() {
   return { gate, release };
 }
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+beforeEach(() => {
   fakeApi.get.mockImplementation((p, q) => answer(p as string, q));
   fakeApi.post.mockImplementation((p, b) => answer(`POST ${p as string}`, b));
   fakeApi.put.mockImplementation((p, b) => answer(`PUT ${p as string}`, b));
@@ -114,13 +112,6 @@ beforeEach(async () => {
   toastSpy = vi.spyOn(Toast, 'toast').mockImplementation(async (_c, msg) => {
     if (msg) toasts.push(msg);
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  for (const m of models.splice(0)) m.dispose();
-  vi.useRealTimers();
 });
 
 describe('summary toast', () => {

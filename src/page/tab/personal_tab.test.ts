@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/client';
-import { fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
+import { fakeApi, fakeContext as context, launched as openUrl, setupModelTest } from '../../testing/fakes';
 import { PersonalTabModel } from './personal_tab';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
@@ -10,13 +10,12 @@ vi.mock('../../model/client', () => import('../../testing/fake_client'));
 /** `api.get` may be replaced by a test; the fake client asks it at each request. */
 const api = { get: null as unknown as Mock };
 
-const openUrl = vi.hoisted(() => ({ fn: null as unknown as Mock }));
-vi.mock('../../common/launchUrl', () => ({ openUrl: (...a: unknown[]) => openUrl.fn(...a) }));
+vi.mock('../../common/launchUrl', () => import('../../testing/fake_launch'));
 
 const GO = 'CapacitorStorage.OSTREL_APP_NOTIFICATION_GO';
 const ID = 'CapacitorStorage.OSTREL_APP_NOTIFICATION_ID';
 
-const models: PersonalTabModel[] = [];
+const { models } = setupModelTest<PersonalTabModel>({ clock: {} });
 function model(ctx = context()) {
   const m = new PersonalTabModel(ctx);
   models.push(m);
@@ -26,18 +25,9 @@ function model(ctx = context()) {
 /** Lets the constructor's load settle. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-beforeEach(async () => {
-  vi.useFakeTimers();
+beforeEach(() => {
   api.get = vi.fn().mockResolvedValue({ name: '王小明', identity: '本科生', isNewbie: false });
-  openUrl.fn = vi.fn().mockResolvedValue(undefined);
-  resetFakeApi();
   fakeApi.get.mockImplementation((...a) => api.get(...a));
-  await resetStore();
-});
-
-afterEach(() => {
-  for (const m of models.splice(0)) m.dispose();
-  vi.useRealTimers();
 });
 
 describe('profile', () => {

@@ -108,7 +108,7 @@ export function recordOf<T>(v: unknown, members: Readonly<Record<string, Member>
   if (!isMap(v)) return undefined;
   const out: JsonMap = { ...v };
   for (const [key, read] of memberList(members)) {
-    if (!Object.prototype.hasOwnProperty.call(out, key)) continue;
+    if (!Object.hasOwn(out, key)) continue;
     const raw = out[key];
     if (raw === null) continue;
     const d = read(raw);

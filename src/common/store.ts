@@ -2,6 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { booleanCodec, integerCodec, jsonCodec, realCodec, type Codec } from './codec';
 import { Capacitor } from '@capacitor/core';
 import { HANDOFF_KEYS, Keys, LOGICAL_KEYS, WEB_STORAGE_PREFIX, type LogicalKey, type Row } from './keys';
+import { errorText } from './error_text';
 
 export type { KeyName, LogicalKey, Row } from './keys';
 export { HANDOFF_KEYS } from './keys';
@@ -49,7 +50,7 @@ export class Prefs {
         if (key !== null) this.unsaved.add(key);
         if (this.failing) return;
         this.failing = true;
-        console.log('store write error', key ?? 'clear', e instanceof Error ? e.message : String(e));
+        console.log('store write error', key ?? 'clear', errorText(e));
       }
     };
     const next = this.queue.then(run);

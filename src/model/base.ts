@@ -3,6 +3,7 @@ import type { Navigator } from '../common/nav_stack';
 import { toastBottom } from '../common/toast';
 import { ChangeNotifier } from './notifier';
 import { ClientFailure, createClient, MSG_RELOGIN, type ApiClient, type Session } from './client';
+import { errorText } from '../common/error_text';
 
 export { ClientFailure, Dropped } from './client';
 
@@ -171,7 +172,7 @@ export abstract class BaseModel extends ChangeNotifier {
     this.every(ms, () => {
       Store.refreshHandoff()
         .then(() => this.openHandedOffNotification())
-        .catch((e: unknown) => console.log('handoff error', e instanceof Error ? e.message : String(e)));
+        .catch((e: unknown) => console.log('handoff error', errorText(e)));
     });
   }
 

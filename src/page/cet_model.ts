@@ -27,16 +27,11 @@ export class CetModel extends BaseModel {
     void this.getData(context);
   }
 
-  get cetExamCard() { return this._cetExamCard; }
-  set cetExamCard(v: string) { this._cetExamCard = v; this.notifyListeners(); }
-  get location() { return this._location; }
-  set location(v: string) { this._location = v; this.notifyListeners(); }
-  get examTime() { return this._examTime; }
-  set examTime(v: number) { this._examTime = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get isEmpty() { return this._isEmpty; }
-  set isEmpty(v: boolean) { this._isEmpty = v; this.notifyListeners(); }
+  get cetExamCard() { return this._cetExamCard; } set cetExamCard(v: string) { this._cetExamCard = v; this.notifyListeners(); }
+  get location() { return this._location; } set location(v: string) { this._location = v; this.notifyListeners(); }
+  get examTime() { return this._examTime; } set examTime(v: number) { this._examTime = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get isEmpty() { return this._isEmpty; } set isEmpty(v: boolean) { this._isEmpty = v; this.notifyListeners(); }
 
   /** The device keeps the input whatever the upload's outcome. */
   private keepInput(): void {

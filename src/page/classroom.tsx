@@ -1,24 +1,17 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { customBar } from '../common/appBar';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { OstrelDivider } from '../common/theme';
 import { ChoiceChip } from '../component/choice_chip';
 import { useHelp } from '../component/help';
 import { Icon } from '../component/icon';
 import { TextField } from '../component/text_field';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 import { ClassroomModel, WEEKDAY_NAMES, type BuildingRecord, type ClassroomRecord } from './classroom_model';
 import './campus.css';
 
-export function ClassroomPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new ClassroomModel(context)}>
-      <ClassroomView />
-    </ModelScope>
-  );
-}
+export const ClassroomPage = pageOf(ClassroomView, (context) => new ClassroomModel(context));
 
 function stepper(testId: string, label: string, down: () => void, up: () => void) {
   return (

@@ -1,22 +1,15 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { customBar } from '../common/appBar';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { ostrelBackGround, ostrelBlack, ostrelBlue } from '../common/theme';
 import { BaseModel } from '../model/base';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 
 export class ExampleModel extends BaseModel {
   readonly title = '示例路由';
 }
 
-export function ExamplePage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new ExampleModel(context)}>
-      <ExampleView />
-    </ModelScope>
-  );
-}
+export const ExamplePage = pageOf(ExampleView, (context) => new ExampleModel(context));
 
 export function ExampleView() {
   const m = useModel<ExampleModel>();

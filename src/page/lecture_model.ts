@@ -25,12 +25,9 @@ export class LectureModel extends BaseModel {
     void this.getData(context);
   }
 
-  get finishedTime() { return this._finishedTime; }
-  set finishedTime(v: number) { this._finishedTime = v; this.notifyListeners(); }
-  get lectureData() { return this._lectureData; }
-  set lectureData(v: LectureRecord[]) { this._lectureData = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get finishedTime() { return this._finishedTime; } set finishedTime(v: number) { this._finishedTime = v; this.notifyListeners(); }
+  get lectureData() { return this._lectureData; } set lectureData(v: LectureRecord[]) { this._lectureData = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
 
   async getData(context: BuildContext): Promise<void> {
     this.isLoading = true;

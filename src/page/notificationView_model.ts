@@ -45,10 +45,8 @@ export class NotificationViewModel extends BaseModel {
     void this.loadNotification(context);
   }
 
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get isRead() { return this._isRead; }
-  set isRead(v: boolean) { this._isRead = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get isRead() { return this._isRead; } set isRead(v: boolean) { this._isRead = v; this.notifyListeners(); }
   get detail(): Readonly<NotificationDetailRecord> { return this._detail; }
   get annex(): readonly string[] { return this._annex; }
 

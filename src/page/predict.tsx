@@ -1,9 +1,8 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { customBar } from '../common/appBar';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { ostrelBackGround, ostrelBlack, ostrelBlue } from '../common/theme';
 import { BaseModel, type BuildContext } from '../model/base';
-import { ModelScope } from '../model/scope';
 
 /** The page of a coming feature: holds nothing, loads nothing. */
 export class PredictModel extends BaseModel {
@@ -12,14 +11,7 @@ export class PredictModel extends BaseModel {
   }
 }
 
-export function PredictPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new PredictModel(context)}>
-      <PredictView />
-    </ModelScope>
-  );
-}
+export const PredictPage = pageOf(PredictView, (context) => new PredictModel(context));
 
 export function PredictView() {
   const context = useBuildContext();

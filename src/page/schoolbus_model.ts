@@ -57,10 +57,8 @@ export class SchoolbusModel extends BaseModel {
     return activity === '工作日' ? this._workday : this._holiday;
   }
 
-  get workday() { return this._workday; }
-  set workday(v: BusTripRecord[]) { this._workday = v; this.notifyListeners(); }
-  get holiday() { return this._holiday; }
-  set holiday(v: BusTripRecord[]) { this._holiday = v; this.notifyListeners(); }
+  get workday() { return this._workday; } set workday(v: BusTripRecord[]) { this._workday = v; this.notifyListeners(); }
+  get holiday() { return this._holiday; } set holiday(v: BusTripRecord[]) { this._holiday = v; this.notifyListeners(); }
   get activity() { return this._activity; }
   /** Switches the list on show; nothing is reloaded. */
   set activity(v: DayType) {
@@ -69,8 +67,7 @@ export class SchoolbusModel extends BaseModel {
     this.notifyListeners();
   }
   get currentList(): readonly BusTripRecord[] { return this._currentList; }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
 
   /** Shows the cached timetable, then the answer; a failure only goes to the console. */
   async getData(): Promise<void> {

@@ -1,3 +1,4 @@
+import { ChoiceChip } from '../choice_chip';
 import { useConfirm } from '../confirm';
 import { trashOutline } from 'ionicons/icons';
 import { accountTime, displayTimeInRange, weekdayName } from '../../common/format';
@@ -5,7 +6,7 @@ import { argb, ostrelBlack, ostrelBlue, OstrelDivider, ostrelGray, ostrelRed, wh
 import type { BuildContext } from '../../model/base';
 import { weekRangeText } from './grid';
 import type { TimeTableModel, TimetableHome } from './model';
-import type { CourseRecord, ExamRecord } from './week';
+import { customClassesOrExam, type CourseRecord, type ExamRecord } from './week';
 import { Icon } from '../icon';
 
 /** "1-16周（单） 周三 · 3-4节"; the day part only for a course with a day. */
@@ -19,30 +20,9 @@ export function customWeekText(c: CourseRecord): string {
 /** The own-entry panel of the timetable: switch, add button, help and list. */
 export function custom(context: BuildContext, m: TimeTableModel, home: TimetableHome) {
   const courses = m.selectButton === '课程';
-  const pill = (label: string) => {
-    const on = m.selectButton === label;
-    return (
-      <button
-        type="button"
-        data-testid={`tt-custom-switch-${label}`}
-        aria-pressed={on}
-        onClick={() => (m.selectButton = label)}
-        style={{
-          width: 45,
-          height: 22,
-          borderRadius: 11,
-          border: `1px solid ${ostrelBlue}`,
-          background: on ? ostrelBlue : white,
-          color: on ? white : ostrelBlue,
-          fontSize: 14,
-          fontWeight: 700,
-          padding: 0,
-        }}
-      >
-        {label}
-      </button>
-    );
-  };
+  const pill = (label: string) => (
+    <ChoiceChip label={label} selected={m.selectButton === label} onClick={() => (m.selectButton = label)} testId={`tt-custom-switch-${label}`} className="tt-switch" />
+  );
   const add = () => {
     if (m.selectButton === '课程' || m.selectButton === '考试') m.openCustom(context, home, m.selectButton);
   };
@@ -84,7 +64,7 @@ export function custom(context: BuildContext, m: TimeTableModel, home: Timetable
 export function customList(context: BuildContext, m: TimeTableModel, home: TimetableHome) {
   const kind = m.selectButton;
   if (kind !== '课程' && kind !== '考试') return null;
-  const items = m.customClassesOrExam(context, home);
+  const items = customClassesOrExam(kind, home.curriculum, home.examData);
   if (items.length === 0) {
     return (
       <div data-testid="tt-custom-empty" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: ostrelGray }}>

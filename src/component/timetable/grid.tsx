@@ -7,12 +7,17 @@ import {
   cardTop,
   cover,
   DAY_HEADER_HEIGHT,
+  displayClasses,
+  floatClasses as floatingCourses,
+  getDate,
+  isToday,
   flipText,
   isOwn,
   isRaised,
   PERIOD_COUNT,
   PERIOD_HEIGHT,
   SCHEDULE_HEIGHT,
+  weekdayCount,
   type CourseRecord,
 } from './week';
 
@@ -92,7 +97,7 @@ export function termAndWeekBar(context: BuildContext, m: TimeTableModel, home: T
 }
 
 export function classSchedule(context: BuildContext, m: TimeTableModel, home: TimetableHome) {
-  const n = m.weekdayCount(context, home);
+  const n = weekdayCount(home.curriculum);
   return (
     <div data-testid="tt-schedule" style={{ display: 'flex', height: SCHEDULE_HEIGHT }}>
       {DAY_LABELS.slice(0, n).map((label, i) => dayCol(context, m, home, label, i))}
@@ -102,8 +107,8 @@ export function classSchedule(context: BuildContext, m: TimeTableModel, home: Ti
 
 export function dayCol(context: BuildContext, m: TimeTableModel, home: TimetableHome, label: string, dayIndex: number) {
   const day = dayIndex + 1;
-  const today = m.isToday(day, home);
-  const date = m.getDate(day, home);
+  const today = isToday(day, home);
+  const date = getDate(day, home);
   return (
     <div key={day} data-testid={`tt-day-${day}`} style={{ flex: '1 1 0', minWidth: 0, height: SCHEDULE_HEIGHT }}>
       <div
@@ -126,7 +131,7 @@ export function dayCol(context: BuildContext, m: TimeTableModel, home: Timetable
         {Array.from({ length: PERIOD_COUNT }, (_, i) => (
           <div key={i} style={{ height: PERIOD_HEIGHT, boxSizing: 'border-box', border: `0.5px solid ${faint}` }} />
         ))}
-        {m.displayClasses(context, home, day).map((course, i) => aClass(context, course, i, m, home))}
+        {displayClasses(home.curriculum, home.displayWeek, day).map((course, i) => aClass(context, course, i, m, home))}
       </div>
     </div>
   );
@@ -205,7 +210,7 @@ export function weekRangeText(course: CourseRecord): string {
 }
 
 export function floatClasses(context: BuildContext, m: TimeTableModel, home: TimetableHome) {
-  const list = m.floatClasses(context, home);
+  const list = floatingCourses(home.curriculum, home.displayWeek);
   if (list.length === 0) return null;
   return (
     <div data-testid="tt-float" style={{ ...ostrelContainerTheme, borderRadius: '0 0 5px 5px', padding: '10px 15px 5px', boxShadow: 'none' }}>

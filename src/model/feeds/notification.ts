@@ -1,5 +1,5 @@
 import { bool, int, isMap, listOf, recordOf, text } from '../../common/codec';
-import type { Feed } from './feed';
+import { PAGE_SIZE, type Feed } from './feed';
 
 /** A notification as its list shows it; kept and cached as received. */
 export interface NotificationRecord {
@@ -24,8 +24,7 @@ export interface NotificationPage {
   hasMore: boolean;
 }
 
-export const NOTIFICATION_PAGE_SIZE = 10;
-const pagePath = (page: number) => `/api/notification?page=${page}&pageSize=${NOTIFICATION_PAGE_SIZE}`;
+const pagePath = (page: number) => `/api/notification?page=${page}&pageSize=${PAGE_SIZE}`;
 
 /** The first page of ten, cached for the notifications tab. */
 export const notificationFeed: Feed<NotificationRecord[]> = {

@@ -1,4 +1,5 @@
-import { BoardModel, PAGE_SIZE, type BoardTable } from '../../component/board/model';
+import { BoardModel, type BoardTable } from '../../component/board/model';
+import { PAGE_SIZE } from '../../model/feeds/feed';
 import type { BuildContext } from '../../model/base';
 import { decodeLostFound, type LostFoundRecord } from '../../model/feeds/lostfound';
 

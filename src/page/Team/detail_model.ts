@@ -3,7 +3,8 @@ import { BaseModel, Dropped, type BuildContext } from '../../model/base';
 import { loadFeed } from '../../model/feeds/load';
 import type { TeamProjectRecord } from '../../model/feeds/team';
 import { participationFeed, projectFeed, type TeamParticipationRecord } from '../../model/feeds/team_detail';
-import { failureText, readStudent, recruiting } from './project';
+import { readStudent, recruiting } from './project';
+import { errorText } from '../../common/error_text';
 
 /** Which of the detail's buttons a student sees. */
 export interface DetailButtons {
@@ -30,10 +31,8 @@ export class TeamDetailModel extends BaseModel {
     if (item.auditStatus === 'PASSED') void this.loadMessage(item.id);
   }
 
-  get item() { return this._item; }
-  set item(v: TeamProjectRecord) { this._item = v; this.notifyListeners(); }
-  get participations() { return this._participations; }
-  set participations(v: TeamParticipationRecord[]) { this._participations = v; this.notifyListeners(); }
+  get item() { return this._item; } set item(v: TeamProjectRecord) { this._item = v; this.notifyListeners(); }
+  get participations() { return this._participations; } set participations(v: TeamParticipationRecord[]) { this._participations = v; this.notifyListeners(); }
   get canAudit() { return this._canAudit; }
   get cardnum() { return this._cardnum; }
 
@@ -75,7 +74,7 @@ export class TeamDetailModel extends BaseModel {
       await this.client.get('/api/teamProject/audit');
       this._canAudit = 1;
     } catch (e) {
-      console.log(failureText(e));
+      console.log(errorText(e));
       this._canAudit = 0;
     }
     this.notifyListeners();
@@ -85,7 +84,7 @@ export class TeamDetailModel extends BaseModel {
     try {
       await loadFeed(this, projectFeed(this._item.id), { show: (p) => (this.item = p) });
     } catch (e) {
-      console.log(failureText(e));
+      console.log(errorText(e));
     }
   }
 
@@ -109,7 +108,7 @@ export class TeamDetailModel extends BaseModel {
       await send();
     } catch (e) {
       if (e instanceof Dropped) return false;
-      console.log(failureText(e));
+      console.log(errorText(e));
       if (!this.disposed) void toastBottom(this.context, failed);
       return false;
     }

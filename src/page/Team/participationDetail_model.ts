@@ -1,7 +1,8 @@
 import { toastBottom } from '../../common/toast';
 import { BaseModel, Dropped, type BuildContext } from '../../model/base';
 import type { TeamParticipationRecord } from '../../model/feeds/team_detail';
-import { failureText, readStudent } from './project';
+import { readStudent } from './project';
+import { errorText } from '../../common/error_text';
 
 /** One application: who sent it and how to reach them; its applicant may delete it. */
 export class TeamDetailModel extends BaseModel {
@@ -33,7 +34,7 @@ export class TeamDetailModel extends BaseModel {
       await this.client.latest('delete').delete('/api/teamProject/participation', { id: String(id) });
     } catch (e) {
       if (e instanceof Dropped) return;
-      console.log(failureText(e));
+      console.log(errorText(e));
       if (!this.disposed) void toastBottom(this.context, '删除失败');
       return;
     }

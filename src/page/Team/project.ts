@@ -7,6 +7,7 @@ import { loadFeed } from '../../model/feeds/load';
 import { userFeed, type UserRecord } from '../../model/feeds/user';
 import { badgeGreen, ostrelGray, ostrelPurple, ostrelYellow } from '../../common/theme';
 import type { TeamProjectRecord } from '../../model/feeds/team';
+import { errorText } from '../../common/error_text';
 
 export const CONTACT_KEYS = ['qqNum', 'phoneNum', 'email'] as const;
 export type ContactKey = (typeof CONTACT_KEYS)[number];
@@ -55,14 +56,13 @@ export function daysLeftText(p: TeamProjectRecord, now: number): string {
 }
 
 /** A failure's text for the console. */
-export const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The signed-in student from "/api/user"; undefined after any failure, which is only printed. */
 export async function readStudent(model: BaseModel): Promise<UserRecord | undefined> {
   try {
     return await loadFeed(model, withoutCache(userFeed));
   } catch (e) {
-    console.log(failureText(e));
+    console.log(errorText(e));
     return undefined;
   }
 }

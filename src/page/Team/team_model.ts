@@ -1,8 +1,9 @@
 import { toastBottom } from '../../common/toast';
-import { BoardModel, PAGE_SIZE, type BoardRequest, type BoardTable } from '../../component/board/model';
+import { BoardModel, type BoardRequest, type BoardTable } from '../../component/board/model';
+import { PAGE_SIZE } from '../../model/feeds/feed';
 import { Dropped, type BuildContext } from '../../model/base';
 import { decodeProject, type TeamProjectRecord } from '../../model/feeds/team';
-import { failureText } from './project';
+import { errorText } from '../../common/error_text';
 
 /** A page of the project lists: own ones ("create"), applied-to ones ("submit"), or all approved ones. */
 const projects = (page: number, how?: 'create' | 'submit'): BoardRequest => ({
@@ -58,7 +59,7 @@ export class TeamModel extends BoardModel<TeamProjectRecord> {
       await this.client.latest('quit').delete('/api/teamProject/participation', { id: String(participationId) });
     } catch (e) {
       if (e instanceof Dropped) return;
-      console.log(failureText(e));
+      console.log(errorText(e));
       if (!this.disposed) void toastBottom(this.context, '删除失败');
       return;
     }

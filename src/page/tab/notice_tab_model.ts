@@ -53,8 +53,7 @@ export class NoticeTabModel extends RefreshListModel {
   get ostrelData(): readonly NoticeRecord[] { return this._ostrelData; }
   get departData(): readonly NoticeRecord[] { return this._departData; }
 
-  get activity(): NoticeCategory { return this._activity; }
-  set activity(v: NoticeCategory) { this._activity = v; this.notifyListeners(); }
+  get activity(): NoticeCategory { return this._activity; } set activity(v: NoticeCategory) { this._activity = v; this.notifyListeners(); }
 
   /** The selected category's list, as it is now: a reload shows without another tap. */
   get displayData(): readonly NoticeEntry[] {

@@ -32,7 +32,6 @@ export class NotificationTabModel extends RefreshListModel {
   private _hasMore = false;
   /** The last page that `allData` holds; moves only with an answer that is shown. */
   private _page = 1;
-  readonly pageSize = 10;
   private readonly firstPages = new LoadOrder();
   /** Changes whenever a first page replaces the list, so a next page of the old list is dropped. */
   private listVersion = 0;

@@ -4,9 +4,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ostrelBar } from '../../common/appBar';
 import { Config } from '../../common/config';
-import { useBuildContext } from '../../common/navigation';
+import { pageOf, useBuildContext } from '../../common/navigation';
 import { OstrelDivider } from '../../common/theme';
-import { ModelScope, useModel } from '../../model/scope';
+import { useModel } from '../../model/scope';
 import { useConfirm } from '../../component/confirm';
 import { Icon } from '../../component/icon';
 import { PersonalTabModel } from './personal_tab_model';
@@ -14,14 +14,7 @@ import './personal_tab.css';
 
 export * from './personal_tab_model';
 
-export function PersonalTabPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new PersonalTabModel(context)}>
-      <PersonalTabView />
-    </ModelScope>
-  );
-}
+export const PersonalTabPage = pageOf(PersonalTabView, (context) => new PersonalTabModel(context));
 
 export function PersonalTabView() {
   const m = useModel<PersonalTabModel>();

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb, ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray, ostrelPurple, white } from '../../common/theme';
+import { argb, ostrelBlack, ostrelBlue, ostrelContainerTheme, OstrelDivider, ostrelGray, ostrelPurple, white } from '../../common/theme';
 import type { BuildContext } from '../../model/base';
+import { Stepper } from '../stepper';
 import type { TimeTableModel, TimetableHome } from './model';
 import {
   cardHeight,
@@ -40,58 +41,30 @@ export function classTable(context: BuildContext, m: TimeTableModel, home: Timet
   );
 }
 
-const arrow: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  color: ostrelGray,
-  fontSize: 18,
-  padding: '0 8px',
-  height: '100%',
-  cursor: 'pointer',
-};
-
-/** A pill of three tappable texts: back, the middle, on. */
-export function stepPill(testid: string, middle: ReactNode, back: () => void, middleTap: (() => void) | undefined, on: () => void) {
-  return (
-    <div
-      data-testid={testid}
-      style={{ display: 'flex', alignItems: 'center', height: 33, background: ostrelBackGround, borderRadius: 5, color: ostrelGray, fontSize: 14 }}
-    >
-      <button type="button" aria-label="上一个" data-testid={`${testid}-pre`} style={arrow} onClick={back}>
-        ‹
-      </button>
-      <button
-        type="button"
-        data-testid={`${testid}-name`}
-        style={{ ...arrow, fontSize: 14, padding: 0, cursor: middleTap ? 'pointer' : 'default' }}
-        onClick={middleTap}
-      >
-        {middle}
-      </button>
-      <button type="button" aria-label="下一个" data-testid={`${testid}-next`} style={arrow} onClick={on}>
-        ›
-      </button>
-    </div>
-  );
-}
+/** What the arrows of the term and week pills are called. */
+export const PILL_NAMES = ['上一个', '下一个'] as const;
 
 export function termAndWeekBar(context: BuildContext, m: TimeTableModel, home: TimetableHome) {
   return (
     <div style={{ height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 30 }}>
-      {stepPill(
-        'tt-term',
-        home.displayTerm,
-        () => m.preTerm(context, home),
-        () => m.goToCurrentTerm(context, home),
-        () => m.nextTerm(context, home),
-      )}
-      {stepPill(
-        'tt-weekstep',
-        `第${home.displayWeek}周`,
-        () => m.preWeek(context, home),
-        () => m.goToCurrentWeek(context, home),
-        () => m.nextWeek(context, home),
-      )}
+      <Stepper
+        testId="tt-term"
+        label={home.displayTerm}
+        back={() => m.preTerm(context, home)}
+        onLabel={() => m.goToCurrentTerm(context, home)}
+        on={() => m.nextTerm(context, home)}
+        names={PILL_NAMES}
+        pill
+      />
+      <Stepper
+        testId="tt-weekstep"
+        label={`第${home.displayWeek}周`}
+        back={() => m.preWeek(context, home)}
+        onLabel={() => m.goToCurrentWeek(context, home)}
+        on={() => m.nextWeek(context, home)}
+        names={PILL_NAMES}
+        pill
+      />
     </div>
   );
 }

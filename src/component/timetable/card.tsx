@@ -9,7 +9,7 @@ import { ModelScope, useModel } from '../../model/scope';
 import { custom } from './custom_tab';
 import { classTable, PILL_NAMES } from './grid';
 import { TimeTableModel, type TimetableHome } from './model';
-import { allClasses, contractedClasses, isOwn, upcomingClasses, type ClassOccurrenceRecord, type CourseRecord } from './week';
+import { isOwn, type ClassOccurrenceRecord, type CourseRecord } from './week';
 import './card.css';
 import { Icon } from '../icon';
 import { Stepper } from '../stepper';
@@ -84,8 +84,8 @@ const emptyBand = (testid: string, text: string) => (
 const timeText = (r: ClassOccurrenceRecord) =>
   Number.isInteger(r.startTime) && Number.isInteger(r.endTime) ? displayTimeInRange(r.startTime, r.endTime) : '';
 
-export function contractedTable(_context: BuildContext, _m: TimeTableModel, home: TimetableHome) {
-  const list = contractedClasses(home.curriculum);
+export function contractedTable(context: BuildContext, m: TimeTableModel, home: TimetableHome) {
+  const list = m.contractedClasses(context, home);
   return (
     <div data-testid="tt-contracted" onClick={() => (home.curriculumState = '完整')} className="tt-contracted">
       <div className="tt-head">
@@ -167,8 +167,8 @@ export function timeLine(context: BuildContext, m: TimeTableModel, home: Timetab
   );
 }
 
-export function timeLineList(_context: BuildContext, _m: TimeTableModel, home: TimetableHome) {
-  const list = upcomingClasses(home.curriculum);
+export function timeLineList(context: BuildContext, m: TimeTableModel, home: TimetableHome) {
+  const list = m.upcomingClasses(context, home);
   if (list.length === 0) return emptyBand('tt-timeline-empty', '三天内没有课程');
   return list.map((r, i) => (
     <div key={i} data-testid="tt-timeline-row">
@@ -189,7 +189,7 @@ export function creditText(course: CourseRecord): string {
 }
 
 export function overView(context: BuildContext, m: TimeTableModel, home: TimetableHome) {
-  const list = allClasses(home.curriculum);
+  const list = m.allClasses(context, home);
   return (
     <div data-testid="tt-overview" className="ostrel-card tt-list">
       <div className="tt-term-bar">

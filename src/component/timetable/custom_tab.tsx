@@ -6,7 +6,7 @@ import { argb, ostrelBlack, ostrelBlue, OstrelDivider, ostrelGray, ostrelRed, wh
 import type { BuildContext } from '../../model/base';
 import { weekRangeText } from './grid';
 import type { TimeTableModel, TimetableHome } from './model';
-import { customClassesOrExam, type CourseRecord, type ExamRecord } from './week';
+import type { CourseRecord, ExamRecord } from './week';
 import { Icon } from '../icon';
 
 /** "1-16周（单） 周三 · 3-4节"; the day part only for a course with a day. */
@@ -64,7 +64,7 @@ export function custom(context: BuildContext, m: TimeTableModel, home: Timetable
 export function customList(context: BuildContext, m: TimeTableModel, home: TimetableHome) {
   const kind = m.selectButton;
   if (kind !== '课程' && kind !== '考试') return null;
-  const items = customClassesOrExam(kind, home.curriculum, home.examData);
+  const items = m.customClassesOrExam(context, home);
   if (items.length === 0) {
     return (
       <div data-testid="tt-custom-empty" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: ostrelGray }}>

@@ -8,17 +8,12 @@ import {
   cardTop,
   cover,
   DAY_HEADER_HEIGHT,
-  displayClasses,
-  floatClasses as floatingCourses,
-  getDate,
-  isToday,
   flipText,
   isOwn,
   isRaised,
   PERIOD_COUNT,
   PERIOD_HEIGHT,
   SCHEDULE_HEIGHT,
-  weekdayCount,
   type CourseRecord,
 } from './week';
 
@@ -70,7 +65,7 @@ export function termAndWeekBar(context: BuildContext, m: TimeTableModel, home: T
 }
 
 export function classSchedule(context: BuildContext, m: TimeTableModel, home: TimetableHome) {
-  const n = weekdayCount(home.curriculum);
+  const n = m.weekdayCount(context, home);
   return (
     <div data-testid="tt-schedule" style={{ display: 'flex', height: SCHEDULE_HEIGHT }}>
       {DAY_LABELS.slice(0, n).map((label, i) => dayCol(context, m, home, label, i))}
@@ -80,8 +75,8 @@ export function classSchedule(context: BuildContext, m: TimeTableModel, home: Ti
 
 export function dayCol(context: BuildContext, m: TimeTableModel, home: TimetableHome, label: string, dayIndex: number) {
   const day = dayIndex + 1;
-  const today = isToday(day, home);
-  const date = getDate(day, home);
+  const today = m.isToday(day, home);
+  const date = m.getDate(day, home);
   return (
     <div key={day} data-testid={`tt-day-${day}`} style={{ flex: '1 1 0', minWidth: 0, height: SCHEDULE_HEIGHT }}>
       <div
@@ -104,7 +99,7 @@ export function dayCol(context: BuildContext, m: TimeTableModel, home: Timetable
         {Array.from({ length: PERIOD_COUNT }, (_, i) => (
           <div key={i} style={{ height: PERIOD_HEIGHT, boxSizing: 'border-box', border: `0.5px solid ${faint}` }} />
         ))}
-        {displayClasses(home.curriculum, home.displayWeek, day).map((course, i) => aClass(context, course, i, m, home))}
+        {m.displayClasses(context, home, day).map((course, i) => aClass(context, course, i, m, home))}
       </div>
     </div>
   );
@@ -183,7 +178,7 @@ export function weekRangeText(course: CourseRecord): string {
 }
 
 export function floatClasses(context: BuildContext, m: TimeTableModel, home: TimetableHome) {
-  const list = floatingCourses(home.curriculum, home.displayWeek);
+  const list = m.floatClasses(context, home);
   if (list.length === 0) return null;
   return (
     <div data-testid="tt-float" style={{ ...ostrelContainerTheme, borderRadius: '0 0 5px 5px', padding: '10px 15px 5px', boxShadow: 'none' }}>

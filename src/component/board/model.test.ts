@@ -3,7 +3,7 @@ import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
 import { ClientFailure, type BuildContext } from '../../model/base';
 import { fakeApi, fakeContext, resetFakeApi, resetStore } from '../../testing/fakes';
-import { decodeLostFound, type LostFoundRecord } from '../../model/feeds/lostfound';
+import { decodeLostFound, type LostFoundRecord } from '../../model/records/lostfound';
 import { BoardModel, PAGE_SIZE, type BoardTable } from './model';
 
 /** A request the test answers by hand, in any order. */

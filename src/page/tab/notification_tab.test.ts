@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { displayDate } from '../../common/format';
 import { ClientFailure } from '../../model/base';
-import type { NotificationRecord } from '../../model/feeds/notification';
+import type { NotificationRecord } from '../../model/records/notification';
 import { fakeApi, fakeContext, resetFakeApi, resetStore, type FakeContext } from '../../testing/fakes';
 import { filterNotifications, NotificationTabModel, readText, senderText } from './notification_tab_model';
 

@@ -79,7 +79,7 @@ export class HomeTabModel extends RefreshListModel {
     this._maxWeek = Store.get(K.MAX_WEEK) ?? -1;
     this.experimentData = Store.get(K.EXPERIMENT) ?? [];
     this.hadCache = [K.ADV_DATA, K.PE_DATA, K.CARD, K.SRTP_POINT, K.LECTURE_TIMES, K.CURRICULUM, K.TERM_LIST, K.EXAM].some((k) =>
-      Store.prefs.has(k.stored),
+      Store.has(k),
     );
 
     this.every(500, () => {

@@ -1,11 +1,12 @@
 import { Store } from '../common/store';
 import { atClock, chineseClock, chineseDate, localTime, wholeDays } from '../common/format';
 import { toastTopPlain } from '../common/toast';
-import { cetFeed, NO_CET_RECORD } from '../model/feeds/cet';
+import { cetFeed } from '../model/feeds/cet';
+import { NO_CET_RECORD } from '../model/records/cet';
 import { loadFeed } from '../model/feeds/load';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 
-export type { CetRecord } from '../model/feeds/cet';
+export type { CetRecord } from '../model/records/cet';
 
 export class CetModel extends BaseModel {
   private _cetExamCard: string;

@@ -4,7 +4,8 @@ import { CREDIT, readNumber, SCORE, type NumberRule } from '../common/number';
 import { Store } from '../common/store';
 import { toastBottom, toastBottomPlain } from '../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
-import { gpaFeed, type GpaCourseRecord, type GpaResult, type GpaSemesterRecord } from '../model/feeds/gpa';
+import { gpaFeed, type GpaResult } from '../model/feeds/gpa';
+import type { GpaCourseRecord, GpaSemesterRecord } from '../model/records/gpa';
 import { loadFeed } from '../model/feeds/load';
 import { creditOf, estimate, estimateSemester, scoreOf } from './gpa_estimator';
 

@@ -1,7 +1,7 @@
 import { Version } from '../common/version';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 import { MSG_NO_ANSWER, MSG_SERVER } from '../model/client';
-import { loadTabFrame } from './start';
+import { loadTabFrame } from '../common/tab_frame';
 
 export interface CaptchaRecord {
   captcha: string;

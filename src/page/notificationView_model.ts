@@ -3,7 +3,8 @@ import { openUrl } from '../common/launchUrl';
 import { toastBottomPlain } from '../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
 import { loadFeed } from '../model/feeds/load';
-import { notificationDetailFeed, type NotificationDetailRecord } from '../model/feeds/notification';
+import { notificationDetailFeed } from '../model/feeds/notification';
+import type { NotificationDetailRecord } from '../model/records/notification';
 
 /** The parts of a "|"-joined text; "" or none gives none, and empty parts are left out. */
 export function getTag(text: string | null | undefined): string[] {

@@ -3,12 +3,7 @@ import { toastBottom } from '../../common/toast';
 import { BaseModel, Dropped, type BuildContext } from '../../model/base';
 import { withoutCache, type Feed } from '../../model/feeds/feed';
 import { loadFeed } from '../../model/feeds/load';
-import {
-  decodeLostFound,
-  decodeLostFoundMessage,
-  type LostFoundMessageRecord,
-  type LostFoundRecord,
-} from '../../model/feeds/lostfound';
+import { decodeLostFound, decodeLostFoundMessage, type LostFoundMessageRecord, type LostFoundRecord } from '../../model/records/lostfound';
 import { userFeed } from '../../model/feeds/user';
 import { findInTab } from '../../component/board/model';
 import { lostFoundBoard } from './lostAndFound_model';

@@ -1,8 +1,9 @@
 import { toastBottom } from '../../common/toast';
 import { BaseModel, Dropped, type BuildContext } from '../../model/base';
 import { loadFeed } from '../../model/feeds/load';
-import type { TeamProjectRecord } from '../../model/feeds/team';
-import { participationFeed, projectFeed, type TeamParticipationRecord } from '../../model/feeds/team_detail';
+import type { TeamProjectRecord } from '../../model/records/team';
+import { participationFeed, projectFeed } from '../../model/feeds/team_detail';
+import type { TeamParticipationRecord } from '../../model/records/team';
 import { failureText, readStudent, recruiting } from './project';
 
 /** Which of the detail's buttons a student sees. */

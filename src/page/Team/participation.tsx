@@ -1,5 +1,5 @@
 import { useBuildContext, useRouteArgs } from '../../common/navigation';
-import { decodeProject } from '../../model/feeds/team';
+import { decodeProject } from '../../model/records/team';
 import { ModelScope, useModel } from '../../model/scope';
 import { TextField } from '../../component/text_field';
 import { AREA, ContactFields, FormRow, FormScreen, Line, SectionHeading, SubmitButton } from './parts';

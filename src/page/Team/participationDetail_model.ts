@@ -1,6 +1,6 @@
 import { toastBottom } from '../../common/toast';
 import { BaseModel, Dropped, type BuildContext } from '../../model/base';
-import type { TeamParticipationRecord } from '../../model/feeds/team_detail';
+import type { TeamParticipationRecord } from '../../model/records/team';
 import { failureText, readStudent } from './project';
 
 /** One application: who sent it and how to reach them; its applicant may delete it. */

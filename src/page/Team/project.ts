@@ -4,9 +4,10 @@ import { wholeDays } from '../../common/format';
 import type { BaseModel } from '../../model/base';
 import { withoutCache } from '../../model/feeds/feed';
 import { loadFeed } from '../../model/feeds/load';
-import { userFeed, type UserRecord } from '../../model/feeds/user';
+import { userFeed } from '../../model/feeds/user';
+import type { UserRecord } from '../../model/records/user';
 import { badgeGreen, ostrelGray, ostrelPurple, ostrelYellow } from '../../common/theme';
-import type { TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamProjectRecord } from '../../model/records/team';
 
 export const CONTACT_KEYS = ['qqNum', 'phoneNum', 'email'] as const;
 export type ContactKey = (typeof CONTACT_KEYS)[number];

@@ -1,7 +1,7 @@
 import { useBuildContext } from '../../common/navigation';
 import { useBusyAction } from '../../component/busy';
 import { BoardScreen } from '../../component/board/view';
-import type { TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamProjectRecord } from '../../model/records/team';
 import { ModelScope, useModel } from '../../model/scope';
 import { Badge, TeamButton } from './parts';
 import { categoryColour, daysLeftText, orElse, stateText } from './project';

@@ -1,7 +1,7 @@
 import { toastBottom } from '../../common/toast';
 import { BoardModel, PAGE_SIZE, type BoardRequest, type BoardTable } from '../../component/board/model';
 import { Dropped, type BuildContext } from '../../model/base';
-import { decodeProject, type TeamProjectRecord } from '../../model/feeds/team';
+import { decodeProject, type TeamProjectRecord } from '../../model/records/team';
 import { failureText } from './project';
 
 /** A page of the project lists: own ones ("create"), applied-to ones ("submit"), or all approved ones. */

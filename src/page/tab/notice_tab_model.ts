@@ -3,9 +3,11 @@ import { openUrl } from '../../common/launchUrl';
 import { Store } from '../../common/store';
 import type { BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
-import { competitionFeed, type CompetitionRecord } from '../../model/feeds/competition';
+import { competitionFeed } from '../../model/feeds/competition';
+import type { CompetitionRecord } from '../../model/records/competition';
 import { LoadOrder, loadFeed } from '../../model/feeds/load';
-import { noticeListFeed, type NoticeRecord } from '../../model/feeds/notice';
+import { noticeListFeed } from '../../model/feeds/notice';
+import type { NoticeRecord } from '../../model/records/notice';
 
 const K = Store.keys;
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { displayDate } from '../../common/format';
 import { ClientFailure } from '../../model/base';
-import type { NotificationRecord } from '../../model/feeds/notification';
+import type { NotificationRecord } from '../../model/records/notification';
 import { fakeApi, fakeContext, resetFakeApi, resetStore, type FakeContext } from '../../testing/fakes';
 import { filterNotifications, NotificationTabModel, readText, senderText } from './notification_tab_model';
 
@@ -240,8 +240,8 @@ describe('opening', () => {
     const b = fakeContext();
     model(a);
     const notices = new NoticeTabModel(b);
-    await Store.prefs.setString(Store.keyMap.NOTIFICATION_ID, 'ntf-7');
-    await Store.prefs.setBool(Store.keyMap.NOTIFICATION_GO, true);
+    await Store.set(Store.keys.NOTIFICATION_ID, 'ntf-7');
+    await Store.set(Store.keys.NOTIFICATION_GO, true);
     await vi.advanceTimersByTimeAsync(4500);
     const pushes = [a, b].flatMap((c) => c.rootNavigator.push.mock.calls);
     expect(pushes).toEqual([['/notificationView', { id: 'ntf-7' }]]);

@@ -4,7 +4,8 @@ import type { BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
 import { LoadOrder, loadFeed } from '../../model/feeds/load';
 import type { Feed } from '../../model/feeds/feed';
-import { notificationPageFeed, type NotificationPage, type NotificationRecord } from '../../model/feeds/notification';
+import { notificationPageFeed, type NotificationPage } from '../../model/feeds/notification';
+import type { NotificationRecord } from '../../model/records/notification';
 
 const K = Store.keys;
 

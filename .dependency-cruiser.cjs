@@ -8,12 +8,8 @@ module.exports = {
       comment: 'No module reaches itself through its imports, type-only and dynamic imports included.',
       from: {
         path: '^(src|server)/',
-        pathNot: [
-          // until the client's failure type has a module of its own
-          '^src/model/client(_http)?\\.ts$',
-          // until the stand-in's shared types have a module of their own
-          '^server/',
-        ],
+        // until the client's failure type has a module of its own
+        pathNot: '^src/model/client(_http)?\\.ts$',
       },
       to: { circular: true },
     },

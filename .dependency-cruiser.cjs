@@ -8,8 +8,6 @@ module.exports = {
       comment: 'No module reaches itself through its imports, type-only and dynamic imports included.',
       from: {
         path: '^(src|server)/',
-        // until the client's failure type has a module of its own
-        pathNot: '^src/model/client(_http)?\\.ts$',
       },
       to: { circular: true },
     },
@@ -23,9 +21,6 @@ module.exports = {
           '\\.test\\.tsx?$',
           // until their requests go through the loader
           '^src/component/board/model\\.ts$',
-          '^src/page/LostAndFound/publish_model\\.ts$',
-          '^src/page/login_model\\.ts$',
-          '^src/page/noticeView_model\\.ts$',
           '^src/page/tab/home_tab_model\\.ts$',
         ],
       },

@@ -3,8 +3,9 @@ import { atClock, chineseClock, chineseDate, localTime, wholeDays } from '../com
 import { toastTopPlain } from '../common/toast';
 import { cetFeed } from '../model/feeds/cet';
 import { NO_CET_RECORD } from '../model/records/cet';
-import { loadFeed } from '../model/feeds/load';
-import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
+import { action } from '../model/feeds/feed';
+import { loadFeed, request } from '../model/feeds/load';
+import { BaseModel, type BuildContext } from '../model/base';
 
 export type { CetRecord } from '../model/records/cet';
 
@@ -74,14 +75,13 @@ export class CetModel extends BaseModel {
     this.isLoading = true;
     this.keepInput();
     try {
-      await this.client.post('/api/cet', { examCode: this._cetExamCard, location: this._location, examTime: this._examTime });
+      const body = { examCode: this._cetExamCard, location: this._location, examTime: this._examTime };
+      const sent = await request(this, action('post', '/api/cet', { body }), { toast: { show: toastTopPlain } });
+      if (!sent.ok) return;
       console.log('post done');
       if (!this.disposed) void toastTopPlain(context, '上传成功');
       await this.getData(context);
       this.isEmpty = false;
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      if (!this.disposed) void toastTopPlain(context, e.message);
     } finally {
       this.isLoading = false;
     }

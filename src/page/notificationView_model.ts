@@ -1,8 +1,9 @@
 import { Config } from '../common/config';
 import { openUrl } from '../common/launchUrl';
 import { toastBottomPlain } from '../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
-import { loadFeed } from '../model/feeds/load';
+import { BaseModel, type BuildContext } from '../model/base';
+import { action } from '../model/feeds/feed';
+import { loadFeed, request } from '../model/feeds/load';
 import { notificationDetailFeed } from '../model/feeds/notification';
 import type { NotificationDetailRecord } from '../model/records/notification';
 
@@ -74,14 +75,9 @@ export class NotificationViewModel extends BaseModel {
   /** Sends the read receipt; true once the backend has taken it (for the last tap only). */
   async hasRead(): Promise<boolean> {
     if (this.id === undefined) return false;
-    try {
-      await this.client.latest('read').post('/api/notification/read', { id: this.id });
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      void toastBottomPlain(this.context, e.message);
-      return false;
-    }
-    if (!this.inSession || this.disposed) return false;
+    const receipt = action('post', '/api/notification/read', { body: { id: this.id } });
+    const sent = await request(this, receipt, { line: 'read', toast: { show: toastBottomPlain, evenGone: true } });
+    if (!sent.ok || this.disposed) return false;
     this.isRead = true;
     return true;
   }

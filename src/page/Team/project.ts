@@ -1,11 +1,5 @@
-// What the team screens derive from a project (its badge colour, its state line, the days left),
-// and the student they are shown to.
+// What the team screens derive from a project (its badge colour, its state line, the days left).
 import { wholeDays } from '../../common/format';
-import type { BaseModel } from '../../model/base';
-import { withoutCache } from '../../model/feeds/feed';
-import { loadFeed } from '../../model/feeds/load';
-import { userFeed } from '../../model/feeds/user';
-import type { UserRecord } from '../../model/records/user';
 import { badgeGreen, ostrelGray, ostrelPurple, ostrelYellow } from '../../common/theme';
 import type { TeamProjectRecord } from '../../model/records/team';
 
@@ -57,13 +51,3 @@ export function daysLeftText(p: TeamProjectRecord, now: number): string {
 
 /** A failure's text for the console. */
 export const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-/** The signed-in student from "/api/user"; undefined after any failure, which is only printed. */
-export async function readStudent(model: BaseModel): Promise<UserRecord | undefined> {
-  try {
-    return await loadFeed(model, withoutCache(userFeed));
-  } catch (e) {
-    console.log(failureText(e));
-    return undefined;
-  }
-}

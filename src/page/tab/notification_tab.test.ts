@@ -187,6 +187,18 @@ describe('paging', () => {
     expect([m.allData.length, m.page]).toEqual([20, 2]);
   });
 
+  it('a next page asked for while page 1 is reloading is not sent; the reload is shown', async () => {
+    const reload = gate();
+    serve(pages(3));
+    const { m } = await loaded();
+    serve((n) => (n === 1 ? reload.promise : pages(3)(n)));
+    const loading = m.load();
+    await m.loadMore();
+    reload.resolve({ list: [item('new')], hasMore: true });
+    await loading;
+    expect([ids(m.allData), m.page, requested().filter((p) => p === pagePath(2))]).toEqual([['new'], 1, []]);
+  });
+
   it('an older page 1 landing after a newer one is dropped', async () => {
     const older = gate();
     serve(() => older.promise);

@@ -13,6 +13,7 @@ import {
   IonSelectOption as SelectOptionElement,
   defineCustomElement as defineSelectOption,
 } from '@ionic/core/components/ion-select-option.js';
+import './forms.css';
 
 type Change<D> = EventName<CustomEvent<D>>;
 

@@ -10,6 +10,7 @@ import { TextField } from '../component/text_field';
 import { ModelScope, useModel } from '../model/scope';
 import { ClassroomModel, WEEKDAY_NAMES, type BuildingRecord, type ClassroomRecord } from './classroom_model';
 import './campus.css';
+import './classroom.css';
 
 export function ClassroomPage() {
   const context = useBuildContext();

@@ -5,6 +5,7 @@ import { OstrelDivider } from '../common/theme';
 import { ModelScope, useModel } from '../model/scope';
 import { NewStudentGuideModel } from './newbie_guide_model';
 import './campus.css';
+import './newbie_guide.css';
 
 export function NewStudentGuidePage() {
   const context = useBuildContext();

@@ -12,6 +12,7 @@ import { useListenable } from '../model/notifier';
 import { ModelScope, useModel } from '../model/scope';
 import { fitnessTexts, MonthCalendarController, PeModel, pillTexts, type PeFitnessRecord } from './pe_model';
 import './campus.css';
+import './pe.css';
 
 export function PePage() {
   const context = useBuildContext();

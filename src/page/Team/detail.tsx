@@ -10,6 +10,7 @@ import { ModelScope, useModel } from '../../model/scope';
 import { Badge, ContactLines, hasContact, Line, Section, SectionHeading, TeamButton } from './parts';
 import { categoryColour, orElse } from './project';
 import { TeamDetailModel } from './detail_model';
+import './detail.css';
 
 export * from './detail_model';
 

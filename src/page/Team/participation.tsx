@@ -5,6 +5,8 @@ import { TextField } from '../../component/text_field';
 import { AREA, ContactFields, FormRow, FormScreen, Line, SectionHeading, SubmitButton } from './parts';
 import { orElse } from './project';
 import { TeamParticipationPublishModel } from './participation_model';
+import './form.css';
+import './participation.css';
 
 export * from './participation_model';
 

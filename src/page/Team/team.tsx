@@ -6,6 +6,7 @@ import { ModelScope, useModel } from '../../model/scope';
 import { Badge, TeamButton } from './parts';
 import { categoryColour, daysLeftText, orElse, stateText } from './project';
 import { JOINED_TAB, TeamModel } from './team_model';
+import './team_board.css';
 
 export * from './team_model';
 

@@ -4,6 +4,7 @@ import { customBar } from '../../common/appBar';
 import { useBuildContext } from '../../common/navigation';
 import { BaseModel } from '../../model/base';
 import { ModelScope, useModel } from '../../model/scope';
+import './agreement.css';
 
 const AGREEMENT = `# 晴川用户服务协议
 
@@ -44,7 +45,7 @@ export function UserAgreementView() {
     <IonPage>
       {customBar(context, '用户协议', false)}
       <IonContent>
-        <div className="ostrel-markdown" data-testid="agreement-text" style={{ minHeight: '100%', padding: '15px 20px 150px 20px', lineHeight: 1.6, fontSize: 15 }}>
+        <div className="ostrel-markdown agreement-markdown agreement-body" data-testid="agreement-text">
           <Markdown>{m.content}</Markdown>
         </div>
       </IonContent>

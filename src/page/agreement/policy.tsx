@@ -5,6 +5,7 @@ import { Config } from '../../common/config';
 import { useBuildContext } from '../../common/navigation';
 import { BaseModel } from '../../model/base';
 import { ModelScope, useModel } from '../../model/scope';
+import './agreement.css';
 
 const POLICY = `# 晴川隐私政策
 
@@ -53,8 +54,8 @@ export function PrivacyPolicyView() {
     <IonPage>
       {customBar(context, '隐私政策', false)}
       <IonContent>
-        <div style={{ margin: '0 20px', minHeight: '100%' }}>
-          <div className="ostrel-markdown" data-testid="policy-text" style={{ padding: '15px 20px 150px 20px', lineHeight: 1.6, fontSize: 15 }}>
+        <div className="policy-body">
+          <div className="ostrel-markdown agreement-markdown" data-testid="policy-text">
             <Markdown>{m.content}</Markdown>
           </div>
         </div>

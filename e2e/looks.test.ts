@@ -76,3 +76,28 @@ test('the banner\'s picture keeps the size reserved for it while it loads', asyn
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   expect([await picture.boundingBox(), await caption.boundingBox()]).toEqual(before);
 });
+
+test('a screen\'s style sheet leaves the home tab\'s cards as they were once it is closed', async ({ page }) => {
+  await signedInWithToken(page);
+  await page.goto('/');
+  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+  const plate = page.getByTestId('pe-card');
+  const looks = () =>
+    plate.evaluate((card) =>
+      [card, ...Array.from(card.querySelectorAll('*'))].map((e) => {
+        const s = getComputedStyle(e);
+        return [e.getAttribute('data-testid') ?? e.className, s.color, s.fontSize, s.fontWeight, s.padding, s.margin].join(' ');
+      }),
+    );
+  const before = await looks();
+  for (const [tile, title] of [
+    ['tile-card', '一卡通余额'],
+    ['pe-card', '跑操详情'],
+  ] as const) {
+    await page.getByTestId(tile).click();
+    await expectOnTop(page, title);
+    await top(page).getByTestId('bar-back').click();
+    await expectOnTop(page, 'tab:home');
+  }
+  expect(await looks()).toEqual(before);
+});

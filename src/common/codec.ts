@@ -1,5 +1,5 @@
 // Codecs of the stored values and the member readers of the backend's records. Pure: no
-// platform, no store; the key table, the feeds and the tests all build on these.
+// platform, no store; the key table, the records and the tests all build on these.
 import { readNumber, type NumberRule } from './number';
 
 export type JsonMap = Record<string, unknown>;

@@ -15,6 +15,7 @@ import {
   defineCustomElement as defineSelectOption,
 } from '@ionic/core/components/ion-select-option.js';
 import { changedValue } from './changed_value';
+import './forms.css';
 
 type Change<D> = EventName<CustomEvent<D>>;
 

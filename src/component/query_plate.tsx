@@ -3,7 +3,7 @@ import './cards.css';
 import { calculatorOutline, cardOutline, chevronForward, flaskOutline, micOutline, walkOutline } from 'ionicons/icons';
 import { OstrelDivider } from '../common/theme';
 import type { BuildContext } from '../model/base';
-import type { PeRecord } from '../model/feeds/pe';
+import type { PeRecord } from '../model/records/pe';
 import { Icon } from './icon';
 
 /** The figures the plate shows, and the screens it opens. */

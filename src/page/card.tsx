@@ -7,7 +7,9 @@ import { useBusyAction } from '../component/busy';
 import { Datetime, Sheet } from '../component/forms';
 import { useModel } from '../model/scope';
 import { CardRemainModel, type CardBillRecord } from './card_model';
+import '../common/outlined_chip.css';
 import './campus.css';
+import './card.css';
 
 export const CardRemainPage = pageOf(CardRemainView, (context) => new CardRemainModel(context));
 

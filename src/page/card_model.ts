@@ -1,10 +1,11 @@
 import { dateOfEpochDay, displayDate, epochDayIso, epochDayOf, isoDate, localTime } from '../common/format';
 import { Store } from '../common/store';
 import { BaseModel, type BuildContext } from '../model/base';
-import { cardDayFeed, type CardBillRecord } from '../model/feeds/card';
+import { cardDayFeed } from '../model/feeds/card';
+import type { CardBillRecord } from '../model/records/card';
 import { loadFeed } from '../model/feeds/load';
 
-export type { CardBillRecord } from '../model/feeds/card';
+export type { CardBillRecord } from '../model/records/card';
 
 /** Query date of an epoch day: "2020-03-05". */
 export const queryDate = (day: number): string => epochDayIso(day);

@@ -11,6 +11,7 @@ import { TextField } from '../component/text_field';
 import { useModel } from '../model/scope';
 import { ClassroomModel, WEEKDAY_NAMES, type BuildingRecord, type ClassroomRecord } from './classroom_model';
 import './campus.css';
+import './classroom.css';
 
 export const ClassroomPage = pageOf(ClassroomView, (context) => new ClassroomModel(context));
 

@@ -2,17 +2,11 @@ import { toastBottomPlain, toastTopPlain } from '../common/toast';
 import { clampWeek, currentTermOf, weekOf } from '../component/timetable/term';
 import { PERIOD_COUNT } from '../component/timetable/week';
 import { BaseModel, type BuildContext } from '../model/base';
-import {
-  buildingFeed,
-  classroomFeed,
-  classroomTermFeed,
-  type BuildingRecord,
-  type ClassroomRecord,
-  type RoomQuery,
-} from '../model/feeds/classroom';
+import { buildingFeed, classroomFeed, classroomTermFeed, type RoomQuery } from '../model/feeds/classroom';
+import type { BuildingRecord, ClassroomRecord } from '../model/records/classroom';
 import { loadFeed } from '../model/feeds/load';
 
-export type { BuildingRecord, ClassroomRecord } from '../model/feeds/classroom';
+export type { BuildingRecord, ClassroomRecord } from '../model/records/classroom';
 
 /** The campus whose rooms the service knows. */
 export const CAMPUS_ID = 22;

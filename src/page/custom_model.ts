@@ -3,10 +3,10 @@ import { CREDIT, readNumber, SCORE } from '../common/number';
 import { toastBottom, toastTop, toastTopPlain } from '../common/toast';
 import { currentTermOf, type TermRecord } from '../component/timetable/term';
 import { curriculumFeed } from '../model/feeds/curriculum';
-import { withoutCache } from '../model/feeds/feed';
-import { loadFeed } from '../model/feeds/load';
+import { action, withoutCache } from '../model/feeds/feed';
+import { loadFeed, request } from '../model/feeds/load';
 import { termFeed } from '../model/feeds/term';
-import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
+import { BaseModel, type BuildContext } from '../model/base';
 
 export type CustomType = '课程' | '考试' | '科目';
 
@@ -220,20 +220,12 @@ export class CustomModel extends BaseModel {
     if (this._isPosting) return;
     console.log(JSON.stringify(body));
     this.isPosting = true;
-    try {
-      await this.client.post(path, body);
-      if (this.disposed) return;
+    const sent = await request(this, action('post', path, { body }), { toast: { show: toastBottom, print: true } }).catch((e: unknown) => {
       this.isPosting = false;
-      context.navigator.pop(true);
-    } catch (e) {
-      if (!isClientFailure(e)) {
-        this.isPosting = false;
-        throw e;
-      }
-      console.log(e.message);
-      if (this.disposed) return;
-      void toastBottom(context, e.message);
-      this.isPosting = false;
-    }
+      throw e;
+    });
+    if (this.disposed) return;
+    this.isPosting = false;
+    if (sent.ok) context.navigator.pop(true);
   }
 }

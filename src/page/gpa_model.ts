@@ -3,9 +3,11 @@ import { launchUrl } from '../common/launchUrl';
 import { CREDIT, readNumber, SCORE, type NumberRule } from '../common/number';
 import { Store } from '../common/store';
 import { toastBottom, toastBottomPlain } from '../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
-import { gpaFeed, type GpaCourseRecord, type GpaResult, type GpaSemesterRecord } from '../model/feeds/gpa';
-import { loadFeed } from '../model/feeds/load';
+import { BaseModel, type BuildContext } from '../model/base';
+import { action } from '../model/feeds/feed';
+import { gpaFeed, type GpaResult } from '../model/feeds/gpa';
+import type { GpaCourseRecord, GpaSemesterRecord } from '../model/records/gpa';
+import { loadFeed, request } from '../model/feeds/load';
 import { creditOf, estimate, estimateSemester, scoreOf } from './gpa_estimator';
 
 export type { GpaCourseRecord, GpaResult, GpaSemesterRecord };
@@ -321,14 +323,13 @@ export class GpaModel extends BaseModel {
 
   async deleteCourse(context: BuildContext, course: GpaCourseRecord): Promise<void> {
     if (!Object.hasOwn(course, '_id')) return;
-    try {
-      await this.client.latest('delete').delete('/api/gpa', undefined, { _id: course._id });
-      void toastBottom(context, '删除成功');
-      void this.loadGpa(context);
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      void toastBottom(context, e.message);
-    }
+    const deleted = await request(this, action('delete', '/api/gpa', { body: { _id: course._id } }), {
+      line: 'delete',
+      toast: { show: toastBottom, evenGone: true },
+    });
+    if (!deleted.ok) return;
+    void toastBottom(context, '删除成功');
+    void this.loadGpa(context);
   }
 
   async openCustom(context: BuildContext, semester: GpaSemesterRecord): Promise<void> {

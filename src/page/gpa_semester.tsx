@@ -22,7 +22,7 @@ const sortKey = (c: GpaCourseRecord): number => scoreOf(c) ?? -1;
 
 /** An outlined strip whose height follows the selection. */
 const SelectionBar = (props: { height: number }) => (
-  <div className={`gpa-bar${props.height > 0 ? ' gpa-bar-on' : ''}`} style={{ height: props.height }} />
+  <div className={`gpa-bar${props.height > 0 ? ' gpa-bar-on' : ''}`} style={{ '--bar-height': `${props.height}px` }} />
 );
 
 export function ScoreList() {

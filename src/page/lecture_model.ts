@@ -2,11 +2,12 @@ import { slashDate } from '../common/format';
 import { openUrl } from '../common/launchUrl';
 import { Store } from '../common/store';
 import { loadFeed } from '../model/feeds/load';
-import { lectureFeed, type LectureRecord } from '../model/feeds/lecture';
+import { lectureFeed } from '../model/feeds/lecture';
+import type { LectureRecord } from '../model/records/lecture';
 import { toastBottomPlain } from '../common/toast';
 import { BaseModel, type BuildContext } from '../model/base';
 
-export type { LectureRecord } from '../model/feeds/lecture';
+export type { LectureRecord } from '../model/records/lecture';
 
 const TARGET = 8;
 

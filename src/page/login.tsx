@@ -5,7 +5,7 @@ import { pageOf, useBuildContext } from '../common/navigation';
 import { afterNextPaint } from '../common/first_paint';
 import { useModel } from '../model/scope';
 import idsPicture from '../resources/images/ids.svg';
-import { loadTabFrame } from './start';
+import { loadTabFrame } from '../common/tab_frame';
 import { LoginModel } from './login_model';
 import './login.css';
 

@@ -5,6 +5,7 @@ import { OstrelDivider } from '../common/theme';
 import { useModel } from '../model/scope';
 import { NewStudentGuideModel } from './newbie_guide_model';
 import './campus.css';
+import './newbie_guide.css';
 
 export const NewStudentGuidePage = pageOf(NewStudentGuideView, (context) => new NewStudentGuideModel(context));
 

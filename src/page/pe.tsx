@@ -12,6 +12,7 @@ import { useListenable } from '../model/notifier';
 import { useModel } from '../model/scope';
 import { fitnessTexts, MonthCalendarController, PeModel, pillTexts, type PeFitnessRecord } from './pe_model';
 import './campus.css';
+import './pe.css';
 
 export const PePage = pageOf(PeView, (context) => new PeModel(context));
 

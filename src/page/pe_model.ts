@@ -5,12 +5,13 @@ import { currentTermOf, type TermRecord } from '../component/timetable/term';
 import type { BuildContext } from '../model/base';
 import { withoutCache, type Feed } from '../model/feeds/feed';
 import { loadFeed } from '../model/feeds/load';
-import { decodePe, peFeed, type PeFitnessRecord, type PeRecord } from '../model/feeds/pe';
+import { peFeed } from '../model/feeds/pe';
+import { decodePe, type PeFitnessRecord, type PeRecord } from '../model/records/pe';
 import { termFeed } from '../model/feeds/term';
 import { ChangeNotifier } from '../model/notifier';
 import { RefreshListModel } from '../model/refresh_model';
 
-export type { PeFitnessRecord, PeRecord } from '../model/feeds/pe';
+export type { PeFitnessRecord, PeRecord } from '../model/records/pe';
 
 /** Check-ins a student needs in a term. */
 export const PE_TARGET = 45;

@@ -6,6 +6,7 @@ import { ChoiceChip } from '../component/choice_chip';
 import { useModel } from '../model/scope';
 import { isCurrentTrip, SchoolbusModel, type BusTripRecord, type DayType } from './schoolbus_model';
 import './campus.css';
+import './schoolbus.css';
 
 const DAY_TYPES: readonly DayType[] = ['工作日', '休息日'];
 

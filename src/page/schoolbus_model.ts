@@ -2,9 +2,10 @@ import { readNumber } from '../common/number';
 import { Store } from '../common/store';
 import { BaseModel, type BuildContext } from '../model/base';
 import { loadFeed } from '../model/feeds/load';
-import { busTrips, schoolbusFeed, type BusTripRecord } from '../model/feeds/schoolbus';
+import { schoolbusFeed } from '../model/feeds/schoolbus';
+import { busTrips, type BusTripRecord } from '../model/records/schoolbus';
 
-export type { BusTripRecord } from '../model/feeds/schoolbus';
+export type { BusTripRecord } from '../model/records/schoolbus';
 
 export type DayType = '工作日' | '休息日';
 

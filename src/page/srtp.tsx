@@ -3,6 +3,7 @@ import { customBar } from '../common/appBar';
 import { pageOf, useBuildContext } from '../common/navigation';
 import { OstrelDivider } from '../common/theme';
 import { useModel } from '../model/scope';
+import '../common/outlined_chip.css';
 import './records.css';
 import { creditText, dateLine, SrtpModel } from './srtp_model';
 

@@ -1,10 +1,11 @@
 import { Store } from '../common/store';
 import { loadFeed } from '../model/feeds/load';
-import { srtpFeed, type SrtpProjectRecord, type SrtpRecord } from '../model/feeds/srtp';
+import { srtpFeed } from '../model/feeds/srtp';
+import type { SrtpProjectRecord, SrtpRecord } from '../model/records/srtp';
 import { BaseModel, type BuildContext } from '../model/base';
 import { errorText } from '../common/error_text';
 
-export type { SrtpProjectRecord, SrtpRecord } from '../model/feeds/srtp';
+export type { SrtpProjectRecord, SrtpRecord } from '../model/records/srtp';
 
 /** An integer in plain digits; a real in its shortest form, with ".0" when whole. */
 export function numberText(v: number, real = !Number.isInteger(v)): string {

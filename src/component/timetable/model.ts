@@ -1,5 +1,7 @@
 import { toastBottom } from '../../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
+import { BaseModel, type BuildContext } from '../../model/base';
+import { action } from '../../model/feeds/feed';
+import { request } from '../../model/feeds/load';
 import type { ChangeNotifier } from '../../model/notifier';
 import { findTerm } from './term';
 import * as week from './week';
@@ -88,16 +90,11 @@ export class TimeTableModel extends BaseModel {
     const running = this.deleting.get(key);
     if (running) return running;
     const run = (async () => {
-      try {
-        await this.client.delete(path, undefined, { _id: item._id });
-        void toast(context, '删除成功');
-        reload();
-      } catch (e) {
-        if (!isClientFailure(e)) throw e;
-        if (printFailure) console.log(e.message);
-        // An ended session has nothing to tell.
-        if (e.message !== '') void toast(context, '出了点小错');
-      }
+      const failed = { show: toast, text: '出了点小错', print: printFailure, evenGone: true };
+      const deleted = await request(this, action('delete', path, { body: { _id: item._id } }), { toast: failed });
+      if (!deleted.ok) return;
+      void toast(context, '删除成功');
+      reload();
     })().finally(() => this.deleting.delete(key));
     this.deleting.set(key, run);
     return run;

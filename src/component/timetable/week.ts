@@ -1,8 +1,8 @@
 // Week, day and class arithmetic of the timetable. Pure functions over the
 // home tab's timetable state; times are epoch milliseconds read in local time.
 
-import type { CourseEventRecord, CourseRecord } from '../../model/feeds/curriculum';
-import type { ExamRecord } from '../../model/feeds/exam';
+import type { CourseEventRecord, CourseRecord } from '../../model/records/curriculum';
+import type { ExamRecord } from '../../model/records/exam';
 import { DAY_MS, startOfDay, wholeDays } from '../../common/format';
 import { clampWeek, findTerm, type TermRecord } from './term';
 
@@ -11,8 +11,8 @@ export { nextTermName, previousTermName } from './term';
 
 export { DAY_MS } from '../../common/format';
 
-export type { CourseEventRecord, CourseRecord } from '../../model/feeds/curriculum';
-export type { ExamRecord } from '../../model/feeds/exam';
+export type { CourseEventRecord, CourseRecord } from '../../model/records/curriculum';
+export type { ExamRecord } from '../../model/records/exam';
 
 /** One meeting of one course, flattened for the contracted card and the time line. */
 export interface ClassOccurrenceRecord {

@@ -4,7 +4,7 @@ import { pageOf, useBuildContext } from '../../common/navigation';
 import { useConfirm } from '../../component/confirm';
 import { Textarea } from '../../component/textarea';
 import { TextField } from '../../component/text_field';
-import { isFoundItem, pictureAddresses } from '../../model/feeds/lostfound';
+import { isFoundItem, pictureAddresses } from '../../model/records/lostfound';
 import { useModel } from '../../model/scope';
 import { DetailModel } from './detail_model';
 import { KindBadge, timee } from './item';

@@ -1,6 +1,6 @@
 import { pageOf, useBuildContext } from '../../common/navigation';
 import { BoardScreen } from '../../component/board/view';
-import { pictureAddresses, type LostFoundRecord } from '../../model/feeds/lostfound';
+import { pictureAddresses, type LostFoundRecord } from '../../model/records/lostfound';
 import { useModel } from '../../model/scope';
 import { KindBadge, stateText, timee } from './item';
 import { LostandfoundModel } from './lostAndFound_model';

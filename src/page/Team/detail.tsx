@@ -4,12 +4,12 @@ import { slashDate } from '../../common/format';
 import { pageOf, useBuildContext } from '../../common/navigation';
 import { useBusyAction } from '../../component/busy';
 import { useConfirm } from '../../component/confirm';
-import { decodeProject } from '../../model/feeds/team';
-import type { TeamParticipationRecord } from '../../model/feeds/team_detail';
+import { decodeProject, type TeamParticipationRecord } from '../../model/records/team';
 import { useModel } from '../../model/scope';
 import { Badge, ContactLines, hasContact, Line, Section, SectionHeading, TeamButton } from './parts';
 import { categoryColour, orElse } from './project';
 import { TeamDetailModel } from './detail_model';
+import './detail.css';
 
 export * from './detail_model';
 

@@ -1,6 +1,8 @@
 // What the two team forms share: the contacts, the busy flag and the submission.
 import { toastTop } from '../../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
+import { action } from '../../model/feeds/feed';
+import { request } from '../../model/feeds/load';
 import { Submission } from '../../model/submission';
 import { filledContacts, type ContactKey } from './project';
 
@@ -60,7 +62,8 @@ export abstract class TeamFormModel extends BaseModel {
         (lost) => this.isStored(lost),
         async (requestId) => {
           this.submission.sent(body);
-          await this.client.post(this.path, body, undefined, { requestId });
+          const sent = await request(this, action('post', this.path, { body, requestId }), { silent: true });
+          if (!sent.ok) throw sent.failure;
         },
       );
     } catch (e) {

@@ -1,10 +1,12 @@
 import { pageOf, useBuildContext } from '../../common/navigation';
-import { decodeProject } from '../../model/feeds/team';
+import { decodeProject } from '../../model/records/team';
 import { useModel } from '../../model/scope';
 import { TextField } from '../../component/text_field';
 import { AREA, ContactFields, FormRow, FormScreen, Line, SectionHeading, SubmitButton } from './parts';
 import { orElse } from './project';
 import { TeamParticipationPublishModel } from './participation_model';
+import './form.css';
+import './participation.css';
 
 export * from './participation_model';
 

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../../common/appBar';
 import { pageOf, useBuildContext } from '../../common/navigation';
 import { badgeGreen } from '../../common/theme';
-import { decodeParticipation } from '../../model/feeds/team_detail';
+import { decodeParticipation } from '../../model/records/team';
 import { useModel } from '../../model/scope';
 import { Badge, ContactLines, Line, Section, TeamButton } from './parts';
 import { orElse } from './project';

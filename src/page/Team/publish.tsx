@@ -4,6 +4,8 @@ import { useModel } from '../../model/scope';
 import { TextField } from '../../component/text_field';
 import { AREA, ContactFields, FormRow, FormScreen, SubmitButton } from './parts';
 import { CATEGORIES, CAMPUSES, UNITS, TeamPublishModel } from './publish_model';
+import './form.css';
+import './publish.css';
 
 export * from './publish_model';
 

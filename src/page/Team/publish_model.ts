@@ -2,7 +2,7 @@ import { DAY_MS, startOfDay } from '../../common/format';
 import { readNumber } from '../../common/number';
 import { toastTop } from '../../common/toast';
 import { findInTab } from '../../component/board/model';
-import type { TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamProjectRecord } from '../../model/records/team';
 import { TeamFormModel } from './form';
 import { TEAM_BOARD } from './team_model';
 

@@ -1,11 +1,12 @@
 import { pageOf, useBuildContext } from '../../common/navigation';
 import { useBusyAction } from '../../component/busy';
 import { BoardScreen } from '../../component/board/view';
-import type { TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamProjectRecord } from '../../model/records/team';
 import { useModel } from '../../model/scope';
 import { Badge, TeamButton } from './parts';
 import { categoryColour, daysLeftText, orElse, stateText } from './project';
 import { JOINED_TAB, TeamModel } from './team_model';
+import './team_board.css';
 
 export * from './team_model';
 

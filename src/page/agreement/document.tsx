@@ -4,8 +4,7 @@ import { customBar } from '../../common/appBar';
 import { useBuildContext } from '../../common/navigation';
 import type { BaseModel } from '../../model/base';
 import { useModel } from '../../model/scope';
-
-const TEXT = { padding: '15px 20px 150px 20px', lineHeight: 1.6, fontSize: 15 } as const;
+import './agreement.css';
 
 /** A model that holds one fixed Markdown text. */
 export interface DocumentModel extends BaseModel {
@@ -17,14 +16,14 @@ export function DocumentView(props: { title: string; testId: string; sides?: boo
   const m = useModel<DocumentModel>();
   const context = useBuildContext();
   const text = (
-    <div className="ostrel-markdown" data-testid={props.testId} style={props.sides ? TEXT : { ...TEXT, minHeight: '100%' }}>
+    <div className={props.sides ? 'ostrel-markdown agreement-markdown' : 'ostrel-markdown agreement-markdown agreement-body'} data-testid={props.testId}>
       <Markdown>{m.content}</Markdown>
     </div>
   );
   return (
     <IonPage>
       {customBar(context, props.title, false)}
-      <IonContent>{props.sides ? <div style={{ margin: '0 20px', minHeight: '100%' }}>{text}</div> : text}</IonContent>
+      <IonContent>{props.sides ? <div className="policy-body">{text}</div> : text}</IonContent>
     </IonPage>
   );
 }

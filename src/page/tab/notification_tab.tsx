@@ -7,7 +7,7 @@ import { OstrelDivider } from '../../common/theme';
 import { useBusyAction } from '../../component/busy';
 import { ListBlocks } from '../../component/list_blocks';
 import { Switch } from '../../component/switch';
-import type { NotificationRecord } from '../../model/feeds/notification';
+import type { NotificationRecord } from '../../model/records/notification';
 import { useModel } from '../../model/scope';
 import { NotificationTabModel, readText, senderText } from './notification_tab_model';
 import './notification_tab.css';

@@ -3,8 +3,8 @@ import { Config } from '../../common/config';
 import { openUrl } from '../../common/launchUrl';
 import { Store } from '../../common/store';
 import { toastBottom } from '../../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
-import { loadFeed } from '../../model/feeds/load';
+import { BaseModel, type BuildContext } from '../../model/base';
+import { loadFeed, request } from '../../model/feeds/load';
 import { userFeed } from '../../model/feeds/user';
 
 export class PersonalTabModel extends BaseModel {
@@ -39,13 +39,9 @@ export class PersonalTabModel extends BaseModel {
   }
 
   async gotoCalendar(context: BuildContext): Promise<void> {
-    try {
-      const address = await this.client.latest('calendar').get<unknown>('/api/schedule');
-      void openUrl(context, typeof address === 'string' ? address : '', '正在打开外部网页...');
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      void toastBottom(context, e.message);
-    }
+    const calendar = { path: '/api/schedule', decode: (a: unknown) => (typeof a === 'string' ? a : '') };
+    const address = await request(this, calendar, { line: 'calendar', toast: { show: toastBottom, evenGone: true } });
+    if (address.ok) void openUrl(context, address.value, '正在打开外部网页...');
   }
 
   gotoSchoolBusAssistant(context: BuildContext): void {

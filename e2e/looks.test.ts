@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetBackend, rewriteAnswers, startSignedIn, tap, typeInto, visiblePage } from './helpers';
+import { back, expectRefreshed, resetBackend, rewriteAnswers, startSignedIn, tap, typeInto, visiblePage } from './helpers';
 import { look } from './layout';
 
 // How the screens look where a student reads or taps: contrast, tap targets, and a picture that
@@ -72,4 +72,26 @@ test('the banner\'s picture keeps the size reserved for it while it loads', asyn
   letGo();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   expect([await picture.boundingBox(), await caption.boundingBox()]).toEqual(before);
+});
+
+test('a screen\'s style sheet leaves the home tab\'s cards as they were once it is closed', async ({ page }) => {
+  await startSignedIn(page);
+  await expectRefreshed(page);
+  const plate = page.getByTestId('pe-card');
+  const looks = () =>
+    plate.evaluate((card) =>
+      [card, ...Array.from(card.querySelectorAll('*'))].map((e) => {
+        const s = getComputedStyle(e);
+        return [e.getAttribute('data-testid') ?? e.className, s.color, s.fontSize, s.fontWeight, s.padding, s.margin].join(' ');
+      }),
+    );
+  const before = await looks();
+  for (const [tile, title] of [
+    ['tile-card', '一卡通余额'],
+    ['pe-card', '跑操详情'],
+  ] as const) {
+    await tap(page, tile, title);
+    await back(page);
+  }
+  expect(await looks()).toEqual(before);
 });

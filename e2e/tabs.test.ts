@@ -94,3 +94,32 @@ test('a 401 on a screen pushed on the root ends on the sign-in page with no scre
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   expect(await page.evaluate(() => (history.state as { qcBase?: boolean } | null)?.qcBase)).toBe(true);
 });
+
+test('the feedback dialog: a long press on the contact line copies the number; a tap beside it leaves it open, 我知道啦 closes it', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await startSignedIn(page);
+  await openTab(page, 'personal');
+  await tap(page, 'personal-feedback');
+  const dialog = page.getByTestId('feedback-dialog');
+  await expectOnScreen(dialog);
+  await expect(dialog).toContainText('如果您遇到故障或者有好的提议请联系晴川QQ客服');
+
+  await page.mouse.click(20, 120);
+  await expect(dialog).toBeVisible();
+
+  // A tap on the line copies nothing; a press held on it does.
+  const line = dialog.getByText('QQ:781543210(长按复制QQ号)');
+  await line.click();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  const box = await line.boundingBox();
+  if (!box) throw new Error('no contact line');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('toast')).toHaveText('已复制到粘贴板~');
+  await page.mouse.up();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('781543210');
+  await expect(dialog).toBeVisible();
+
+  await page.getByTestId('feedback-ok').click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { RefreshHeaderProps, RefreshState } from './refresh';
+import './space_header.css';
 
 /** Durations of the driven animations, seconds. */
 export interface SpaceDurations {
@@ -277,7 +278,8 @@ export function SpaceHeader(props: RefreshHeaderProps) {
   return (
     <div
       data-testid="space-header"
-      style={{ width: '100%', height: props.pulled, overflow: 'hidden', position: 'relative', background: '#050b24' }}
+      className="space-header"
+      style={{ height: props.pulled }}
     >
       {drawn ? (
         <svg
@@ -286,7 +288,6 @@ export function SpaceHeader(props: RefreshHeaderProps) {
           preserveAspectRatio="xMidYMid slice"
           width="100%"
           height="100%"
-          style={{ display: 'block' }}
           aria-hidden="true"
         >
           <defs>

@@ -2,9 +2,12 @@ import { Store, type Row } from '../common/store';
 import type { Navigator } from '../common/nav_stack';
 import { toastBottom } from '../common/toast';
 import { ChangeNotifier } from './notifier';
-import { ClientFailure, createClient, MSG_RELOGIN, type ApiClient, type Session } from './client';
+import { createClient, type ApiClient } from './client';
+import { MSG_RELOGIN } from './failure';
+import type { Session } from './wire';
+import { errorText } from '../common/error_text';
 
-export { ClientFailure, Dropped } from './client';
+export { ClientFailure, Dropped, isClientFailure } from './failure';
 
 /** Period of the tab models' hand-off poll. */
 export const HANDOFF_POLL_MS = 1500;
@@ -171,7 +174,7 @@ export abstract class BaseModel extends ChangeNotifier {
     this.every(ms, () => {
       Store.refreshHandoff()
         .then(() => this.openHandedOffNotification())
-        .catch((e: unknown) => console.log('handoff error', e instanceof Error ? e.message : String(e)));
+        .catch((e: unknown) => console.log('handoff error', errorText(e)));
     });
   }
 
@@ -183,9 +186,4 @@ export abstract class BaseModel extends ChangeNotifier {
     this.intervals.clear();
     super.dispose();
   }
-}
-
-/** True for the client's own failures, which models catch; everything else propagates. */
-export function isClientFailure(e: unknown): e is ClientFailure {
-  return e instanceof ClientFailure;
 }

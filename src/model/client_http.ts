@@ -1,19 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '../common/config';
-import {
-  ClientFailure,
-  failureFor,
-  isEnvelope,
-  MSG_NO_ANSWER,
-  NoAnswer,
-  REQUEST_ID_HEADER,
-  SessionEnded,
-  type ApiEnvelope,
-  type Outgoing,
-  type Send,
-  type Session,
-  unreadableAnswer,
-} from './client';
+import { ClientFailure, failureFor, MSG_NO_ANSWER, NoAnswer, SessionEnded, unreadableAnswer } from './failure';
+import { isEnvelope, REQUEST_ID_HEADER, type ApiEnvelope, type Outgoing, type Send, type Session } from './wire';
 
 interface Tagged extends InternalAxiosRequestConfig {
   epoch?: number;

@@ -39,6 +39,16 @@ describe('the requests of one control', () => {
     expect(sent).toHaveLength(sends);
   });
 
+  it('a reload (no joining) sends the same request again; only the last one\u2019s answer is handed over', async () => {
+    const { rules, sent, answer } = wire();
+    const line = rules.latest('list', false);
+    const loads = [outcome(line.get('/api/notice', { page: 1 })), outcome(line.get('/api/notice', { page: 1 }))];
+    answer(1);
+    answer(0);
+    expect(await Promise.all(loads)).toEqual(['superseded', { page: 1 }]);
+    expect(sent).toHaveLength(2);
+  });
+
   it('the same request once the first has been answered is sent again', async () => {
     const { rules, sent, answer } = wire();
     const line = rules.latest('read');

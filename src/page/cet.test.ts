@@ -43,14 +43,14 @@ async function loaded(): Promise<CetModel> {
 }
 
 const cache = () => [
-  Store.prefs.getString(Store.keyMap.CET_CARD),
-  Store.prefs.getString(Store.keyMap.CET_LOCATION),
-  Store.prefs.getInt(Store.keyMap.CET_TIME),
+  Store.get(Store.keys.CET_CARD),
+  Store.get(Store.keys.CET_LOCATION),
+  Store.get(Store.keys.CET_TIME),
 ];
 
 describe('CET assistant', () => {
   it('keeps the cached values when the backend has no record, and leaves the cache alone', async () => {
-    void Store.prefs.setString(Store.keyMap.CET_CARD, '320100');
+    void Store.set(Store.keys.CET_CARD, '320100');
     const m = await loaded();
     expect(m.isEmpty).toBe(true);
     expect([m.cetExamCard, m.location, m.examTime]).toEqual(['320100', '', -1]);

@@ -3,10 +3,10 @@ import { CREDIT, readNumber, SCORE } from '../common/number';
 import { toastBottom, toastTop, toastTopPlain } from '../common/toast';
 import { currentTermOf, type TermRecord } from '../component/timetable/term';
 import { curriculumFeed } from '../model/feeds/curriculum';
-import { withoutCache } from '../model/feeds/feed';
-import { loadFeed } from '../model/feeds/load';
+import { action, withoutCache } from '../model/feeds/feed';
+import { loadFeed, request } from '../model/feeds/load';
 import { termFeed } from '../model/feeds/term';
-import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
+import { BaseModel, type BuildContext } from '../model/base';
 
 export type CustomType = '课程' | '考试' | '科目';
 
@@ -85,31 +85,19 @@ export class CustomModel extends BaseModel {
     this._endPeriod = p >= this._beginPeriod ? p : this._beginPeriod;
     this.notifyListeners();
   }
-  get dayOfWeek() { return this._dayOfWeek; }
-  set dayOfWeek(v: number) { this._dayOfWeek = v; this.notifyListeners(); }
-  get flip() { return this._flip; }
-  set flip(v: string) { this._flip = v; this.notifyListeners(); }
-  get semester() { return this._semester; }
-  set semester(v: string) { this._semester = v; this.notifyListeners(); }
-  get campus() { return this._campus; }
-  set campus(v: string) { this._campus = v; this.notifyListeners(); }
-  get startTime() { return this._startTime; }
-  set startTime(v: number) { this._startTime = v; this.notifyListeners(); }
-  get endTime() { return this._endTime; }
-  set endTime(v: number) { this._endTime = v; this.notifyListeners(); }
+  get dayOfWeek() { return this._dayOfWeek; } set dayOfWeek(v: number) { this._dayOfWeek = v; this.notifyListeners(); }
+  get flip() { return this._flip; } set flip(v: string) { this._flip = v; this.notifyListeners(); }
+  get semester() { return this._semester; } set semester(v: string) { this._semester = v; this.notifyListeners(); }
+  get campus() { return this._campus; } set campus(v: string) { this._campus = v; this.notifyListeners(); }
+  get startTime() { return this._startTime; } set startTime(v: number) { this._startTime = v; this.notifyListeners(); }
+  get endTime() { return this._endTime; } set endTime(v: number) { this._endTime = v; this.notifyListeners(); }
   get dateChosen() { return this._dateChosen; }
-  get courseType() { return this._courseType; }
-  set courseType(v: string) { this._courseType = v; this.notifyListeners(); }
-  get scoreType() { return this._scoreType; }
-  set scoreType(v: string) { this._scoreType = v; this.notifyListeners(); }
-  get termList() { return this._termList; }
-  set termList(v: TermRecord[]) { this._termList = v; this.notifyListeners(); }
-  get maxWeek() { return this._maxWeek; }
-  set maxWeek(v: number) { this._maxWeek = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get isPosting() { return this._isPosting; }
-  set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
+  get courseType() { return this._courseType; } set courseType(v: string) { this._courseType = v; this.notifyListeners(); }
+  get scoreType() { return this._scoreType; } set scoreType(v: string) { this._scoreType = v; this.notifyListeners(); }
+  get termList() { return this._termList; } set termList(v: TermRecord[]) { this._termList = v; this.notifyListeners(); }
+  get maxWeek() { return this._maxWeek; } set maxWeek(v: number) { this._maxWeek = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get isPosting() { return this._isPosting; } set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
 
   /** The term named by `semester`, for the exam's date picker. */
   get semesterTerm(): TermRecord | undefined {
@@ -232,20 +220,12 @@ export class CustomModel extends BaseModel {
     if (this._isPosting) return;
     console.log(JSON.stringify(body));
     this.isPosting = true;
-    try {
-      await this.client.post(path, body);
-      if (this.disposed) return;
+    const sent = await request(this, action('post', path, { body }), { toast: { show: toastBottom, print: true } }).catch((e: unknown) => {
       this.isPosting = false;
-      context.navigator.pop(true);
-    } catch (e) {
-      if (!isClientFailure(e)) {
-        this.isPosting = false;
-        throw e;
-      }
-      console.log(e.message);
-      if (this.disposed) return;
-      void toastBottom(context, e.message);
-      this.isPosting = false;
-    }
+      throw e;
+    });
+    if (this.disposed) return;
+    this.isPosting = false;
+    if (sent.ok) context.navigator.pop(true);
   }
 }

@@ -52,14 +52,14 @@ const cached: GpaSemesterRecord[] = [
 cached[1].courses[0].canDisplay = true;
 
 function seedCache(courses: GpaSemesterRecord[], selected: GpaCourseRecord[]) {
-  void Store.prefs.setJson(Store.keyMap.GPA_DATA, courses);
-  void Store.prefs.setJson(Store.keyMap.GPA_DATA_SELECTED, selected);
+  void Store.set(Store.keys.GPA_DATA, courses);
+  void Store.set(Store.keys.GPA_DATA_SELECTED, selected);
 }
 
 const find = (m: GpaModel, key: string) =>
   m.courseData.flatMap((s) => s.courses).filter((c) => c.cid === key || c._id === key);
 
-const storedSelection = () => Store.prefs.getJson(Store.keyMap.GPA_DATA_SELECTED, Array.isArray)!.map((c) => c.cid ?? c._id);
+const storedSelection = () => Store.get(Store.keys.GPA_DATA_SELECTED)!.map((c) => c.cid ?? c._id);
 
 setupModelTest();
 
@@ -95,7 +95,7 @@ describe('loading', () => {
     // both vanished selections go in the same pass
     expect(m.selectData.map((c) => c.cid ?? c._id)).toEqual(['A', 'x1']);
     expect(storedSelection()).toEqual(['A', 'x1']);
-    const stored = Store.prefs.getJson(Store.keyMap.GPA_DATA, Array.isArray)!;
+    const stored = Store.get(Store.keys.GPA_DATA)!;
     expect(stored[0].courses.map((c: GpaCourseRecord) => c.cid)).toEqual(['A', 'B']);
   });
 
@@ -193,7 +193,7 @@ describe('editing', () => {
     expect(c.isCustoming).toBe(false);
     expect(c.isChanged).toBe(accepted);
     expect(c[field]).toBe(accepted ? value : field === 'score' ? 0 : 2);
-    const stored = Store.prefs.getJson(Store.keyMap.GPA_DATA, Array.isArray)!;
+    const stored = Store.get(Store.keys.GPA_DATA)!;
     expect(stored[0].courses[0].isChanged).toBe(accepted);
   });
 

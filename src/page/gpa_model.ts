@@ -3,9 +3,11 @@ import { launchUrl } from '../common/launchUrl';
 import { CREDIT, readNumber, SCORE, type NumberRule } from '../common/number';
 import { Store } from '../common/store';
 import { toastBottom, toastBottomPlain } from '../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
-import { gpaFeed, type GpaCourseRecord, type GpaResult, type GpaSemesterRecord } from '../model/feeds/gpa';
-import { loadFeed } from '../model/feeds/load';
+import { BaseModel, type BuildContext } from '../model/base';
+import { action } from '../model/feeds/feed';
+import { gpaFeed, type GpaResult } from '../model/feeds/gpa';
+import type { GpaCourseRecord, GpaSemesterRecord } from '../model/records/gpa';
+import { loadFeed, request } from '../model/feeds/load';
 import { creditOf, estimate, estimateSemester, scoreOf } from './gpa_estimator';
 
 export type { GpaCourseRecord, GpaResult, GpaSemesterRecord };
@@ -18,10 +20,8 @@ function jsonEqual(a: unknown, b: unknown): boolean {
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && jsonEqual((a as never)[k], (b as never)[k]));
+  return ka.every((k) => Object.hasOwn(b, k) && jsonEqual((a as never)[k], (b as never)[k]));
 }
-
-export const hasKey = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
 
 export type PortalChoice = 'new' | 'old';
 
@@ -80,24 +80,20 @@ export class GpaModel extends BaseModel {
     void this.loadGpa(context);
   }
 
-  get courseData() { return this._courseData; }
-  set courseData(v: GpaSemesterRecord[]) { this._courseData = v; this.notifyListeners(); }
+  get courseData() { return this._courseData; } set courseData(v: GpaSemesterRecord[]) { this._courseData = v; this.notifyListeners(); }
   get selectData() { return this._selectData; }
   set selectData(v: GpaCourseRecord[]) {
     this._selectData = v;
     void this.writeCache(K.GPA_DATA_SELECTED, v);
     this.notifyListeners();
   }
-  get totalCredits() { return this._totalCredits; }
-  set totalCredits(v: number) { this._totalCredits = v; this.notifyListeners(); }
-  get isSyncing() { return this._isSyncing; }
-  set isSyncing(v: boolean) { this._isSyncing = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get totalCredits() { return this._totalCredits; } set totalCredits(v: number) { this._totalCredits = v; this.notifyListeners(); }
+  get isSyncing() { return this._isSyncing; } set isSyncing(v: boolean) { this._isSyncing = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
 
   /** Course identity: the first map decides whether `_id` or `cid` counts. */
   isSame(a: GpaCourseRecord, b: GpaCourseRecord): boolean {
-    if (!hasKey(a, '_id')) return jsonEqual(a.cid ?? null, b.cid ?? null);
+    if (!Object.hasOwn(a, '_id')) return jsonEqual(a.cid ?? null, b.cid ?? null);
     return jsonEqual(a._id ?? null, b._id ?? null);
   }
 
@@ -326,15 +322,14 @@ export class GpaModel extends BaseModel {
   }
 
   async deleteCourse(context: BuildContext, course: GpaCourseRecord): Promise<void> {
-    if (!hasKey(course, '_id')) return;
-    try {
-      await this.client.latest('delete').delete('/api/gpa', undefined, { _id: course._id });
-      void toastBottom(context, '删除成功');
-      void this.loadGpa(context);
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      void toastBottom(context, e.message);
-    }
+    if (!Object.hasOwn(course, '_id')) return;
+    const deleted = await request(this, action('delete', '/api/gpa', { body: { _id: course._id } }), {
+      line: 'delete',
+      toast: { show: toastBottom, evenGone: true },
+    });
+    if (!deleted.ok) return;
+    void toastBottom(context, '删除成功');
+    void this.loadGpa(context);
   }
 
   async openCustom(context: BuildContext, semester: GpaSemesterRecord): Promise<void> {

@@ -10,7 +10,7 @@ const api = { get: null as unknown as Fn, post: null as unknown as Fn };
 vi.mock('../model/client', () => import('../testing/fake_client'));
 
 // The tab frame's code, which a sign-in waits for, is not this model's concern here.
-vi.mock('./start', () => ({ loadTabFrame: () => Promise.resolve() }));
+vi.mock('../common/tab_frame', () => ({ loadTabFrame: () => Promise.resolve() }));
 
 function model() {
   const m = new LoginModel(context());

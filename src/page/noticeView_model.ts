@@ -1,7 +1,7 @@
 import { openUrl } from '../common/launchUrl';
 import { toastBottomPlain } from '../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
-import { MSG_SERVER } from '../model/client';
+import { BaseModel, type BuildContext } from '../model/base';
+import { request } from '../model/feeds/load';
 
 /** Stands for a value the opener did not have. */
 export const NONE = '无';
@@ -38,10 +38,8 @@ export class NoticeViewModel extends BaseModel {
     void this.loadNotice(context);
   }
 
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get markdown() { return this._markdown; }
-  set markdown(v: string) { this._markdown = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get markdown() { return this._markdown; } set markdown(v: string) { this._markdown = v; this.notifyListeners(); }
 
   /** Whether the band to the source page shows. */
   get hasSource(): boolean {
@@ -50,20 +48,14 @@ export class NoticeViewModel extends BaseModel {
 
   async loadNotice(_context: BuildContext = this.context): Promise<void> {
     this.markdown = fallbackText(this._url, this.id, this.routeHadUrl);
-    const request = textRequest(this.id, this._url);
-    if (!request) return;
+    const asked = textRequest(this.id, this._url);
+    if (!asked) return;
     this.isLoading = true;
     try {
-      const text = await this.client.post<unknown>(request.path, request.body);
-      if (this.disposed || !this.inSession) return;
-      if (typeof text !== 'string') {
-        void toastBottomPlain(this.context, MSG_SERVER);
-        return;
-      }
-      this.markdown = this.id !== NONE ? `${text}\n### 文章ID：${this.id}` : text;
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      if (!this.disposed) void toastBottomPlain(this.context, e.message);
+      const decode = (t: unknown) => (typeof t === 'string' ? t : undefined);
+      const text = await request(this, { method: 'post', ...asked, decode }, { toast: { show: toastBottomPlain } });
+      if (!text.ok || this.disposed) return;
+      this.markdown = this.id !== NONE ? `${text.value}\n### 文章ID：${this.id}` : text.value;
     } finally {
       this.isLoading = false;
     }

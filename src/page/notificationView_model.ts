@@ -1,9 +1,11 @@
 import { Config } from '../common/config';
 import { openUrl } from '../common/launchUrl';
 import { toastBottomPlain } from '../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../model/base';
-import { loadFeed } from '../model/feeds/load';
-import { notificationDetailFeed, type NotificationDetailRecord } from '../model/feeds/notification';
+import { BaseModel, type BuildContext } from '../model/base';
+import { action } from '../model/feeds/feed';
+import { loadFeed, request } from '../model/feeds/load';
+import { notificationDetailFeed } from '../model/feeds/notification';
+import type { NotificationDetailRecord } from '../model/records/notification';
 
 /** The parts of a "|"-joined text; "" or none gives none, and empty parts are left out. */
 export function getTag(text: string | null | undefined): string[] {
@@ -45,10 +47,8 @@ export class NotificationViewModel extends BaseModel {
     void this.loadNotification(context);
   }
 
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get isRead() { return this._isRead; }
-  set isRead(v: boolean) { this._isRead = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get isRead() { return this._isRead; } set isRead(v: boolean) { this._isRead = v; this.notifyListeners(); }
   get detail(): Readonly<NotificationDetailRecord> { return this._detail; }
   get annex(): readonly string[] { return this._annex; }
 
@@ -73,14 +73,9 @@ export class NotificationViewModel extends BaseModel {
   /** Sends the read receipt; true once the backend has taken it (for the last tap only). */
   async hasRead(): Promise<boolean> {
     if (this.id === undefined) return false;
-    try {
-      await this.client.latest('read').post('/api/notification/read', { id: this.id });
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      void toastBottomPlain(this.context, e.message);
-      return false;
-    }
-    if (!this.inSession || this.disposed) return false;
+    const receipt = action('post', '/api/notification/read', { body: { id: this.id } });
+    const sent = await request(this, receipt, { line: 'read', toast: { show: toastBottomPlain, evenGone: true } });
+    if (!sent.ok || this.disposed) return false;
     this.isRead = true;
     return true;
   }

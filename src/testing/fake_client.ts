@@ -35,7 +35,7 @@ function toFakeApi(r: Client.Outgoing): Promise<unknown> {
 
 export const createClient: typeof Client.createClient = (session) => {
   const http = () => Promise.reject(new Error('no HTTP in unit tests'));
-  const withHttp = (c: Client.Sending): Client.ApiClient => ({ ...c, http, latest: (line) => withHttp(c.latest(line)) });
+  const withHttp = (c: Client.Sending): Client.ApiClient => ({ ...c, http, latest: (line, join) => withHttp(c.latest(line, join)) });
   return withHttp(actual.requestRules(toFakeApi, () => session.epoch));
 };
 

@@ -9,7 +9,8 @@
 // hands every address a model opens to `launched.fn`.
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import type { Navigator } from '../common/navigation';
-import { Store } from '../common/store';
+import { Preferences } from '@capacitor/preferences';
+import { Store, type Row } from '../common/store';
 import { Toast } from '../common/toast';
 import { AppModel, buildContext, type BuildContext } from '../model/base';
 
@@ -46,6 +47,18 @@ export function fakeContext(appModel: AppModel = new AppModel()): FakeContext {
 export async function resetStore(): Promise<void> {
   if (typeof localStorage !== 'undefined') localStorage.clear();
   else await Store.prefs.clear();
+  await Store.prefs.load();
+}
+
+/**
+ * Leaves `text` under a row's stored key (or a key of that name), as an earlier run or another
+ * version wrote it, and opens the store on it.
+ */
+export async function storedEarlier(row: Row<unknown> | string, text: string): Promise<void> {
+  const key = typeof row === 'string' ? row : row.stored;
+  if (key === null) throw new Error('a row that is never stored');
+  await Store.prefs.flush();
+  await Preferences.set({ key, value: text });
   await Store.prefs.load();
 }
 

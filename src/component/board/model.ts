@@ -8,11 +8,8 @@ import { RefreshController } from '../../common/refresh';
 import { toastBottom } from '../../common/toast';
 import { BaseModel, type BuildContext } from '../../model/base';
 import type { Query } from '../../model/client';
-import type { CacheWrite, Feed } from '../../model/feeds/feed';
+import { PAGE_SIZE, type CacheWrite, type Feed } from '../../model/feeds/feed';
 import { LoadOrder, loadFeed } from '../../model/feeds/load';
-
-/** Rows a page holds; a page of exactly this many offers the next one. */
-export const PAGE_SIZE = 10;
 
 export const REFRESH_OK = '刷新成功~';
 export const REFRESH_FAILED = '刷新失败~';

@@ -1,5 +1,7 @@
 import { toastBottom } from '../../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
+import { BaseModel, type BuildContext } from '../../model/base';
+import { action } from '../../model/feeds/feed';
+import { request } from '../../model/feeds/load';
 import type { ChangeNotifier } from '../../model/notifier';
 import { findTerm } from './term';
 import * as week from './week';
@@ -29,52 +31,20 @@ export class TimeTableModel extends BaseModel {
   /** Deletes under way, by kind and `_id`: a repeated request joins the running one. */
   private deleting = new Map<string, Promise<void>>();
 
-  get selectButton() { return this._selectButton; }
-  set selectButton(v: string) { this._selectButton = v; this.notifyListeners(); }
+  get selectButton() { return this._selectButton; } set selectButton(v: string) { this._selectButton = v; this.notifyListeners(); }
 
-  getTerm(_context: BuildContext, home: TimetableHome): TermRecord | Record<string, never> {
-    return findTerm(home.termList, home.displayTerm) ?? {};
-  }
-
-  getDate(day: number, home: TimetableHome): string {
-    return week.getDate(day, home);
-  }
-
-  isToday(day: number, home: TimetableHome): boolean {
-    return week.isToday(day, home);
-  }
-
-  weekdayCount(_context: BuildContext, home: TimetableHome): number {
-    return week.weekdayCount(home.curriculum);
-  }
-
-  displayClasses(_context: BuildContext, home: TimetableHome, day: number): CourseRecord[] {
-    return week.displayClasses(home.curriculum, home.displayWeek, day);
-  }
-
-  floatClasses(_context: BuildContext, home: TimetableHome): CourseRecord[] {
-    return week.floatClasses(home.curriculum, home.displayWeek);
-  }
-
-  allClasses(_context: BuildContext, home: TimetableHome): CourseRecord[] {
-    return week.allClasses(home.curriculum);
-  }
-
-  contractedClasses(_context: BuildContext, home: TimetableHome): ClassOccurrenceRecord[] {
-    return week.contractedClasses(home.curriculum);
-  }
-
-  upcomingClasses(_context: BuildContext, home: TimetableHome): ClassOccurrenceRecord[] {
-    return week.upcomingClasses(home.curriculum);
-  }
-
-  customClassesOrExam(_context: BuildContext, home: TimetableHome): Array<CourseRecord | ExamRecord> {
-    return week.customClassesOrExam(this._selectButton, home.curriculum, home.examData);
-  }
-
-  zeroFromMill(ms: number): number {
-    return week.zeroFromMill(ms);
-  }
+  // The queries of the views, on the rules of ./week.
+  getTerm(_context: BuildContext, home: TimetableHome): TermRecord | Record<string, never> { return findTerm(home.termList, home.displayTerm) ?? {}; }
+  getDate(day: number, home: TimetableHome): string { return week.getDate(day, home); }
+  isToday(day: number, home: TimetableHome): boolean { return week.isToday(day, home); }
+  weekdayCount(_context: BuildContext, home: TimetableHome): number { return week.weekdayCount(home.curriculum); }
+  displayClasses(_context: BuildContext, home: TimetableHome, day: number): CourseRecord[] { return week.displayClasses(home.curriculum, home.displayWeek, day); }
+  floatClasses(_context: BuildContext, home: TimetableHome): CourseRecord[] { return week.floatClasses(home.curriculum, home.displayWeek); }
+  allClasses(_context: BuildContext, home: TimetableHome): CourseRecord[] { return week.allClasses(home.curriculum); }
+  contractedClasses(_context: BuildContext, home: TimetableHome): ClassOccurrenceRecord[] { return week.contractedClasses(home.curriculum); }
+  upcomingClasses(_context: BuildContext, home: TimetableHome): ClassOccurrenceRecord[] { return week.upcomingClasses(home.curriculum); }
+  customClassesOrExam(_context: BuildContext, home: TimetableHome): Array<CourseRecord | ExamRecord> { return week.customClassesOrExam(this._selectButton, home.curriculum, home.examData); }
+  zeroFromMill(ms: number): number { return week.zeroFromMill(ms); }
 
   preWeek(_context: BuildContext, home: TimetableHome): void {
     const w = week.preWeekOf(home.displayWeek, home.maxWeek);
@@ -120,16 +90,11 @@ export class TimeTableModel extends BaseModel {
     const running = this.deleting.get(key);
     if (running) return running;
     const run = (async () => {
-      try {
-        await this.client.delete(path, undefined, { _id: item._id });
-        void toast(context, '删除成功');
-        reload();
-      } catch (e) {
-        if (!isClientFailure(e)) throw e;
-        if (printFailure) console.log(e.message);
-        // An ended session has nothing to tell.
-        if (e.message !== '') void toast(context, '出了点小错');
-      }
+      const failed = { show: toast, text: '出了点小错', print: printFailure, evenGone: true };
+      const deleted = await request(this, action('delete', path, { body: { _id: item._id } }), { toast: failed });
+      if (!deleted.ok) return;
+      void toast(context, '删除成功');
+      reload();
     })().finally(() => this.deleting.delete(key));
     this.deleting.set(key, run);
     return run;
@@ -145,7 +110,5 @@ export class TimeTableModel extends BaseModel {
     });
   }
 
-  syncUI(): void {
-    this.notifyListeners();
-  }
+  syncUI(): void { this.notifyListeners(); }
 }

@@ -1,17 +1,18 @@
 import { listOf } from '../../common/codec';
 import { toastBottom } from '../../common/toast';
-import { BaseModel, Dropped, type BuildContext } from '../../model/base';
-import { withoutCache, type Feed } from '../../model/feeds/feed';
-import { loadFeed } from '../../model/feeds/load';
+import { BaseModel, type BuildContext } from '../../model/base';
+import { action, type Feed } from '../../model/feeds/feed';
+import { loadFeed, request } from '../../model/feeds/load';
 import {
   decodeLostFound,
   decodeLostFoundMessage,
   type LostFoundMessageRecord,
   type LostFoundRecord,
-} from '../../model/feeds/lostfound';
-import { userFeed } from '../../model/feeds/user';
+} from '../../model/records/lostfound';
+import { isReviewer, readStudent } from '../../model/student';
 import { findInTab } from '../../component/board/model';
 import { lostFoundBoard } from './lostAndFound_model';
+import { errorText } from '../../common/error_text';
 
 /** What the detail shows of a notice to the one looking at it. */
 export interface DetailRights {
@@ -45,8 +46,6 @@ const messagesFeed = (itemId: string): Feed<LostFoundMessageRecord[]> => ({
   lines: {},
 });
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export class DetailModel extends BaseModel {
   private _data: LostFoundRecord;
   private _messageData: LostFoundMessageRecord[] = [];
@@ -63,16 +62,12 @@ export class DetailModel extends BaseModel {
     if (this.data._id) void this.loadMessage(this.data._id);
   }
 
-  get data(): LostFoundRecord { return this._data; }
-  set data(v: LostFoundRecord) { this._data = v; this.notifyListeners(); }
+  get data(): LostFoundRecord { return this._data; } set data(v: LostFoundRecord) { this._data = v; this.notifyListeners(); }
   get messageData(): readonly LostFoundMessageRecord[] { return this._messageData; }
   set messageData(v: readonly LostFoundMessageRecord[]) { this._messageData = [...v]; this.notifyListeners(); }
-  get resLength() { return this._resLength; }
-  set resLength(v: number) { this._resLength = v; this.notifyListeners(); }
-  get cardNum() { return this._cardNum; }
-  set cardNum(v: string) { this._cardNum = v; this.notifyListeners(); }
-  get message() { return this._message; }
-  set message(v: string) { this._message = v; this.notifyListeners(); }
+  get resLength() { return this._resLength; } set resLength(v: number) { this._resLength = v; this.notifyListeners(); }
+  get cardNum() { return this._cardNum; } set cardNum(v: string) { this._cardNum = v; this.notifyListeners(); }
+  get message() { return this._message; } set message(v: string) { this._message = v; this.notifyListeners(); }
 
   /** The author is looking; nobody is before the card number is known. */
   get isOwn(): boolean {
@@ -88,27 +83,13 @@ export class DetailModel extends BaseModel {
   }
 
   async getData(): Promise<void> {
-    try {
-      await loadFeed(this, withoutCache(userFeed), {
-        show: (u) => {
-          if (typeof u.cardnum === 'string') this.cardNum = u.cardnum;
-        },
-        onFailure: (message) => console.log(message),
-      });
-    } catch (e) {
-      console.log(errorText(e));
-    }
+    const user = await readStudent(this, { onFailure: (message) => console.log(message) });
+    if (typeof user?.cardnum === 'string') this.cardNum = user.cardnum;
   }
 
   /** The reviewer probe: a student who is no reviewer is refused. */
   async verify(): Promise<void> {
-    try {
-      await this.client.get('/api/lostAndFound', { type: 'audit' });
-      this.resLength = 1;
-    } catch (e) {
-      this.resLength = 0;
-      console.log(errorText(e));
-    }
+    this.resLength = (await isReviewer(this, { path: '/api/lostAndFound', query: { type: 'audit' } })) ? 1 : 0;
   }
 
   async loadMessage(id: string): Promise<void> {
@@ -123,28 +104,26 @@ export class DetailModel extends BaseModel {
       void toastBottom(this.context, '请先填入内容！');
       return;
     }
-    try {
-      await this.client.latest('message').post('/api/lostAndFound/message', { itemId: id, message });
-      void toastBottom(this.context, '发送成功');
-      void this.loadMessage(this.data._id);
-    } catch (e) {
-      if (e instanceof Dropped) return;
-      console.log(errorText(e));
-      void toastBottom(this.context, '发送失败');
-    }
+    const sent = await request(this, action('post', '/api/lostAndFound/message', { body: { itemId: id, message } }), {
+      line: 'message',
+      toast: { show: toastBottom, text: '发送失败', print: true, evenGone: true },
+    });
+    if (!sent.ok) return;
+    void toastBottom(this.context, '发送成功');
+    void this.loadMessage(this.data._id);
   }
 
   async audit(id: string, pass: boolean): Promise<void> {
-    await this.act(() => this.client.latest('audit').post('/api/lostAndFound/audit', { id, pass }), '审核成功', '审核失败');
+    await this.act(action('post', '/api/lostAndFound/audit', { body: { id, pass } }), 'audit', '审核成功', '审核失败');
   }
 
   async finish(id: string): Promise<void> {
-    await this.act(() => this.client.latest('finish').post('/api/lostAndFound/success', { id }), '已确认完成', '请求失败');
+    await this.act(action('post', '/api/lostAndFound/success', { body: { id } }), 'finish', '已确认完成', '请求失败');
   }
 
   /** `beforeClose` runs once the deletion went through, before the screen closes. */
   async delete(id: string, beforeClose?: () => Promise<void>): Promise<void> {
-    await this.act(() => this.client.latest('delete').delete('/api/lostAndFound', { id }), '删除成功', '删除失败', beforeClose);
+    await this.act(action('delete', '/api/lostAndFound', { query: { id } }), 'delete', '删除成功', '删除失败', beforeClose);
   }
 
   /** Opens the edit form with the notice; once it was saved, the notice as the backend now has it. */
@@ -165,15 +144,9 @@ export class DetailModel extends BaseModel {
    * A request that changes the notice: on success the toast, and the screen closes with true. Of
    * taps in a row, only the last one's answer is told.
    */
-  private async act(request: () => Promise<unknown>, done: string, failed: string, beforeClose?: () => Promise<void>): Promise<void> {
-    try {
-      await request();
-    } catch (e) {
-      if (e instanceof Dropped) return;
-      console.log(errorText(e));
-      void toastBottom(this.context, failed);
-      return;
-    }
+  private async act(feed: Feed<unknown>, line: string, done: string, failed: string, beforeClose?: () => Promise<void>): Promise<void> {
+    const sent = await request(this, feed, { line, toast: { show: toastBottom, text: failed, print: true, evenGone: true } });
+    if (!sent.ok) return;
     void toastBottom(this.context, done);
     await beforeClose?.();
     this.context.navigator.pop(true);

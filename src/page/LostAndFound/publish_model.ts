@@ -1,14 +1,16 @@
 import { isMap } from '../../common/codec';
 import { Config } from '../../common/config';
 import { toastBottom, toastBottomPlain, toastTop } from '../../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
-import { postForm } from '../../model/client';
+import { BaseModel, type BuildContext } from '../../model/base';
 import { findInTab } from '../../component/board/model';
-import { pictureAddresses, type LostFoundRecord } from '../../model/feeds/lostfound';
-import { decodeUser } from '../../model/feeds/user';
+import { action, type Feed } from '../../model/feeds/feed';
+import { request } from '../../model/feeds/load';
+import { pictureAddresses, type LostFoundRecord } from '../../model/records/lostfound';
+import { readStudent } from '../../model/student';
 import { pickPicture, pictureBytes, pictureName, storedPicture, type Picture } from '../../model/picture';
 import { Submission } from '../../model/submission';
 import { lostFoundBoard } from './lostAndFound_model';
+import { errorText } from '../../common/error_text';
 
 export const LOST = '我丢东西了！';
 export const FOUND = '我捡到东西了！';
@@ -49,6 +51,21 @@ export interface UploadTokenRecord {
   uptoken: string;
 }
 
+/** The token of one upload; null for an answer that carries none. */
+const uploadTokenFeed = (cardnum: string): Feed<UploadTokenRecord | null> => ({
+  path: '/api/qiniu',
+  query: { prefix: `lf-${cardnum}` },
+  decode: (t) => (isMap(t) && typeof t.key === 'string' && typeof t.uptoken === 'string' ? { key: t.key, uptoken: t.uptoken } : null),
+});
+
+/** The picture storage's answer: the picture's address, "" when it gives none. */
+const storeFeed = (form: FormData): Feed<string> => ({
+  method: 'form',
+  path: Config.uploadUrl,
+  form,
+  decode: (a) => (isMap(a) && typeof a.url === 'string' ? a.url : ''),
+});
+
 export class PublishModel extends BaseModel {
   private _images: Picture[] = [];
   private _title: string | undefined;
@@ -73,14 +90,10 @@ export class PublishModel extends BaseModel {
   }
 
   get images(): readonly Picture[] { return this._images; }
-  get title() { return this._title; }
-  set title(v: string | undefined) { this._title = v; this.notifyListeners(); }
-  get describe() { return this._describe; }
-  set describe(v: string) { this._describe = v; this.notifyListeners(); }
-  get type() { return this._type; }
-  set type(v: boolean | undefined) { this._type = v; this.notifyListeners(); }
-  get isPosting() { return this._isPosting; }
-  set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
+  get title() { return this._title; } set title(v: string | undefined) { this._title = v; this.notifyListeners(); }
+  get describe() { return this._describe; } set describe(v: string) { this._describe = v; this.notifyListeners(); }
+  get type() { return this._type; } set type(v: boolean | undefined) { this._type = v; this.notifyListeners(); }
+  get isPosting() { return this._isPosting; } set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
 
   get value() { return this._value; }
   /** The kind chosen; it sets `type` when it is one of the two entries. */
@@ -123,24 +136,25 @@ export class PublishModel extends BaseModel {
   /** Uploads one picture; its address, or "" when any step failed. A stored picture keeps its address. */
   async upload(picture: Picture): Promise<string> {
     if (picture.stored !== undefined) return picture.stored;
+    // A failure of the backend or the storage is told; any other is only printed.
+    const toast = { show: toastBottomPlain, print: true, evenGone: true };
     try {
-      const user = decodeUser(await this.client.get<unknown>('/api/user'));
-      const cardnum = user?.cardnum;
-      if (!cardnum) throw new Error('no card number');
-      const token = await this.client.get<unknown>('/api/qiniu', { prefix: `lf-${cardnum}` });
-      if (!isMap(token) || typeof token.key !== 'string' || typeof token.uptoken !== 'string') throw new Error('no upload token');
+      const user = await readStudent(this, { toast });
+      if (!user) return '';
+      if (!user.cardnum) throw new Error('no card number');
+      const token = await request(this, uploadTokenFeed(user.cardnum), { toast });
+      if (!token.ok) return '';
+      if (!token.value) throw new Error('no upload token');
       const form = new FormData();
-      form.append('key', token.key);
-      form.append('token', token.uptoken);
+      form.append('key', token.value.key);
+      form.append('token', token.value.uptoken);
       form.append('file', await pictureBytes(picture), pictureName(picture));
-      const answer = await postForm(Config.uploadUrl, form);
-      const url = isMap(answer) ? answer.url : undefined;
-      if (typeof url !== 'string' || url === '') throw new Error('no picture address');
-      return url;
+      const url = await request(this, storeFeed(form), { toast });
+      if (!url.ok) return '';
+      if (url.value === '') throw new Error('no picture address');
+      return url.value;
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      console.log(message);
-      if (isClientFailure(e)) void toastBottomPlain(this.context, message);
+      console.log(errorText(e));
       return '';
     }
   }
@@ -178,7 +192,7 @@ export class PublishModel extends BaseModel {
     } catch (e) {
       if (e instanceof UploadFailed) void toastBottom(context, '图片上传失败！请重试');
       else {
-        console.log(e instanceof Error ? e.message : String(e));
+        console.log(errorText(e));
         void toastBottom(context, edit ? '修改信息失败' : '发布信息失败');
       }
     } finally {
@@ -209,7 +223,7 @@ export class PublishModel extends BaseModel {
     if (this._id !== undefined) body.id = this._id;
     console.log(body);
     this.submission.sent(body);
-    if (this._id !== undefined) await this.client.put(PATH, body, undefined, { requestId });
-    else await this.client.post(PATH, body, undefined, { requestId });
+    const sent = await request(this, action(this._id !== undefined ? 'put' : 'post', PATH, { body, requestId }), { silent: true });
+    if (!sent.ok) throw sent.failure;
   }
 }

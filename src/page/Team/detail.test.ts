@@ -3,8 +3,7 @@ import { DAY_MS } from '../../common/format';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
 import { fakeApi as fake, fakeContext as context, setupModelTest } from '../../testing/fakes';
-import type { TeamProjectRecord } from '../../model/feeds/team';
-import type { TeamParticipationRecord } from '../../model/feeds/team_detail';
+import type { TeamParticipationRecord, TeamProjectRecord } from '../../model/records/team';
 import { TeamDetailModel } from './detail_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));

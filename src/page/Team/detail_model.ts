@@ -1,9 +1,12 @@
 import { toastBottom } from '../../common/toast';
-import { BaseModel, Dropped, type BuildContext } from '../../model/base';
-import { loadFeed } from '../../model/feeds/load';
-import type { TeamProjectRecord } from '../../model/feeds/team';
-import { participationFeed, projectFeed, type TeamParticipationRecord } from '../../model/feeds/team_detail';
-import { failureText, readStudent, recruiting } from './project';
+import { BaseModel, type BuildContext } from '../../model/base';
+import { action, type Feed } from '../../model/feeds/feed';
+import { loadFeed, request } from '../../model/feeds/load';
+import type { TeamParticipationRecord, TeamProjectRecord } from '../../model/records/team';
+import { participationFeed, projectFeed } from '../../model/feeds/team_detail';
+import { isReviewer, readStudent } from '../../model/student';
+import { recruiting } from './project';
+import { errorText } from '../../common/error_text';
 
 /** Which of the detail's buttons a student sees. */
 export interface DetailButtons {
@@ -30,10 +33,8 @@ export class TeamDetailModel extends BaseModel {
     if (item.auditStatus === 'PASSED') void this.loadMessage(item.id);
   }
 
-  get item() { return this._item; }
-  set item(v: TeamProjectRecord) { this._item = v; this.notifyListeners(); }
-  get participations() { return this._participations; }
-  set participations(v: TeamParticipationRecord[]) { this._participations = v; this.notifyListeners(); }
+  get item() { return this._item; } set item(v: TeamProjectRecord) { this._item = v; this.notifyListeners(); }
+  get participations() { return this._participations; } set participations(v: TeamParticipationRecord[]) { this._participations = v; this.notifyListeners(); }
   get canAudit() { return this._canAudit; }
   get cardnum() { return this._cardnum; }
 
@@ -71,13 +72,7 @@ export class TeamDetailModel extends BaseModel {
 
   /** The reviewer probe: any answer grants review rights, any failure takes them. */
   async verify(): Promise<void> {
-    try {
-      await this.client.get('/api/teamProject/audit');
-      this._canAudit = 1;
-    } catch (e) {
-      console.log(failureText(e));
-      this._canAudit = 0;
-    }
+    this._canAudit = (await isReviewer(this, { path: '/api/teamProject/audit' })) ? 1 : 0;
     this.notifyListeners();
   }
 
@@ -85,7 +80,7 @@ export class TeamDetailModel extends BaseModel {
     try {
       await loadFeed(this, projectFeed(this._item.id), { show: (p) => (this.item = p) });
     } catch (e) {
-      console.log(failureText(e));
+      console.log(errorText(e));
     }
   }
 
@@ -102,23 +97,19 @@ export class TeamDetailModel extends BaseModel {
     this.context.navigator.pop(true);
   }
 
-  /** Runs one action: its toast on success, the failure toast (and the console) on any failure. */
-  /** One of the screen's actions: of taps in a row, only the last one's answer is told. */
-  private async act(send: () => Promise<unknown>, done: string, failed: string): Promise<boolean> {
-    try {
-      await send();
-    } catch (e) {
-      if (e instanceof Dropped) return false;
-      console.log(failureText(e));
-      if (!this.disposed) void toastBottom(this.context, failed);
-      return false;
-    }
+  /**
+   * One of the screen's actions: its toast on success, the failure toast (and the console) on a
+   * failure. Of taps in a row, only the last one's answer is told.
+   */
+  private async act(feed: Feed<unknown>, line: string, done: string, failed: string): Promise<boolean> {
+    const sent = await request(this, feed, { line, toast: { show: toastBottom, text: failed, print: true } });
+    if (!sent.ok) return false;
     if (!this.disposed) void toastBottom(this.context, done);
     return true;
   }
 
   async audit(id: unknown, isPassed: boolean): Promise<void> {
-    if (await this.act(() => this.client.latest('audit').post('/api/teamProject/audit', { teamProjectId: id, isPassed }), '审核成功', '审核失败')) {
+    if (await this.act(action('post', '/api/teamProject/audit', { body: { teamProjectId: id, isPassed } }), 'audit', '审核成功', '审核失败')) {
       this.close();
     }
   }
@@ -126,7 +117,7 @@ export class TeamDetailModel extends BaseModel {
   /** Ends the recruitment (the same request as deleting, with `deleted` false). */
   async finish(id: unknown): Promise<void> {
     const query = { id: String(id), deleted: false };
-    if (await this.act(() => this.client.latest('finish').delete('/api/teamProject/project', query), '已设置截止', '设置失败')) {
+    if (await this.act(action('delete', '/api/teamProject/project', { query }), 'finish', '已设置截止', '设置失败')) {
       void this.loadDetails();
     }
   }
@@ -137,7 +128,7 @@ export class TeamDetailModel extends BaseModel {
    */
   async delete(id: unknown, closeDialog: () => Promise<void> = () => Promise.resolve()): Promise<void> {
     const query = { id: String(id), deleted: true };
-    if (await this.act(() => this.client.latest('delete').delete('/api/teamProject/project', query), '删除成功', '删除失败')) {
+    if (await this.act(action('delete', '/api/teamProject/project', { query }), 'delete', '删除成功', '删除失败')) {
       await this.pause(1000);
       await closeDialog();
       this.close();
@@ -146,7 +137,7 @@ export class TeamDetailModel extends BaseModel {
 
   async deleteParticipation(id: unknown): Promise<void> {
     const query = { id: String(id) };
-    if (await this.act(() => this.client.latest('delete application').delete('/api/teamProject/participation', query), '删除成功', '删除失败')) {
+    if (await this.act(action('delete', '/api/teamProject/participation', { query }), 'delete application', '删除成功', '删除失败')) {
       this.reloadBoth();
     }
   }

@@ -1,6 +1,8 @@
 // What the two team forms share: the contacts, the busy flag and the submission.
 import { toastTop } from '../../common/toast';
 import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
+import { action } from '../../model/feeds/feed';
+import { request } from '../../model/feeds/load';
 import { Submission } from '../../model/submission';
 import { filledContacts, type ContactKey } from './project';
 
@@ -14,8 +16,7 @@ export abstract class TeamFormModel extends BaseModel {
   private _isPosting = false;
   private readonly submission = new Submission<Record<string, unknown>>();
 
-  get isPosting() { return this._isPosting; }
-  set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
+  get isPosting() { return this._isPosting; } set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
 
   /** Stored without a redraw: the fields keep their own text. */
   setContact(key: ContactKey, v: string): void {
@@ -61,7 +62,8 @@ export abstract class TeamFormModel extends BaseModel {
         (lost) => this.isStored(lost),
         async (requestId) => {
           this.submission.sent(body);
-          await this.client.post(this.path, body, undefined, { requestId });
+          const sent = await request(this, action('post', this.path, { body, requestId }), { silent: true });
+          if (!sent.ok) throw sent.failure;
         },
       );
     } catch (e) {

@@ -1,7 +1,9 @@
 import { toastBottom } from '../../common/toast';
-import { BaseModel, Dropped, type BuildContext } from '../../model/base';
-import type { TeamParticipationRecord } from '../../model/feeds/team_detail';
-import { failureText, readStudent } from './project';
+import { BaseModel, type BuildContext } from '../../model/base';
+import { action } from '../../model/feeds/feed';
+import { request } from '../../model/feeds/load';
+import type { TeamParticipationRecord } from '../../model/records/team';
+import { readStudent } from '../../model/student';
 
 /** One application: who sent it and how to reach them; its applicant may delete it. */
 export class TeamDetailModel extends BaseModel {
@@ -29,14 +31,12 @@ export class TeamDetailModel extends BaseModel {
   }
 
   async delete(id: unknown): Promise<void> {
-    try {
-      await this.client.latest('delete').delete('/api/teamProject/participation', { id: String(id) });
-    } catch (e) {
-      if (e instanceof Dropped) return;
-      console.log(failureText(e));
-      if (!this.disposed) void toastBottom(this.context, '删除失败');
-      return;
-    }
+    const query = { id: String(id) };
+    const done = await request(this, action('delete', '/api/teamProject/participation', { query }), {
+      line: 'delete',
+      toast: { show: toastBottom, text: '删除失败', print: true },
+    });
+    if (!done.ok) return;
     void toastBottom(this.context, '删除成功');
     this.context.navigator.pop(true);
   }

@@ -1,8 +1,8 @@
 import type { BuildContext } from '../../model/base';
-import type { TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamProjectRecord } from '../../model/records/team';
 import { findInTab } from '../../component/board/model';
 import { TeamFormModel } from './form';
-import { readStudent } from './project';
+import { readStudent } from '../../model/student';
 import { JOINED_TAB, TEAM_BOARD } from './team_model';
 
 /** An id as text, whatever the backend made it: 5 and "5" are one id. */

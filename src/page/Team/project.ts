@@ -1,12 +1,7 @@
-// What the team screens derive from a project (its badge colour, its state line, the days left),
-// and the student they are shown to.
+// What the team screens derive from a project (its badge colour, its state line, the days left).
 import { wholeDays } from '../../common/format';
-import type { BaseModel } from '../../model/base';
-import { withoutCache } from '../../model/feeds/feed';
-import { loadFeed } from '../../model/feeds/load';
-import { userFeed, type UserRecord } from '../../model/feeds/user';
 import { badgeGreen, ostrelGray, ostrelPurple, ostrelYellow } from '../../common/theme';
-import type { TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamProjectRecord } from '../../model/records/team';
 
 export const CONTACT_KEYS = ['qqNum', 'phoneNum', 'email'] as const;
 export type ContactKey = (typeof CONTACT_KEYS)[number];
@@ -52,17 +47,4 @@ export function stateText(p: TeamProjectRecord, now: number): string {
 /** Whole days to the end of recruitment, whatever the review state; "" once it has ended. */
 export function daysLeftText(p: TeamProjectRecord, now: number): string {
   return recruiting(p, now) ? `${wholeDays((p.endTime as number) - now)}天后结束组队` : '';
-}
-
-/** A failure's text for the console. */
-export const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-/** The signed-in student from "/api/user"; undefined after any failure, which is only printed. */
-export async function readStudent(model: BaseModel): Promise<UserRecord | undefined> {
-  try {
-    return await loadFeed(model, withoutCache(userFeed));
-  } catch (e) {
-    console.log(failureText(e));
-    return undefined;
-  }
 }

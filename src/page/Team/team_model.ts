@@ -1,8 +1,9 @@
 import { toastBottom } from '../../common/toast';
-import { BoardModel, PAGE_SIZE, type BoardRequest, type BoardTable } from '../../component/board/model';
-import { Dropped, type BuildContext } from '../../model/base';
-import { decodeProject, type TeamProjectRecord } from '../../model/feeds/team';
-import { failureText } from './project';
+import { BoardModel, type BoardRequest, type BoardTable } from '../../component/board/model';
+import { action, PAGE_SIZE } from '../../model/feeds/feed';
+import type { BuildContext } from '../../model/base';
+import { request } from '../../model/feeds/load';
+import { decodeProject, type TeamProjectRecord } from '../../model/records/team';
 
 /** A page of the project lists: own ones ("create"), applied-to ones ("submit"), or all approved ones. */
 const projects = (page: number, how?: 'create' | 'submit'): BoardRequest => ({
@@ -53,16 +54,15 @@ export class TeamModel extends BoardModel<TeamProjectRecord> {
 
   /** Withdraws the student's application (an applied-to row's `participationId`), without asking. */
   async quit(participationId: unknown): Promise<void> {
-    try {
-      if (typeof participationId !== 'string' && typeof participationId !== 'number') throw new Error('no application');
-      await this.client.latest('quit').delete('/api/teamProject/participation', { id: String(participationId) });
-    } catch (e) {
-      if (e instanceof Dropped) return;
-      console.log(failureText(e));
-      if (!this.disposed) void toastBottom(this.context, '删除失败');
+    const failed = { show: toastBottom, text: '删除失败', print: true };
+    if (typeof participationId !== 'string' && typeof participationId !== 'number') {
+      console.log('no application');
+      if (!this.disposed) void toastBottom(this.context, failed.text);
       return;
     }
-    if (this.disposed) return;
+    const query = { id: String(participationId) };
+    const done = await request(this, action('delete', '/api/teamProject/participation', { query }), { line: 'quit', toast: failed });
+    if (!done.ok || this.disposed) return;
     void toastBottom(this.context, '删除成功');
     this.reloadFirstPage();
   }

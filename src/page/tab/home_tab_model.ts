@@ -6,21 +6,26 @@ import { Version } from '../../common/version';
 import { isClientFailure, type BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
 import { Dropped } from '../../model/client';
-import type { BannerRecord } from '../../model/feeds/banner';
+import type { BannerRecord } from '../../model/records/banner';
 import { bannerFeed } from '../../model/feeds/banner';
 import { cardFeed } from '../../model/feeds/card';
-import { curriculumFeed, type CourseRecord } from '../../model/feeds/curriculum';
-import { examFeed, type ExamRecord } from '../../model/feeds/exam';
-import type { ExperimentRecord } from '../../model/feeds/experiment';
+import { curriculumFeed } from '../../model/feeds/curriculum';
+import type { CourseRecord } from '../../model/records/curriculum';
+import { examFeed } from '../../model/feeds/exam';
+import type { ExamRecord } from '../../model/records/exam';
+import type { ExperimentRecord } from '../../model/records/experiment';
 import { lectureFeed } from '../../model/feeds/lecture';
 import { loadFeed } from '../../model/feeds/load';
 import { noticeFeed } from '../../model/feeds/notice';
 import { notificationFeed } from '../../model/feeds/notification';
-import { peFeed, type PeRecord } from '../../model/feeds/pe';
+import { peFeed } from '../../model/feeds/pe';
+import type { PeRecord } from '../../model/records/pe';
 import { srtpFeed } from '../../model/feeds/srtp';
-import { termFeed, type TermRecord } from '../../model/feeds/term';
+import { termFeed } from '../../model/feeds/term';
+import type { TermRecord } from '../../model/records/term';
 import { userFeed } from '../../model/feeds/user';
-import { versionFeed, type VersionRecord } from '../../model/feeds/version';
+import { versionFeed } from '../../model/feeds/version';
+import type { VersionRecord } from '../../model/records/version';
 import { currentTermOf, currentWeekOf, findTerm } from '../../component/timetable/term';
 import { quickActions, routeOf, summaryText } from './home_keys';
 
@@ -74,7 +79,7 @@ export class HomeTabModel extends RefreshListModel {
     this._maxWeek = Store.get(K.MAX_WEEK) ?? -1;
     this.experimentData = Store.get(K.EXPERIMENT) ?? [];
     this.hadCache = [K.ADV_DATA, K.PE_DATA, K.CARD, K.SRTP_POINT, K.LECTURE_TIMES, K.CURRICULUM, K.TERM_LIST, K.EXAM].some((k) =>
-      Store.prefs.has(k.stored),
+      Store.has(k),
     );
 
     this.every(500, () => {

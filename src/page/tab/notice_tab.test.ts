@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { ClientFailure } from '../../model/base';
-import { fakeApi, fakeContext, launched as openUrl, setupModelTest } from '../../testing/fakes';
+import { fakeApi, fakeContext, launched as openUrl, setupModelTest, storedEarlier } from '../../testing/fakes';
 import { entryDate, entryTitle, NoticeTabModel } from './notice_tab_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
@@ -55,7 +55,7 @@ describe('lists', () => {
   it('paints the caches, but never keeps the own notices', async () => {
     await Store.set(K.OFFICE_DATA, [{ id: 'cached', time: 1, site: '教务处' }]);
     await Store.set(K.COMPETITION_DATA, [{ id: 'cc', name: 'x', startTime: 1 }]);
-    await Store.prefs.setString('OSTREL_APP_OSTREL_DATA', '[{"id":"q"}]');
+    await storedEarlier('OSTREL_APP_OSTREL_DATA', '[{"id":"q"}]');
     fakeApi.get.mockImplementation(() => new Promise(() => undefined));
     const { m } = model();
     expect([ids(m.displayData), ids(m.competitionData), m.ostrelData]).toEqual([['cached'], ['cc'], []]);

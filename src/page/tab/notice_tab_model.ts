@@ -3,9 +3,11 @@ import { openUrl } from '../../common/launchUrl';
 import { Store } from '../../common/store';
 import type { BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
-import { competitionFeed, type CompetitionRecord } from '../../model/feeds/competition';
-import { LoadOrder, loadFeed } from '../../model/feeds/load';
-import { noticeListFeed, type NoticeRecord } from '../../model/feeds/notice';
+import { competitionFeed } from '../../model/feeds/competition';
+import type { CompetitionRecord } from '../../model/records/competition';
+import { loadFeed } from '../../model/feeds/load';
+import { noticeListFeed } from '../../model/feeds/notice';
+import type { NoticeRecord } from '../../model/records/notice';
 
 const K = Store.keys;
 
@@ -33,8 +35,6 @@ export class NoticeTabModel extends RefreshListModel {
   private _ostrelData: NoticeRecord[] = [];
   private _departData: NoticeRecord[];
   private _activity: NoticeCategory = '教务处';
-  private readonly notices = new LoadOrder();
-  private readonly competitions = new LoadOrder();
 
   constructor(context: BuildContext) {
     super(context);
@@ -53,8 +53,7 @@ export class NoticeTabModel extends RefreshListModel {
   get ostrelData(): readonly NoticeRecord[] { return this._ostrelData; }
   get departData(): readonly NoticeRecord[] { return this._departData; }
 
-  get activity(): NoticeCategory { return this._activity; }
-  set activity(v: NoticeCategory) { this._activity = v; this.notifyListeners(); }
+  get activity(): NoticeCategory { return this._activity; } set activity(v: NoticeCategory) { this._activity = v; this.notifyListeners(); }
 
   /** The selected category's list, as it is now: a reload shows without another tap. */
   get displayData(): readonly NoticeEntry[] {
@@ -73,13 +72,12 @@ export class NoticeTabModel extends RefreshListModel {
     console.log('load notification ');
   }
 
-  /** The announcements, newest first, split by site; an answer older than the one shown is dropped. */
+  /** The announcements, newest first, split by site; only the answer of the last load is shown. */
   async loadOffice(): Promise<void> {
-    const tag = this.notices.next();
     await loadFeed(this, noticeListFeed, {
-      fresh: () => this.notices.fresh(tag),
+      line: 'notices',
+      resend: true,
       show: (n) => {
-        this.notices.shown(tag);
         this._officeData = n.office;
         this._departData = n.other;
         this._ostrelData = n.own;
@@ -89,13 +87,12 @@ export class NoticeTabModel extends RefreshListModel {
     });
   }
 
-  /** The competitions, newest first; an answer older than the one shown is dropped. */
+  /** The competitions, newest first; only the answer of the last load is shown. */
   async loadSrtp(): Promise<void> {
-    const tag = this.competitions.next();
     await loadFeed(this, competitionFeed, {
-      fresh: () => this.competitions.fresh(tag),
+      line: 'competitions',
+      resend: true,
       show: (list) => {
-        this.competitions.shown(tag);
         this._competitionData = list;
         this.notifyListeners();
       },

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { displayDate } from '../../common/format';
 import { ClientFailure } from '../../model/base';
-import type { NotificationRecord } from '../../model/feeds/notification';
+import type { NotificationRecord } from '../../model/records/notification';
 import { fakeApi, fakeContext, type FakeContext, setupModelTest } from '../../testing/fakes';
 import { filterNotifications, NotificationTabModel, readText, senderText } from './notification_tab_model';
 
@@ -176,6 +176,18 @@ describe('paging', () => {
     expect([m.allData.length, m.page]).toEqual([20, 2]);
   });
 
+  it('a next page asked for while page 1 is reloading is not sent; the reload is shown', async () => {
+    const reload = gate();
+    serve(pages(3));
+    const { m } = await loaded();
+    serve((n) => (n === 1 ? reload.promise : pages(3)(n)));
+    const loading = m.load();
+    await m.loadMore();
+    reload.resolve({ list: [item('new')], hasMore: true });
+    await loading;
+    expect([ids(m.allData), m.page, requested().filter((p) => p === pagePath(2))]).toEqual([['new'], 1, []]);
+  });
+
   it('an older page 1 landing after a newer one is dropped', async () => {
     const older = gate();
     serve(() => older.promise);
@@ -229,8 +241,8 @@ describe('opening', () => {
     const b = fakeContext();
     model(a);
     const notices = new NoticeTabModel(b);
-    await Store.prefs.setString(Store.keyMap.NOTIFICATION_ID, 'ntf-7');
-    await Store.prefs.setBool(Store.keyMap.NOTIFICATION_GO, true);
+    await Store.set(Store.keys.NOTIFICATION_ID, 'ntf-7');
+    await Store.set(Store.keys.NOTIFICATION_GO, true);
     await vi.advanceTimersByTimeAsync(4500);
     const pushes = [a, b].flatMap((c) => c.rootNavigator.push.mock.calls);
     expect(pushes).toEqual([['/notificationView', { id: 'ntf-7' }]]);

@@ -2,9 +2,10 @@ import { displayDate } from '../../common/format';
 import { Store } from '../../common/store';
 import type { BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
-import { LoadOrder, loadFeed } from '../../model/feeds/load';
+import { loadFeed } from '../../model/feeds/load';
 import type { Feed } from '../../model/feeds/feed';
-import { notificationPageFeed, type NotificationPage, type NotificationRecord } from '../../model/feeds/notification';
+import { notificationPageFeed, type NotificationPage } from '../../model/feeds/notification';
+import type { NotificationRecord } from '../../model/records/notification';
 
 const K = Store.keys;
 
@@ -32,11 +33,9 @@ export class NotificationTabModel extends RefreshListModel {
   private _hasMore = false;
   /** The last page that `allData` holds; moves only with an answer that is shown. */
   private _page = 1;
-  readonly pageSize = 10;
-  private readonly firstPages = new LoadOrder();
-  /** Changes whenever a first page replaces the list, so a next page of the old list is dropped. */
-  private listVersion = 0;
   private loadingMore = false;
+  /** Page 1 loads under way: a next page would follow a list about to be replaced. */
+  private reloading = 0;
 
   constructor(context: BuildContext) {
     super(context);
@@ -85,31 +84,37 @@ export class NotificationTabModel extends RefreshListModel {
     return { ...notificationPageFeed(page), cache: () => [{ key: 'NOTIFICATION_DATA', value: this._allData }] };
   }
 
-  /** Page 1 replaces the list; an answer older than the one shown is dropped. */
+  /**
+   * Page 1 replaces the list. Page 1 and the next pages are loads of one list: only the answer
+   * of the last one sent is shown, so a next page sent before page 1 was reloaded is dropped.
+   */
   async loadNotification(): Promise<void> {
-    const tag = this.firstPages.next();
-    await loadFeed(this, this.pageFeed(1), {
-      fresh: () => this.firstPages.fresh(tag),
-      show: (p) => {
-        this.firstPages.shown(tag);
-        this.listVersion++;
-        this._allData = p.list;
-        this._page = 1;
-        this._hasMore = p.hasMore;
-        this.refresh();
-      },
-    });
+    this.reloading++;
+    try {
+      await loadFeed(this, this.pageFeed(1), {
+        line: 'list',
+        resend: true,
+        show: (p) => {
+          this._allData = p.list;
+          this._page = 1;
+          this._hasMore = p.hasMore;
+          this.refresh();
+        },
+      });
+    } finally {
+      this.reloading--;
+    }
   }
 
-  /** The next page, appended; one at a time, and dropped when page 1 was reloaded meanwhile. */
+  /** The next page, appended; one at a time, and none while page 1 is being reloaded. */
   async loadMore(): Promise<void> {
-    if (this.loadingMore) return;
+    if (this.loadingMore || this.reloading > 0) return;
     this.loadingMore = true;
-    const version = this.listVersion;
     const next = this._page + 1;
     try {
       await loadFeed(this, this.pageFeed(next), {
-        fresh: () => this.listVersion === version && this._page === next - 1,
+        line: 'list',
+        resend: true,
         show: (p) => {
           this._allData = [...this._allData, ...p.list];
           this._page = next;

@@ -3,15 +3,14 @@ import { Config } from '../../common/config';
 import { openUrl } from '../../common/launchUrl';
 import { Store } from '../../common/store';
 import { toastBottom } from '../../common/toast';
-import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
-import { loadFeed } from '../../model/feeds/load';
+import { BaseModel, type BuildContext } from '../../model/base';
+import { loadFeed, request } from '../../model/feeds/load';
 import { userFeed } from '../../model/feeds/user';
 
 export class PersonalTabModel extends BaseModel {
   private _name: string;
   private _studentType: string;
   private _isNew = false;
-  private _feedbackOpen = false;
 
   constructor(context: BuildContext) {
     super(context);
@@ -21,14 +20,9 @@ export class PersonalTabModel extends BaseModel {
     this.pollNotificationHandoff();
   }
 
-  get name() { return this._name; }
-  set name(v: string) { this._name = v; this.notifyListeners(); }
-  get studentType() { return this._studentType; }
-  set studentType(v: string) { this._studentType = v; this.notifyListeners(); }
-  get isNew() { return this._isNew; }
-  set isNew(v: boolean) { this._isNew = v; this.notifyListeners(); }
-  get feedbackOpen() { return this._feedbackOpen; }
-  set feedbackOpen(v: boolean) { this._feedbackOpen = v; this.notifyListeners(); }
+  get name() { return this._name; } set name(v: string) { this._name = v; this.notifyListeners(); }
+  get studentType() { return this._studentType; } set studentType(v: string) { this._studentType = v; this.notifyListeners(); }
+  get isNew() { return this._isNew; } set isNew(v: boolean) { this._isNew = v; this.notifyListeners(); }
 
   async load(_context: BuildContext): Promise<void> {
     await loadFeed(this, userFeed, {
@@ -45,13 +39,9 @@ export class PersonalTabModel extends BaseModel {
   }
 
   async gotoCalendar(context: BuildContext): Promise<void> {
-    try {
-      const address = await this.client.latest('calendar').get<unknown>('/api/schedule');
-      void openUrl(context, typeof address === 'string' ? address : '', '正在打开外部网页...');
-    } catch (e) {
-      if (!isClientFailure(e)) throw e;
-      void toastBottom(context, e.message);
-    }
+    const calendar = { path: '/api/schedule', decode: (a: unknown) => (typeof a === 'string' ? a : '') };
+    const address = await request(this, calendar, { line: 'calendar', toast: { show: toastBottom, evenGone: true } });
+    if (address.ok) void openUrl(context, address.value, '正在打开外部网页...');
   }
 
   gotoSchoolBusAssistant(context: BuildContext): void {

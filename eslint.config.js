@@ -27,6 +27,19 @@ const restrictedImports = (except = '') => ({
 
 const storage = 'The preferences store (common/store) is the only way to device storage.';
 
+/** Ionic's input and change events are read in one place each: the bound controls of component/. */
+const boundControls = {
+  onIonInput: { selector: "JSXAttribute[name.name='onIonInput']", message: 'Draw text fields with TextField of component/text_field, bound to the model.' },
+  onIonChange: { selector: "JSXAttribute[name.name='onIonChange']", message: 'Use the date, time and choice inputs of component/forms, bound with onValue.' },
+  detailValue: {
+    selector: "MemberExpression[property.name='value'][object.type='MemberExpression'][object.property.name='detail']",
+    message: "Read a control's value with changedValue of component/changed_value.",
+  },
+};
+const restrictedSyntax = (...except) => ({
+  'no-restricted-syntax': ['error', ...Object.entries(boundControls).filter(([name]) => !except.includes(name)).map(([, rule]) => rule)],
+});
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', 'bench-results/**', '.scratch/**'] },
   js.configs.recommended,
@@ -45,10 +58,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       ...restrictedImports(),
       'no-restricted-globals': ['error', { name: 'localStorage', message: storage }, { name: 'sessionStorage', message: storage }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: "JSXAttribute[name.name='onIonInput']", message: 'Draw text fields with TextField of component/text_field, bound to the model.' },
-      ],
+      ...restrictedSyntax(),
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'localStorage', message: storage },
@@ -58,10 +68,10 @@ export default tseslint.config(
   },
   // The one home of each platform package.
   ...owned.map((o) => ({ files: o.home, rules: restrictedImports(o.name) })),
-  {
-    files: ['src/component/text_field.tsx'],
-    rules: { 'no-restricted-syntax': 'off' },
-  },
+  // The one home of each bound control's event.
+  { files: ['src/component/text_field.tsx'], rules: restrictedSyntax('onIonInput') },
+  { files: ['src/component/forms.tsx'], rules: restrictedSyntax('onIonChange') },
+  { files: ['src/component/changed_value.ts'], rules: restrictedSyntax('detailValue') },
   {
     files: ['src/common/store.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },

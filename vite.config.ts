@@ -9,12 +9,15 @@ import { TOKEN_STORED_KEY, WEB_STORAGE_PREFIX } from './src/common/token_key.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-/** Split-off code that every start needs: fetched at once, alongside the first bundle. */
-const everyStart = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
-/** Split-off code that only a signed-out start needs (the sign-in page). */
-const signedOutStart = [/\/src\/page\/login\.tsx$/, /\/src\/model\/client_http\.ts$/];
-/** Split-off code that only a signed-in start needs (the tab frame). */
-const signedInStart = [/\/src\/page\/home\.tsx$/];
+/**
+ * The modules of split-off code a start needs (the bench reads the same lists): `everyStart` is
+ * fetched at once, alongside the first bundle; `signedOut` only by a signed-out start (the sign-in
+ * page), `signedIn` only by a signed-in one (the tab frame).
+ */
+const startChunks = JSON.parse(readFileSync(new URL('./scripts/start_chunks.json', import.meta.url), 'utf8')) as Record<
+  'everyStart' | 'signedOut' | 'signedIn',
+  string[]
+>;
 /** Where the web build keeps the session token; a start without it shows the sign-in page. */
 const TOKEN_KEY = `${WEB_STORAGE_PREFIX}${TOKEN_STORED_KEY}`;
 
@@ -32,7 +35,7 @@ function preloadStartChunks(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const filesFor = (patterns: RegExp[]) => {
+        const filesFor = (modules: string[]) => {
           const files = new Set<string>();
           const visit = (name: string) => {
             const c = bundle[name];
@@ -42,12 +45,12 @@ function preloadStartChunks(): Plugin {
             c.viteMetadata?.importedCss.forEach((css) => files.add(css));
             c.imports.forEach(visit);
           };
-          chunks.filter((c) => patterns.some((re) => re.test(c.facadeModuleId ?? ''))).forEach((c) => visit(c.fileName));
+          chunks.filter((c) => modules.some((m) => (c.facadeModuleId ?? '').endsWith(`/${m}`))).forEach((c) => visit(c.fileName));
           return [...files].map((f) => `/${f}`);
         };
-        const always = filesFor(everyStart);
-        const signedOut = filesFor(signedOutStart).filter((f) => !always.includes(f));
-        const signedIn = filesFor(signedInStart).filter((f) => !always.includes(f));
+        const always = filesFor(startChunks.everyStart);
+        const signedOut = filesFor(startChunks.signedOut).filter((f) => !always.includes(f));
+        const signedIn = filesFor(startChunks.signedIn).filter((f) => !always.includes(f));
         const script =
           `for(const h of localStorage.getItem(${JSON.stringify(TOKEN_KEY)})?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)})` +
           `{const l=document.createElement('link'),c=h.endsWith('.css');l.rel=c?'stylesheet':'modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}`;
@@ -67,24 +70,46 @@ function preloadStartChunks(): Plugin {
 /**
  * A few of @ionic/react's components, and every element class of Ionic and ionicons, are made by
  * plain calls that the bundler must keep, so they would be in every bundle whether used or not;
- * marked pure (they only wrap and return), they go when unused.
+ * marked pure (they only wrap and return), they go when unused. A pattern that marks nothing (a new
+ * release writes them another way) fails the build, rather than letting every bundle grow unseen.
  */
 function ionicPureComponents(): Plugin {
+  const REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  const ELEMENTS = /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/;
+  /** How many each pattern marked in this build. */
+  const marked = { factories: 0, classes: 0, elements: 0 };
+  const mark = (code: string, re: RegExp, to: string, count: keyof typeof marked) => {
+    const found = code.match(re)?.length ?? 0;
+    marked[count] += found;
+    return found > 0 ? code.replace(re, to) : code;
+  };
   return {
     name: 'ionic-pure-components',
     apply: 'build',
+    buildStart() {
+      marked.factories = marked.classes = marked.elements = 0;
+    },
     transform(code, id) {
-      if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
-        const pure = code
-          .replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*#__PURE__*/ $2(')
-          // a class whose base is read off the React object counts as a side effect: wrapped, it goes when unused
-          .replace(/^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)^\}$/gm, 'const $1 = /*#__PURE__*/ (() => class $1 extends $2 {\n$3})();');
+      if (REACT.test(id)) {
+        let pure = mark(code, /^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*#__PURE__*/ $2(', 'factories');
+        // a class whose base is read off the React object counts as a side effect: wrapped, it goes when unused
+        pure = mark(
+          pure,
+          /^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)^\}$/gm,
+          'const $1 = /*#__PURE__*/ (() => class $1 extends $2 {\n$3})();',
+          'classes',
+        );
         return { code: pure, map: null };
       }
-      if (/[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/.test(id)) {
-        return { code: code.replace(/\b(const [\w$]+=)([\w$]+)\(class extends\b/g, '$1/*#__PURE__*/$2(class extends'), map: null };
+      if (ELEMENTS.test(id)) {
+        return { code: mark(code, /\b(const [\w$]+=)([\w$]+)\(class extends\b/g, '$1/*#__PURE__*/$2(class extends', 'elements'), map: null };
       }
       return null;
+    },
+    buildEnd(error) {
+      if (error) return;
+      const none = (Object.keys(marked) as (keyof typeof marked)[]).filter((k) => marked[k] === 0);
+      if (none.length > 0) this.error(`ionic-pure-components: nothing marked pure for ${none.join(', ')}; the patterns no longer match the Ionic sources`);
     },
   };
 }
@@ -176,8 +201,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    // The first bundle is React, Ionic and the router; it is measured by `npm run bench`.
+    // The first bundle is React and Ionic; it is measured by `npm run bench`.
     chunkSizeWarningLimit: 800,
+    // dist/.vite/manifest.json: the bench reads the start's files from it.
+    manifest: true,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define elements when used; without this every

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnScreen, expectOnTop, faults, mintToken, resetBackend, seedStore, visiblePage } from './helpers';
+import { backendGet, expectOnScreen, faults, pullToRefresh, resetBackend, signedInWithToken, tap, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -33,39 +33,24 @@ function events(page: Page, path: string, mine: string, probe: string) {
   return seen;
 }
 
-/** A pull down on the list of the page on top. */
-async function pull(page: Page) {
-  const list = visiblePage(page).getByTestId('refresh-list');
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 340, { steps: 12 });
-  await page.mouse.up();
-}
-
 for (const b of boards) {
   test(`${b.name}: a slow backend shows the list loading, and a pull meanwhile shows the first answer`, async ({ page }) => {
-    const token = await mintToken(page);
-    const r = await page.request.get(`/ws4${b.path}${b.id === 'lf' ? '?type=mine&page=1&pagesize=10' : '/project?page=1&pagesize=10&how=create'}`, {
-      headers: { 'x-api-token': token },
-    });
-    const expected = ((await r.json()) as { result: unknown[] }).result.length;
+    const token = await signedInWithToken(page);
+    const mine = `${b.path}${b.id === 'lf' ? '?type=mine&page=1&pagesize=10' : '/project?page=1&pagesize=10&how=create'}`;
+    const expected = (await backendGet<unknown[]>(page, token, mine)).length;
     expect(expected).toBeGreaterThan(0);
-    await seedStore(page, { OSTREL_APP_API_TOKEN: token });
     await faults(page, { pathLatencyMs: { [b.path]: 5000 } });
     const seen = events(page, b.path, b.mine, b.probe);
 
     await page.goto('/');
-    await page.getByTestId(b.shortcut).click();
-    await expectOnTop(page, b.title);
+    await tap(page, b.shortcut, b.title);
     const board = visiblePage(page);
     // loading, not "nothing": the spinner is painted and the empty line is not
     await expectOnScreen(board.getByTestId(`${b.id}-loading`));
     await expect(board.getByTestId(`${b.id}-empty`)).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('loading.png') });
 
-    await pull(page);
+    await pullToRefresh(page, visiblePage(page));
     await expect(board.getByTestId('refresh-header')).toHaveAttribute('data-state', 'refreshing');
     seen.push('pulled');
     await expect(board.getByTestId(`${b.id}-row`)).toHaveCount(expected, { timeout: 15_000 });
@@ -81,18 +66,16 @@ for (const b of boards) {
   });
 
   test(`${b.name}: a failed load with nothing on show says so instead of calling the list empty`, async ({ page }) => {
-    const token = await mintToken(page);
-    await seedStore(page, { OSTREL_APP_API_TOKEN: token });
+    await signedInWithToken(page);
     await faults(page, { mode: '502', path: b.path });
     await page.goto('/');
-    await page.getByTestId(b.shortcut).click();
-    await expectOnTop(page, b.title);
+    await tap(page, b.shortcut, b.title);
     const board = visiblePage(page);
     await expectOnScreen(board.getByTestId(`${b.id}-failed`));
     await expect(board.getByTestId(`${b.id}-failed`)).toHaveText('加载失败，下拉刷新试试~');
     await expect(board.getByTestId(`${b.id}-empty`)).toHaveCount(0);
     await faults(page, {});
-    await pull(page);
+    await pullToRefresh(page, visiblePage(page));
     await expect(board.getByTestId(`${b.id}-row`).first()).toBeVisible();
     await expect(page.getByTestId('toast')).toHaveText('刷新成功~');
   });

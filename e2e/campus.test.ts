@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnScreen, expectOnTop, expectSheetRisen, expectShows, faults, mintToken, resetBackend, seedStore, signedInWithToken, typeInto, visiblePage } from './helpers';
+import { back, backendGet, expectOnScreen, expectOnTop, expectRefreshed, expectSheetRisen, expectShows, faults, openTab, resetBackend, SECOND_STUDENT, signedInAs, signedInWithToken, startSignedIn, tap, typeInto, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -8,17 +8,6 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(async ({ page }) => {
   await faults(page, {});
 });
-
-/** Opens a screen from the home tab and waits until it is the page painted on top. */
-async function open(page: Page, testid: string, title: string) {
-  await page.getByTestId(testid).click();
-  await expectOnTop(page, title);
-}
-
-async function back(page: Page, to = 'tab:home') {
-  await visiblePage(page).getByTestId('bar-back').click();
-  await expectOnTop(page, to);
-}
 
 /** The campus's calendar date `daysBack` days ago: [year, month, day]. */
 function campusDate(daysBack: number): [number, number, number] {
@@ -42,9 +31,8 @@ async function pickDay(page: Page, [year, month, day]: [number, number, number])
 }
 
 test('the card shows the balance and today\'s bills, then another day\'s; it opens again as it should', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
-  await open(page, 'tile-card', '一卡通余额');
+  await startSignedIn(page);
+  await tap(page, 'tile-card', '一卡通余额');
   const card = visiblePage(page);
   await expect(card.getByTestId('card-balance')).toHaveText('卡余额 86.45');
   await expect(card.getByTestId('card-bill').first()).toBeVisible();
@@ -66,15 +54,14 @@ test('the card shows the balance and today\'s bills, then another day\'s; it ope
   await expect(card.getByTestId('card-total')).toHaveText('昨天 总支出33.30');
 
   await back(page);
-  await open(page, 'tile-card', '一卡通余额');
+  await tap(page, 'tile-card', '一卡通余额');
   await expect(visiblePage(page).getByTestId('card-total')).toHaveText(/^今天 总支出/);
 });
 
 test('the exercise record: pills, "刷新成功", check-ins marked on the calendar, fitness results', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
-  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
-  await open(page, 'pe-card', '跑操详情');
+  await startSignedIn(page);
+  await expectRefreshed(page);
+  await tap(page, 'pe-card', '跑操详情');
   const pe = visiblePage(page);
   await expect(page.getByTestId('toast')).toHaveText('刷新成功');
   await expect(pe.getByTestId('pe-pill-0')).toHaveText('跑操次数23');
@@ -116,14 +103,13 @@ test('the exercise record: pills, "刷新成功", check-ins marked on the calend
   await expect(caption).toHaveText('2026年9月');
 
   await back(page);
-  await open(page, 'pe-card', '跑操详情');
+  await tap(page, 'pe-card', '跑操详情');
   await expect(visiblePage(page).locator('.rdp-month_caption')).not.toHaveText('2026年9月');
 });
 
 test('free classrooms: a query narrowed by chips and text; a failed query closes the screen', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
-  await open(page, 'shortcut-room', '空教室查询');
+  await startSignedIn(page);
+  await tap(page, 'shortcut-room', '空教室查询');
   const room = visiblePage(page);
   await expect(room.getByTestId('room-term')).toHaveText(/学年第.学期/);
   await expect(room.getByTestId('room-hint')).toHaveText('点击按钮查询空教室信息哦~');
@@ -166,7 +152,7 @@ test('free classrooms: a query narrowed by chips and text; a failed query closes
   await expect(page.getByTestId('toast')).toHaveText('服务器懵圈了');
   await expectOnTop(page, 'tab:home');
 
-  await open(page, 'shortcut-room', '空教室查询');
+  await tap(page, 'shortcut-room', '空教室查询');
   await expectOnScreen(visiblePage(page).getByTestId('room-query'));
 });
 
@@ -178,7 +164,7 @@ test('查询 with a changed period sends a second query while the first is under
     if (u.pathname === '/ws4/api/classroom') queries.push(u.search);
   });
   await page.goto('/');
-  await open(page, 'shortcut-room', '空教室查询');
+  await tap(page, 'shortcut-room', '空教室查询');
   const room = visiblePage(page);
   await expect(room.getByTestId('room-term')).toHaveText(/学年第.学期/);
   await faults(page, { pathLatencyMs: { '/api/classroom': 1500 } });
@@ -195,10 +181,7 @@ test('查询 with a changed period sends a second query while the first is under
   // the spinner stays until the last query is answered, and shows the rooms of that one only
   await expect(page.getByTestId('toast')).toHaveText('查询成功！', { timeout: 10_000 });
   await expect(room.getByTestId('room-busy')).toHaveCount(0);
-  const answer = async (q: string) => {
-    const r = await page.request.get(`/ws4/api/classroom${q}`, { headers: { 'x-api-token': token } });
-    return ((await r.json()) as { result: { name: string }[] }).result.map((x) => x.name);
-  };
+  const answer = async (q: string) => (await backendGet<{ name: string }[]>(page, token, `/api/classroom${q}`)).map((x) => x.name);
   const [wide, narrow] = [await answer(queries[0]), await answer(queries[1])];
   expect(narrow.length).toBeLessThan(wide.length);
   await expect(room.locator('.room-tile-name')).toHaveText(narrow);
@@ -207,10 +190,9 @@ test('查询 with a changed period sends a second query while the first is under
 test('the school bus marks the trips under way and reopens offline from its cache', async ({ page }) => {
   // A Monday at 07:55: two working-day trips overlap.
   await page.clock.setFixedTime(new Date('2026-12-21T07:55:00+08:00'));
-  await signedInWithToken(page);
-  await page.goto('/');
-  await page.getByTestId('tab-personal').click();
-  await open(page, 'personal-bus', '校车助手');
+  await startSignedIn(page);
+  await openTab(page, 'personal');
+  await tap(page, 'personal-bus', '校车助手');
   const bus = visiblePage(page);
   await expect(bus.getByTestId('bus-day-type').filter({ hasText: '工作日' })).toHaveAttribute('aria-pressed', 'true');
   await expect(bus.getByTestId('bus-trip')).toHaveCount(12);
@@ -222,7 +204,7 @@ test('the school bus marks the trips under way and reopens offline from its cach
 
   await back(page, 'tab:personal');
   await page.context().setOffline(true);
-  await open(page, 'personal-bus', '校车助手');
+  await tap(page, 'personal-bus', '校车助手');
   const again = visiblePage(page);
   await expect(again.getByTestId('bus-trip')).toHaveCount(12);
   await expect(again.getByTestId('bar-busy')).toHaveCount(0);
@@ -231,24 +213,23 @@ test('the school bus marks the trips under way and reopens offline from its cach
 });
 
 test('personal information: a room for the demo student, "暂未分配寝室" for the new one', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
-  await page.getByTestId('tab-personal').click();
-  await open(page, 'personal-guide', '个人信息');
+  await startSignedIn(page);
+  await openTab(page, 'personal');
+  await tap(page, 'personal-guide', '个人信息');
   const guide = visiblePage(page);
   await expect(guide.getByTestId('guide-dorm-value')).toHaveText('梅园3舍-412');
   await expect(guide.getByTestId('guide-cardnum-value')).toHaveText('213201234');
   await expect(guide.getByTestId('guide-note')).toHaveCount(0);
   await back(page, 'tab:personal');
-  await open(page, 'personal-guide', '个人信息');
+  await tap(page, 'personal-guide', '个人信息');
   await expect(visiblePage(page).getByTestId('guide-dorm-value')).toHaveText('梅园3舍-412');
 });
 
 test('a new student sees that no room is assigned yet', async ({ page }) => {
-  await seedStore(page, { OSTREL_APP_API_TOKEN: await mintToken(page, '213205678') });
+  await signedInAs(page, SECOND_STUDENT);
   await page.goto('/');
-  await page.getByTestId('tab-personal').click();
-  await open(page, 'personal-guide', '个人信息');
+  await openTab(page, 'personal');
+  await tap(page, 'personal-guide', '个人信息');
   const guide = visiblePage(page);
   await expect(guide.getByTestId('guide-schoolnum-value')).toHaveText('09J26078');
   await expect(guide.getByTestId('guide-campus-value')).toHaveText('青石湖');

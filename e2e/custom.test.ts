@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectShows, nextBody, resetBackend, signedInWithToken, typeInto, visiblePage } from './helpers';
+import { answerAlert, backendPost, choose, expectShows, nextBody, resetBackend, signedInWithToken, typeInto, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -77,10 +77,7 @@ test('leaving the custom page with the back button creates nothing and shows no 
 
 test('an own course is deleted after "是的", and "手抖了" keeps it', async ({ page }) => {
   const token = await signedInWithToken(page);
-  await page.request.post('/ws4/api/curriculum', {
-    headers: { 'x-api-token': token },
-    data: { courseName: '羽毛球', beginWeek: 1, endWeek: 18, flip: 'none' },
-  });
+  await backendPost(page, token, '/api/curriculum', { courseName: '羽毛球', beginWeek: 1, endWeek: 18, flip: 'none' });
   await page.goto('/');
   await page.getByTestId('tt-contracted').click();
   await page.getByTestId('tt-tab-自定义').click();
@@ -89,8 +86,7 @@ test('an own course is deleted after "是的", and "手抖了" keeps it', async 
   await expect(row).toContainText('羽毛球');
 
   await row.getByTestId('tt-custom-delete').click();
-  await page.locator('ion-alert').getByRole('button', { name: '手抖了' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await answerAlert(page, '手抖了');
   await expect(row).toHaveCount(1);
 
   await row.getByTestId('tt-custom-delete').click();

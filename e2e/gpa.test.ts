@@ -1,15 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, expectOnTop, expectShows, resetBackend, signedInWithToken, typeInto, visiblePage } from './helpers';
+import { control, expectShows, resetBackend, startSignedIn, tap, typeInto, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
 });
 
 async function openGpa(page: Page) {
-  await signedInWithToken(page);
-  await page.goto('/');
-  await page.getByTestId('tile-gpa').click();
-  await expectOnTop(page, '绩点估算');
+  await startSignedIn(page);
+  await tap(page, 'tile-gpa', '绩点估算');
   const screen = visiblePage(page);
   await expect(screen.getByTestId('gpa-page')).toBeVisible();
   // newest semester first, once the first load is in
@@ -53,8 +51,7 @@ test('selecting courses changes the estimate; scores appear after a synchronisat
 
   // the selection survives a restart
   await page.reload();
-  await page.getByTestId('tile-gpa').click();
-  await expectOnTop(page, '绩点估算');
+  await tap(page, 'tile-gpa', '绩点估算');
   await expect(course(visiblePage(page), '2025-2026-1', '离散数学')).toHaveAttribute('data-selected', 'true');
   await expect(visiblePage(page).getByTestId('gpa-value')).toHaveText('3.786');
 });

@@ -24,10 +24,29 @@ export async function seedStore(page: Page, values: Record<string, string>): Pro
   }, values);
 }
 
-export async function signedInWithToken(page: Page, extra: Record<string, string> = {}): Promise<string> {
-  const token = await mintToken(page);
-  await seedStore(page, { OSTREL_APP_API_TOKEN: token, ...extra });
+/** Starts the app signed in as the demo student, `extra` in its store. */
+export function signedInWithToken(page: Page, extra: Record<string, string> = {}): Promise<string> {
+  return signedInAs(page, DEMO.cardnum, extra);
+}
+
+/** Opens the app signed in as the demo student, `extra` in its store: the home tab. */
+export async function startSignedIn(page: Page, extra: Record<string, string> = {}): Promise<string> {
+  const token = await signedInWithToken(page, extra);
+  await page.goto('/');
   return token;
+}
+
+/** The home tab's refresh at start has ended in its summary of a full success. */
+export async function expectRefreshed(page: Page): Promise<void> {
+  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+}
+
+/** Types card number, password and the captcha's answer into the sign-in page, key by key, and submits. */
+export async function signInOnPage(page: Page, cardnum: string = DEMO.cardnum, password: string = DEMO.password): Promise<void> {
+  await typeInto(page.getByTestId('login-cardnum'), cardnum, { replace: true });
+  await typeInto(page.getByTestId('login-password'), password, { replace: true });
+  await typeInto(page.getByTestId('login-captcha'), await captchaAnswer(page), { replace: true });
+  await page.getByTestId('login-submit').click();
 }
 
 export async function captchaAnswer(page: Page): Promise<string> {
@@ -67,6 +86,33 @@ export async function expectOnTop(page: Page, title: string): Promise<void> {
   await expect.poll(() => paintedOnTop(page), { message: `on top: ${title}` }).toBe(title);
 }
 
+/**
+ * Taps the first `testid` on the page on top (the tab bar's "tab-…" buttons lie outside the
+ * pages); with `onTop`, waits until that page is painted on top.
+ */
+export async function tap(page: Page, testid: string, onTop?: string): Promise<void> {
+  await (testid.startsWith('tab-') ? page : visiblePage(page)).getByTestId(testid).first().click();
+  if (onTop) await expectOnTop(page, onTop);
+}
+
+/** Taps the tab `name` ("home", "notification", "notice", "personal") and waits until its page is on top. */
+export function openTab(page: Page, name: string): Promise<void> {
+  return tap(page, `tab-${name}`, `tab:${name}`);
+}
+
+/** Taps the back button of the page on top and waits until `onTop` is painted on top. */
+export async function back(page: Page, onTop = 'tab:home'): Promise<void> {
+  await visiblePage(page).getByTestId('bar-back').click();
+  await expectOnTop(page, onTop);
+}
+
+/** Taps `button` of the alert on show and waits until the alert has gone. */
+export async function answerAlert(page: Page, button: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
 /** Visible and opaque: Playwright counts an element under opacity 0 (a page Ionic left invisible) as visible. */
 export async function expectOnScreen(locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
@@ -96,6 +142,36 @@ export async function signedInAs(page: Page, cardnum: string, extra: Record<stri
 
 export const REVIEWER = '213203456';
 export const SECOND_STUDENT = '213205678';
+
+/** A value of the app's preferences store, read in the running page. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Writes a value of the app's preferences store in the running page, as the native side does. */
+export async function store(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, value]);
+}
+
+/** The `result` of the backend's answer to a GET of `path` (under /ws4/, with its query), asked as `token`'s student. */
+export async function backendGet<T = unknown>(page: Page, token: string, path: string): Promise<T> {
+  const r = await page.request.get(`/ws4${path}`, { headers: { 'x-api-token': token } });
+  return ((await r.json()) as { result: T }).result;
+}
+
+/** Sends `data` to `path` (under /ws4/) as `token`'s student, past the app. */
+export async function backendPost(page: Page, token: string, path: string, data: unknown): Promise<void> {
+  await page.request.post(`/ws4${path}`, { headers: { 'x-api-token': token }, data });
+}
+
+/** Marks the element in the page: one built again does not carry the mark. */
+export async function mark(locator: Locator): Promise<void> {
+  await locator.evaluate((el) => ((el as HTMLElement & { marked?: boolean }).marked = true));
+}
+
+export function isMarked(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => (el as HTMLElement & { marked?: boolean }).marked === true);
+}
 
 /** Mid-test, starts the app afresh as another student: an empty store holding only their token. */
 export async function signInAs(page: Page, cardnum: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectOnTop, faults, paintedOnTop, resetBackend, signedInWithToken } from './helpers';
+import { expectOnTop, expectRefreshed, faults, paintedOnTop, resetBackend, signedInWithToken, startSignedIn, store, stored, tap } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -34,7 +34,7 @@ test('the cached dashboard paints before the backend answers, then fresh data re
   await expect(page.getByTestId('exam-item').first()).not.toHaveText(/缓存里的考试/);
   await expect(page.getByTestId('toast')).toHaveText('刷新成功');
   await expect(page.getByTestId('home-tip-text')).toHaveText('晴川寒假版本更新预告');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_CARD'))).toBe('86.45');
+  expect(await stored(page, 'OSTREL_APP_CARD')).toBe('86.45');
 });
 
 test('a first start shows placeholders, and a dead backend says to check the network', async ({ page }) => {
@@ -52,9 +52,8 @@ test('a first start shows placeholders, and a dead backend says to check the net
 });
 
 test('the app bar refresh runs the pull refresh and the header closes', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
-  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+  await startSignedIn(page);
+  await expectRefreshed(page);
   await faults(page, { latencyMs: 800 });
   // the space scene is drawn with the first pull, not with the page
   await expect(page.getByTestId('space-header').locator('svg')).toHaveCount(0);
@@ -65,28 +64,24 @@ test('the app bar refresh runs the pull refresh and the header closes', async ({
 });
 
 test('shortcuts, the reminder strip and a quick action open their screens', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
-  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
-  await page.getByTestId('shortcut-room').click();
-  await expectOnTop(page, '空教室查询');
+  await startSignedIn(page);
+  await expectRefreshed(page);
+  await tap(page, 'shortcut-room', '空教室查询');
   await page.goBack();
   await expectOnTop(page, 'tab:home');
-  await page.getByTestId('home-tip').click();
-  await expectOnTop(page, '公告详情');
+  await tap(page, 'home-tip', '公告详情');
   await page.goBack();
   await expectOnTop(page, 'tab:home');
 
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.OSTREL_APP_QUCIK_ACTION', 'bus'));
+  await store(page, 'OSTREL_APP_QUCIK_ACTION', 'bus');
   await expect(page.getByTestId('toast')).toHaveText('前往校车助手');
   await expect.poll(() => paintedOnTop(page), { timeout: 5000 }).toBe('校车助手');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_QUCIK_ACTION'))).toBe('');
+  expect(await stored(page, 'OSTREL_APP_QUCIK_ACTION')).toBe('');
 });
 
 test('a banner without a page of its own says so', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
-  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+  await startSignedIn(page);
+  await expectRefreshed(page);
   const pages = page.getByTestId('banner-page');
   await expect(pages.first()).toBeVisible();
   // The second banner has no page; wait for the carousel to reach it.
@@ -97,9 +92,8 @@ test('a banner without a page of its own says so', async ({ page }) => {
 });
 
 test('a finger drags the banner on to the next page and back; the drag opens nothing', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
-  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+  await startSignedIn(page);
+  await expectRefreshed(page);
   const banner = page.getByTestId('banner');
   const active = page.locator('.banner-slide-active');
   await expect(active).toHaveAttribute('data-banner-index', '0');

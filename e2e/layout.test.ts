@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, captchaAnswer, expectOnTop, resetBackend, REVIEWER, signedInAs, signedInWithToken, visiblePage } from './helpers';
+import { answerAlert, back, captchaAnswer, DEMO, expectOnTop, expectRefreshed, openTab, resetBackend, REVIEWER, signedInAs, signedInWithToken, startSignedIn, tap, typeInto, visiblePage } from './helpers';
 import { look } from './layout';
 
 // Every screen of the app, reached as a student reaches it, with the demo data: each one is
@@ -11,23 +11,11 @@ test.beforeEach(async ({ page }) => {
 
 const top = visiblePage;
 
-async function tap(page: Page, testid: string, onTop?: string): Promise<void> {
-  await top(page).getByTestId(testid).first().click();
-  if (onTop) await expectOnTop(page, onTop);
-}
-
-async function back(page: Page, onTop: string): Promise<void> {
-  await top(page).getByTestId('bar-back').click();
-  await expectOnTop(page, onTop);
-}
-
 /** An alert on screen: looked at, then closed with `button`. */
 async function lookAtAlert(page: Page, testInfo: Parameters<typeof look>[1], name: string, button: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
+  await expect(page.locator('ion-alert')).toBeVisible();
   await look(page, testInfo, name);
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alert).toHaveCount(0);
+  await answerAlert(page, button);
 }
 
 test('the tabs, the home tab\'s cards and their dialogs', async ({ page }, testInfo) => {
@@ -35,7 +23,7 @@ test('the tabs, the home tab\'s cards and their dialogs', async ({ page }, testI
   await signedInWithToken(page);
   await page.request.post('/__test/version', { data: { version: '9.9.0', desc: '课表支持单双周显示；通知页支持只看未读。' } });
   await page.goto('/');
-  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+  await expectRefreshed(page);
   await expect(page.getByTestId('toast')).toHaveCount(0);
   await look(page, testInfo, 'home');
 
@@ -52,20 +40,17 @@ test('the tabs, the home tab\'s cards and their dialogs', async ({ page }, testI
     await look(page, testInfo, `timetable ${tab}`);
   }
 
-  await page.getByTestId('tab-notification').click();
-  await expectOnTop(page, 'tab:notification');
+  await openTab(page, 'notification');
   await expect(page.getByTestId('notification-item').first()).toBeVisible();
   await look(page, testInfo, 'notification tab');
 
-  await page.getByTestId('tab-notice').click();
-  await expectOnTop(page, 'tab:notice');
+  await openTab(page, 'notice');
   await expect(page.getByTestId('notice-item').first()).toBeVisible();
   await look(page, testInfo, 'notice tab');
   await page.getByTestId('notice-chip-srtp').click();
   await look(page, testInfo, 'notice tab SRTP');
 
-  await page.getByTestId('tab-personal').click();
-  await expectOnTop(page, 'tab:personal');
+  await openTab(page, 'personal');
   await expect(page.getByTestId('personal-name')).toHaveText('林晓舟');
   await look(page, testInfo, 'personal tab');
   await page.getByTestId('personal-feedback').click();
@@ -79,9 +64,8 @@ test('the tabs, the home tab\'s cards and their dialogs', async ({ page }, testI
 
 test('the screens pushed from the home tab and the feature list, with their sheets', async ({ page }, testInfo) => {
   test.setTimeout(180_000);
-  await signedInWithToken(page);
-  await page.goto('/');
-  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+  await startSignedIn(page);
+  await expectRefreshed(page);
 
   await tap(page, 'tile-gpa', '绩点估算');
   await expect(top(page).getByTestId('gpa-semester').first()).toBeVisible();
@@ -160,16 +144,15 @@ test('the screens pushed from the home tab and the feature list, with their shee
   }
   await back(page, 'tab:home');
 
-  await page.getByTestId('tab-personal').click();
+  await openTab(page, 'personal');
   await tap(page, 'personal-guide', '个人信息');
   await look(page, testInfo, 'new-student guide');
   await back(page, 'tab:personal');
 });
 
 test('the message details and their dialogs', async ({ page }, testInfo) => {
-  await signedInWithToken(page);
-  await page.goto('/');
-  await page.getByTestId('tab-notification').click();
+  await startSignedIn(page);
+  await openTab(page, 'notification');
   await tap(page, 'notification-item', '通知详情');
   await expect(top(page).getByTestId('notification-view-content')).toBeVisible();
   await look(page, testInfo, 'notification detail');
@@ -177,7 +160,7 @@ test('the message details and their dialogs', async ({ page }, testInfo) => {
   await lookAtAlert(page, testInfo, 'read dialog', '好滴');
   await back(page, 'tab:notification');
 
-  await page.getByTestId('tab-notice').click();
+  await openTab(page, 'notice');
   await tap(page, 'notice-item', '公告详情');
   await expect(top(page).getByTestId('notice-view-text')).toBeVisible();
   await look(page, testInfo, 'notice detail');
@@ -231,8 +214,7 @@ test('both boards, their details, forms and dialogs, as a reviewer', async ({ pa
 });
 
 test('an own project with its applications, an application\'s detail and the end dialog', async ({ page }, testInfo) => {
-  await signedInWithToken(page);
-  await page.goto('/');
+  await startSignedIn(page);
   await tap(page, 'shortcut-team', '组队招募');
   await top(page).getByTestId('team-row').filter({ hasText: '课程表导出到手机日历' }).click();
   await expectOnTop(page, '项目详情');
@@ -249,7 +231,7 @@ test('signed out: the sign-in page and the agreements', async ({ page }, testInf
   await page.goto('/');
   await captchaAnswer(page);
   await look(page, testInfo, 'sign-in', '.login-captcha-note');
-  await page.getByTestId('login-cardnum').locator('input').pressSequentially(DEMO.cardnum);
+  await typeInto(page.getByTestId('login-cardnum'), DEMO.cardnum);
   await look(page, testInfo, 'sign-in typing');
   for (const title of ['用户协议', '隐私政策']) {
     await page.getByRole('link', { name: title }).click();

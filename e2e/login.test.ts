@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captchaAnswer, DEMO, expectOnScreen, expectOnTop, expectShows, nextBody, resetBackend, signedInWithToken, typeInto } from './helpers';
+import { captchaAnswer, DEMO, expectOnScreen, expectOnTop, expectShows, nextBody, resetBackend, startSignedIn, stored, typeInto } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -47,7 +47,7 @@ test('sign in through the page: wrong captcha, wrong password, then success, and
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('tab-home')).toBeVisible();
   await expectOnTop(page, 'tab:home');
-  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_API_TOKEN'));
+  const token = await stored(page, 'OSTREL_APP_API_TOKEN');
   expect(token).toBeTruthy();
 
   // 我的 → 退出登录 → sign-in page, store emptied
@@ -55,13 +55,12 @@ test('sign in through the page: wrong captcha, wrong password, then success, and
   await page.getByTestId('personal-logout').click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_API_TOKEN'))).toBeNull();
+  expect(await stored(page, 'OSTREL_APP_API_TOKEN')).toBeNull();
   await expect(page.getByTestId('tab-home')).toHaveCount(0);
 });
 
 test('a sign-out from a start signed in shows the sign-in page, whose code came only then', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
+  await startSignedIn(page);
   await page.getByTestId('tab-personal').click();
   await page.getByTestId('personal-logout').click();
   await expectOnScreen(page.getByTestId('login-submit'));

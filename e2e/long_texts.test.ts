@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { expectOnTop, resetBackend, rewriteAnswers, signedInWithToken, visiblePage } from './helpers';
+import { openTab, resetBackend, rewriteAnswers, startSignedIn, tap, visiblePage } from './helpers';
 import { look } from './layout';
 
 // Texts from the backend longer than their boxes: each wraps, or ends in an ellipsis inside its
@@ -32,16 +32,13 @@ test('team projects: a long title wraps on the detail page; a long category, cam
   await rewriteAnswers(page, 'GET', '/api/teamProject/project', (result) =>
     Array.isArray(result) ? result.map((p) => lengthen(p as Rec)) : { ...(result as Rec), project: lengthen((result as Rec).project as Rec) },
   );
-  await signedInWithToken(page);
-  await page.goto('/');
-  await page.getByTestId('shortcut-team').click();
-  await expectOnTop(page, '组队招募');
+  await startSignedIn(page);
+  await tap(page, 'shortcut-team', '组队招募');
   await top(page).getByTestId('team-pill-3').click();
   await expect(top(page).getByTestId('team-row').first()).toContainText(LONG.category);
   await look(page, testInfo, 'board with long values');
 
-  await top(page).getByTestId('team-row').first().click();
-  await expectOnTop(page, '项目详情');
+  await tap(page, 'team-row', '项目详情');
   const title = top(page).getByTestId('team-detail-title');
   await expect(title).toHaveText(LONG.title);
   await look(page, testInfo, 'detail with long values');
@@ -56,10 +53,8 @@ test('the notifications list keeps a notification\'s line breaks, three lines at
     const page1 = result as { list: Rec[] };
     return { ...page1, list: page1.list.map((n, i) => (i === 0 ? { ...n, content: '第一行\n第二行\n第三行' } : i === 1 ? { ...n, content: '一\n二\n三\n四\n五' } : n)) };
   });
-  await signedInWithToken(page);
-  await page.goto('/');
-  await page.getByTestId('tab-notification').click();
-  await expectOnTop(page, 'tab:notification');
+  await startSignedIn(page);
+  await openTab(page, 'notification');
   const content = top(page).getByTestId('notification-item').locator('.notification-item-content');
   await expect(content.first()).toHaveText(/第一行\s*第二行\s*第三行/);
   await look(page, testInfo, 'line breaks');
@@ -83,11 +78,9 @@ test('a notification\'s long tags and sender line stay inside the detail page', 
         }
       : result,
   );
-  await signedInWithToken(page);
-  await page.goto('/');
-  await page.getByTestId('tab-notification').click();
-  await top(page).getByTestId('notification-item').first().click();
-  await expectOnTop(page, '通知详情');
+  await startSignedIn(page);
+  await openTab(page, 'notification');
+  await tap(page, 'notification-item', '通知详情');
   await expect(top(page).getByTestId('notification-view-chips')).toContainText('FinalExamination');
   await look(page, testInfo, 'notification detail with long values');
 });
@@ -96,11 +89,9 @@ test('a wide Markdown table scrolls inside its own box; the page keeps the scree
   const header = Array.from({ length: 9 }, (_, i) => `第${i + 1}场考试科目名称`);
   const table = [`| ${header.join(' | ')} |`, `|${header.map(() => '---').join('|')}|`, `| ${header.map((_, i) => `2027-01-0${i + 1} 09:00-11:00`).join(' | ')} |`].join('\n');
   await rewriteAnswers(page, 'POST', '/api/notice', () => `# 期末考试日程\n\n${table}\n\n以上安排如有变动，另行通知。`);
-  await signedInWithToken(page);
-  await page.goto('/');
-  await page.getByTestId('tab-notice').click();
-  await top(page).getByTestId('notice-item').first().click();
-  await expectOnTop(page, '公告详情');
+  await startSignedIn(page);
+  await openTab(page, 'notice');
+  await tap(page, 'notice-item', '公告详情');
   const text = top(page).getByTestId('notice-view-text');
   await expect(text.locator('table')).toBeVisible();
   await look(page, testInfo, 'wide table');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectOnTop, resetBackend, rewriteAnswers, signedInWithToken, visiblePage } from './helpers';
+import { back, expectRefreshed, resetBackend, rewriteAnswers, startSignedIn, tap, typeInto, visiblePage } from './helpers';
 import { look } from './layout';
 
 // How the screens look where a student reads or taps: contrast, tap targets, and a picture that
@@ -16,17 +16,15 @@ test('the sign-in page: the captcha note and the message line read at 4.5:1', as
   await page.route((url) => url.pathname === '/ws4/api/captcha', (route) => route.abort());
   await page.goto('/');
   await expect(page.getByTestId('login-hint')).toHaveText('验证码加载失败，连接澄大VPN试试？');
-  await page.getByTestId('login-cardnum').locator('input').pressSequentially('213201234');
+  await typeInto(page.getByTestId('login-cardnum'), '213201234');
   await look(page, testInfo, 'sign-in with its message', '.login-captcha-note, [data-testid=login-hint]');
 });
 
 test('the copy icons of a project\'s contacts take a tap 44 px wide and high, at their edge too', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
-  await page.getByTestId('shortcut-team').click();
+  await startSignedIn(page);
+  await tap(page, 'shortcut-team', '组队招募');
   await top(page).getByTestId('team-pill-3').click();
-  await top(page).getByTestId('team-row').first().click();
-  await expectOnTop(page, '项目详情');
+  await tap(page, 'team-row', '项目详情');
   const copies = top(page).locator('[data-testid^=team-copy-]');
   await expect(copies.first()).toBeVisible();
   for (const copy of await copies.all()) {
@@ -63,8 +61,7 @@ test('the banner\'s picture keeps the size reserved for it while it loads', asyn
       await route.fulfill({ contentType: 'image/svg+xml', body: pictures.get(new URL(route.request().url()).pathname) ?? '' });
     },
   );
-  await signedInWithToken(page);
-  await page.goto('/');
+  await startSignedIn(page);
   const picture = page.locator('.banner-slide-active [data-testid=banner-page] img');
   const caption = page.locator('.banner-slide-active [data-testid=banner-detail]');
   await expect(picture).toBeAttached();
@@ -75,4 +72,26 @@ test('the banner\'s picture keeps the size reserved for it while it loads', asyn
   letGo();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   expect([await picture.boundingBox(), await caption.boundingBox()]).toEqual(before);
+});
+
+test('a screen\'s style sheet leaves the home tab\'s cards as they were once it is closed', async ({ page }) => {
+  await startSignedIn(page);
+  await expectRefreshed(page);
+  const plate = page.getByTestId('pe-card');
+  const looks = () =>
+    plate.evaluate((card) =>
+      [card, ...Array.from(card.querySelectorAll('*'))].map((e) => {
+        const s = getComputedStyle(e);
+        return [e.getAttribute('data-testid') ?? e.className, s.color, s.fontSize, s.fontWeight, s.padding, s.margin].join(' ');
+      }),
+    );
+  const before = await looks();
+  for (const [tile, title] of [
+    ['tile-card', '一卡通余额'],
+    ['pe-card', '跑操详情'],
+  ] as const) {
+    await tap(page, tile, title);
+    await back(page);
+  }
+  expect(await looks()).toEqual(before);
 });

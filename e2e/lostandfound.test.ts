@@ -1,19 +1,5 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import {
-  expectOnTop,
-  expectShows,
-  faults,
-  nextBody,
-  nextQuery,
-  pullToRefresh,
-  resetBackend,
-  REVIEWER,
-  SECOND_STUDENT,
-  signedInAs,
-  signedInWithToken,
-  typeInto,
-  visiblePage,
-} from './helpers';
+import { back, backendGet, choose, control, expectOnTop, expectShows, faults, nextBody, nextQuery, pullToRefresh, resetBackend, REVIEWER, SECOND_STUDENT, signedInAs, signedInWithToken, tap, typeInto, visiblePage } from './helpers';
 
 const BOARD = '失物招领&寻物启事';
 
@@ -24,8 +10,7 @@ test.beforeEach(async ({ page }) => {
 /** The board, opened from the home tab's shortcut. */
 async function openBoard(page: Page): Promise<Locator> {
   await page.goto('/');
-  await page.getByTestId('shortcut-lost').click();
-  await expectOnTop(page, BOARD);
+  await tap(page, 'shortcut-lost', BOARD);
   const board = visiblePage(page);
   await expect(board.getByTestId(/^lf-(list|empty)$/)).toBeVisible();
   return board;
@@ -66,8 +51,7 @@ async function pngOf(page: Page, label: string): Promise<Buffer> {
 /** The board, and the publish form opened from it. */
 async function openForm(page: Page): Promise<{ board: Locator; form: Locator }> {
   const board = await openBoard(page);
-  await board.getByTestId('lf-publish').click();
-  await expectOnTop(page, '发布信息');
+  await tap(page, 'lf-publish', '发布信息');
   return { board, form: visiblePage(page) };
 }
 
@@ -86,13 +70,6 @@ async function addPicture(page: Page, form: Locator, button: 'lf-publish-camera'
   await (await chooser).setFiles({ name: `${label}.png`, mimeType: 'image/png', buffer: await pngOf(page, label) });
 }
 
-async function chooseKind(page: Page, form: Locator, kind: '我丢东西了！' | '我捡到东西了！') {
-  await form.getByTestId('lf-publish-kind').click();
-  const popover = page.locator('ion-popover').last();
-  await popover.getByRole('radio', { name: kind }).click();
-  await expect(popover).toBeHidden();
-}
-
 /** Every picture in `where` has loaded. */
 async function expectLoaded(pictures: Locator, count: number) {
   await expect(pictures).toHaveCount(count);
@@ -107,15 +84,12 @@ test('a notice published with two pictures waits for review under 我发布的, 
   page.on('request', (r) => {
     if (r.url().includes('/storage/upload')) uploads.push(r.headers());
   });
-  const board = await openBoard(page);
-  await board.getByTestId('lf-publish').click();
-  await expectOnTop(page, '发布信息');
-  const form = visiblePage(page);
+  const { board, form } = await openForm(page);
 
   // The checks come first, at the top, and send nothing.
   await form.getByTestId('lf-publish-submit').click();
   await expect(page.getByTestId('toast')).toHaveText('请选择发布类型');
-  await chooseKind(page, form, '我丢东西了！');
+  await choose(page, 'lf-publish-kind', '我丢东西了！');
   await expect(form.getByTestId('lf-publish-hint')).toContainText('遗失过程');
   await form.getByTestId('lf-publish-submit').click();
   await expect(page.getByTestId('toast')).toHaveText('请输入物品名称');
@@ -165,8 +139,8 @@ test('a second upload that fails sends no notice and keeps the form as it was', 
   await page.route('**/storage/upload', (route) => (uploads++ === 1 ? route.abort() : route.continue()));
   const posts = noticePosts(page);
   const { form } = await openForm(page);
-  await chooseKind(page, form, '我捡到东西了！');
-  await form.getByTestId('lf-publish-title').locator('textarea').fill('银色保温杯');
+  await choose(page, 'lf-publish-kind', '我捡到东西了！');
+  await typeInto(form.getByTestId('lf-publish-title'), '银色保温杯');
   await addPicture(page, form, 'lf-publish-gallery', '一');
   await addPicture(page, form, 'lf-publish-gallery', '二');
   await addPicture(page, form, 'lf-publish-gallery', '三');
@@ -256,7 +230,7 @@ test('a message from another student reaches the creator alone; the creator then
 test('deleting asks first: 手抖了 keeps the notice, 是的 deletes it and closes the detail', async ({ page }) => {
   await signedInWithToken(page);
   const board = await openBoard(page);
-  let detail = await openItem(page, board, '出售二手山地车');
+  const detail = await openItem(page, board, '出售二手山地车');
   // A refused notice counts as ended.
   await expect(detail.getByTestId('lf-detail-state')).toHaveText('已结束');
   await detail.getByTestId('lf-detail-delete').click();
@@ -275,9 +249,8 @@ test('deleting asks first: 手抖了 keeps the notice, 是的 deletes it and clo
   await expect(row(board, '墨绿色笔袋')).toBeVisible();
 
   // Opened, closed and opened again: the detail is on top each time.
-  detail = await openItem(page, board, '墨绿色笔袋');
-  await detail.getByTestId('bar-back').click();
-  await expectOnTop(page, BOARD);
+  await openItem(page, board, '墨绿色笔袋');
+  await back(page, BOARD);
   await openItem(page, board, '墨绿色笔袋');
 });
 
@@ -350,11 +323,11 @@ test('the search field shows the text the next search sends, after a pull and ac
 
 /** The own notices titled `title` on the server. */
 async function ownNotices(page: Page, token: string, title: string): Promise<unknown[]> {
-  const r = await page.request.get('/ws4/api/lostAndFound?type=mine&page=1&pagesize=10', { headers: { 'x-api-token': token } });
-  return ((await r.json()) as { result: { title: string }[] }).result.filter((n) => n.title === title);
+  const mine = await backendGet<{ title: string }[]>(page, token, '/api/lostAndFound?type=mine&page=1&pagesize=10');
+  return mine.filter((n) => n.title === title);
 }
 
-const areaIn = (form: Locator, testId: string) => form.getByTestId(testId).locator('textarea');
+const areaIn = (form: Locator, testId: string) => control(form.getByTestId(testId));
 
 test('editing a waiting notice starts from it: its texts and picture, kept, removed and added to in order; the detail then shows the edit', async ({ page }) => {
   await signedInWithToken(page);
@@ -467,9 +440,9 @@ test('an upload that never answers is given up: the toast, and the form keeps al
   });
   const posts = noticePosts(page);
   const { form } = await openForm(page);
-  await chooseKind(page, form, '我丢东西了！');
-  await areaIn(form, 'lf-publish-title').pressSequentially('蓝色帆布鞋');
-  await areaIn(form, 'lf-publish-describe').pressSequentially('在东区操场看台丢失。');
+  await choose(page, 'lf-publish-kind', '我丢东西了！');
+  await typeInto(form.getByTestId('lf-publish-title'), '蓝色帆布鞋');
+  await typeInto(form.getByTestId('lf-publish-describe'), '在东区操场看台丢失。');
   await addPicture(page, form, 'lf-publish-gallery', '鞋');
   await addPicture(page, form, 'lf-publish-gallery', '鞋底');
   await form.getByTestId('lf-publish-submit').click();
@@ -490,8 +463,8 @@ test('an upload that never answers is given up: the toast, and the form keeps al
 test('a publish whose answer was lost after it was stored: the second tap finds it, and it is on the board once', async ({ page }) => {
   const token = await signedInWithToken(page);
   const { board, form } = await openForm(page);
-  await chooseKind(page, form, '我捡到东西了！');
-  await areaIn(form, 'lf-publish-title').pressSequentially('蓝色折叠伞');
+  await choose(page, 'lf-publish-kind', '我捡到东西了！');
+  await typeInto(form.getByTestId('lf-publish-title'), '蓝色折叠伞');
   await addPicture(page, form, 'lf-publish-gallery', '伞');
   await faults(page, { mode: 'lost', path: '/api/lostAndFound', method: 'POST', times: 1 });
   await form.getByTestId('lf-publish-submit').click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectOnTop, expectShows, nextBody, resetBackend, signedInWithToken, typeInto, visiblePage } from './helpers';
+import { back, choose, expectOnTop, expectShows, nextBody, resetBackend, signedInWithToken, startSignedIn, tap, typeInto, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -14,9 +14,9 @@ type Step = [action: string, onTop: string];
 
 async function run(page: Page, step: Step): Promise<void> {
   const [action, top] = step;
-  if (action === 'back') await visiblePage(page).getByTestId('bar-back').click();
-  else if (action === 'browser-back') await page.goBack({ waitUntil: 'commit' });
-  else if (action.startsWith('tab:')) await page.getByTestId(`tab-${action.slice(4)}`).click();
+  if (action === 'back') return back(page, top);
+  if (action.startsWith('tab:')) return tap(page, `tab-${action.slice(4)}`, top);
+  if (action === 'browser-back') await page.goBack({ waitUntil: 'commit' });
   else {
     const [id, n] = action.split('#');
     await visiblePage(page).getByTestId(id).nth(Number(n ?? 0)).click();
@@ -133,16 +133,14 @@ const sequences: { name: string; steps: Step[] }[] = [
 
 for (const s of sequences) {
   test(`push and pop: ${s.name}`, async ({ page }) => {
-    await signedInWithToken(page);
-    await page.goto('/');
+    await startSignedIn(page);
     await expectOnTop(page, 'tab:home');
     for (const step of s.steps) await run(page, step);
   });
 }
 
 test('GPA: the page under the custom page keeps its state, and a created subject is reported and synchronised', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
+  await startSignedIn(page);
   await run(page, ['tile-gpa', '绩点估算']);
   const gpa = visiblePage(page);
   const semester = gpa.locator('[data-testid="gpa-semester"][data-semester="2025-2026-1"]');
@@ -154,7 +152,7 @@ test('GPA: the page under the custom page keeps its state, and a created subject
 
   await semester.getByTestId('gpa-add').click();
   await expectOnTop(page, '创建科目');
-  await run(page, ['back', '绩点估算']);
+  await back(page, '绩点估算');
   await expect(older.getByTestId('gpa-course')).toHaveCount(0);
 
   // a second subject page opens as the first did
@@ -182,8 +180,7 @@ test('GPA: the page under the custom page keeps its state, and a created subject
 });
 
 test('a swipe from the left edge closes the top page', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
+  await startSignedIn(page);
   await run(page, ['shortcut-more', '功能列表']);
   await run(page, ['more-item-校车助手', '校车助手']);
   await page.mouse.move(4, 400);

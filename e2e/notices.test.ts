@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnScreen, expectOnTop, faults, paintedOnTop, resetBackend, signedInWithToken, visiblePage } from './helpers';
+import { answerAlert, back as backTo, expectOnScreen, expectOnTop, faults, openTab, paintedOnTop, resetBackend, signedInWithToken, startSignedIn, store, stored, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -13,15 +13,13 @@ const items = (page: Page) => page.getByTestId('notification-item');
 
 /** Back from the detail page `title` to `to`, once the detail has gone. */
 async function back(page: Page, title: string, to: string) {
-  await visiblePage(page).getByTestId('bar-back').click();
-  await expectOnTop(page, to);
+  await backTo(page, to);
   await expect(page.locator('.ion-page [role=heading]', { hasText: title })).toHaveCount(0);
 }
 
 async function openNotifications(page: Page) {
   await page.goto('/');
-  await page.getByTestId('tab-notification').click();
-  await expectOnTop(page, 'tab:notification');
+  await openTab(page, 'notification');
   await expect(items(page)).toHaveCount(10);
 }
 
@@ -55,8 +53,7 @@ test('通知: page to the end, filter, open one, mark it read, come back to its 
   await expect(detail.getByTestId('notification-view-file')).toHaveText(['期末考试安排表.pdf下载', '考场规则.pdf下载']);
   await detail.getByTestId('notification-view-read').click();
   await expect(page.locator('ion-alert')).toContainText('川川知道你已经看过啦～');
-  await page.locator('ion-alert button', { hasText: '好滴' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await answerAlert(page, '好滴');
   await expect(detail.getByTestId('notification-view-read')).toHaveCount(0);
   await expect(detail.getByTestId('notification-view-state')).toHaveText('未读');
 
@@ -117,13 +114,9 @@ test('NOTIFICATION_GO set once opens one detail, though every tab polls', async 
       return getItem.call(this, key);
     };
   });
-  await signedInWithToken(page);
-  await page.goto('/');
+  await startSignedIn(page);
   // build all four tabs, so four polls run
-  for (const tab of ['notification', 'notice', 'personal', 'home']) {
-    await page.getByTestId(`tab-${tab}`).click();
-    await expectOnTop(page, `tab:${tab}`);
-  }
+  for (const tab of ['notification', 'notice', 'personal', 'home']) await openTab(page, tab);
   await page.evaluate(() => {
     localStorage.setItem('CapacitorStorage.OSTREL_APP_NOTIFICATION_ID', 'ntf-0002');
     localStorage.setItem('CapacitorStorage.OSTREL_APP_NOTIFICATION_GO', 'true');
@@ -131,12 +124,12 @@ test('NOTIFICATION_GO set once opens one detail, though every tab polls', async 
   await expectOnTop(page, '通知详情');
   await expect(visiblePage(page).getByTestId('notification-view-title')).toHaveText('寒假离校登记提醒');
   // the flag is reset, then the polls read it several times more: a second detail would be on its way
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_NOTIFICATION_GO'))).toBe('false');
+  await expect.poll(() => stored(page, 'OSTREL_APP_NOTIFICATION_GO')).toBe('false');
   const reads = await handOffReads(page);
   await expect.poll(() => handOffReads(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(reads + 8);
   await expectOnTop(page, '通知详情');
   await expect(page.locator('.ion-page [role=heading]', { hasText: '通知详情' })).toHaveCount(1);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_NOTIFICATION_GO'))).toBe('false');
+  expect(await stored(page, 'OSTREL_APP_NOTIFICATION_GO')).toBe('false');
   await back(page, '通知详情', 'tab:home');
 });
 
@@ -148,7 +141,7 @@ test('a hand-off without an id shows the placeholders and asks nothing', async (
   });
   await page.goto('/');
   await expectOnTop(page, 'tab:home');
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.OSTREL_APP_NOTIFICATION_GO', 'true'));
+  await store(page, 'OSTREL_APP_NOTIFICATION_GO', 'true');
   await expectOnTop(page, '通知详情');
   await expect(visiblePage(page).getByTestId('notification-view-title')).toHaveText('未知标题');
   await expect(visiblePage(page).getByTestId('notification-view-content')).toHaveText('未知内容');
@@ -159,10 +152,8 @@ const chip = (page: Page, value: string) => page.getByTestId(`notice-chip-${valu
 const entries = (page: Page) => page.getByTestId('notice-item');
 
 test('公告: the chips, SRTP, a detail by id and by address, an attachment entry', async ({ page }) => {
-  await signedInWithToken(page);
-  await page.goto('/');
-  await page.getByTestId('tab-notice').click();
-  await expectOnTop(page, 'tab:notice');
+  await startSignedIn(page);
+  await openTab(page, 'notice');
   await expect(chip(page, '教务处')).toHaveAttribute('aria-pressed', 'true');
   // published together: the greater title first
   await expect(entries(page).nth(0)).toContainText('关于 2027 年寒假放假及春季学期开学安排的通知');

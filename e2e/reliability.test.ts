@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { captchaAnswer, DEMO, expectOnScreen, expectOnTop, faults, mintToken, resetBackend, seedStore, signedInWithToken, visiblePage } from './helpers';
+import { answerAlert, back, backendPost, captchaAnswer, control, DEMO, expectOnScreen, expectOnTop, expectRefreshed, faults, resetBackend, SECOND_STUDENT, signedInWithToken, signInOnPage, startSignedIn, stored, tap, typeInto, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -153,22 +153,16 @@ for (const [kind, value] of kinds) {
     await expect(page.getByTestId('notice-list').or(page.getByTestId('notice-empty'))).toBeVisible();
     await page.getByTestId('tab-home').click();
     const open = async (tile: string, title: string, pills: string[] = []) => {
-      await page.getByTestId(tile).click();
-      await expectOnTop(page, title);
-      for (const pill of pills) {
-        await visiblePage(page).getByTestId(pill).click();
-        await expectOnTop(page, title);
-      }
-      await visiblePage(page).getByTestId('bar-back').click();
-      await expectOnTop(page, 'tab:home');
+      await tap(page, tile, title);
+      for (const pill of pills) await tap(page, pill, title);
+      await back(page);
     };
     await open('shortcut-lost', '失物招领&寻物启事', ['lf-pill-2', 'lf-pill-3', 'lf-pill-1']);
     await open('shortcut-team', '组队招募', ['team-pill-2', 'team-pill-3', 'team-pill-1']);
     await open('tile-card', '一卡通余额');
     await open('pe-card', '跑操详情');
     await page.getByTestId('tab-personal').click();
-    await page.getByTestId('personal-bus').click();
-    await expectOnTop(page, '校车助手');
+    await tap(page, 'personal-bus', '校车助手');
     expect(errors).toEqual([]);
     await expect(page.getByTestId('screen-error')).toHaveCount(0);
   });
@@ -176,14 +170,11 @@ for (const [kind, value] of kinds) {
 
 test('the next student never sees the previous student\u2019s caches', async ({ page }) => {
   const signIn = async (cardnum: string) => {
-    await page.getByTestId('login-cardnum').locator('input').fill(cardnum);
-    await page.getByTestId('login-password').locator('input').fill(DEMO.password);
-    await page.getByTestId('login-captcha').locator('input').fill(await captchaAnswer(page));
-    await page.getByTestId('login-submit').click();
+    await signInOnPage(page, cardnum);
     await expect(page.getByTestId('tab-home')).toBeVisible();
   };
   await page.goto('/');
-  await signIn('213201234');
+  await signIn(DEMO.cardnum);
   await expect(page.getByTestId('tile-card-value')).toHaveText('86.45', { timeout: 10_000 });
   await page.getByTestId('tile-gpa').click();
   await expect(visiblePage(page).getByTestId('gpa-semester').first()).toBeVisible();
@@ -192,26 +183,25 @@ test('the next student never sees the previous student\u2019s caches', async ({ 
   // 我的 → 清除缓存 → 是的; the running session writes its caches back
   await page.getByTestId('tab-personal').click();
   await page.getByTestId('personal-clear').click();
-  await page.locator('ion-alert').getByRole('button', { name: '是的' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await answerAlert(page, '是的');
   await page.getByTestId('tab-home').click();
   // the home tab's bar comes first in the frame
   await page.getByTestId('bar-refresh').first().click();
-  await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+  await expectRefreshed(page);
   await page.getByTestId('tile-gpa').click();
   await expect(visiblePage(page).getByTestId('gpa-semester').first()).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_CARD'))).toBe('86.45');
+  expect(await stored(page, 'OSTREL_APP_CARD')).toBe('86.45');
 
   // restart: signed out; B signs in while the backend is slow, so only caches can show
   await page.goto('/');
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await faults(page, { pathLatencyMs: { '/api/card': 4000, '/api/exam': 4000, '/api/gpa': 4000 } });
-  await signIn('213205678');
+  await signIn(SECOND_STUDENT);
   // read at once: B's own answers are still on their way
   await expect(page.getByTestId('tile-card-value')).toBeVisible();
   expect(await page.getByTestId('tile-card-value').textContent()).toBe('暂无');
   expect(await page.getByTestId('exam-card').count()).toBe(0);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_GPA_DATA'))).toBeNull();
+  expect(await stored(page, 'OSTREL_APP_GPA_DATA')).toBeNull();
   await page.getByTestId('tile-gpa').click();
   await expect(visiblePage(page).getByTestId('gpa-empty')).toBeVisible();
   await visiblePage(page).getByTestId('bar-back').click();
@@ -223,9 +213,8 @@ test.describe('a double tap sends one request', () => {
     const count = requests(page);
     const opened = await windows(page);
     const opens = await countOpens(page);
-    await signedInWithToken(page);
-    await page.goto('/');
-    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    await startSignedIn(page);
+    await expectRefreshed(page);
     await faults(page, { pathLatencyMs: { '/api/banner': 500 } });
     const detail = page.locator('.banner-slide-active [data-testid=banner-detail]');
     await detail.dblclick();
@@ -239,8 +228,7 @@ test.describe('a double tap sends one request', () => {
     const count = requests(page);
     const opened = await windows(page);
     const opens = await countOpens(page);
-    await signedInWithToken(page);
-    await page.goto('/');
+    await startSignedIn(page);
     await page.getByTestId('tab-personal').click();
     await faults(page, { pathLatencyMs: { '/api/schedule': 500 } });
     await page.getByTestId('personal-calendar').dblclick();
@@ -251,20 +239,17 @@ test.describe('a double tap sends one request', () => {
 
   test('空教室 查询 and 朕已阅: one request each', async ({ page }) => {
     const count = requests(page);
-    await signedInWithToken(page);
-    await page.goto('/');
-    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    await startSignedIn(page);
+    await expectRefreshed(page);
     await faults(page, { pathLatencyMs: { '/api/classroom': 500, '/api/notification/read': 500 } });
-    await page.getByTestId('shortcut-room').click();
-    await expectOnTop(page, '空教室查询');
+    await tap(page, 'shortcut-room', '空教室查询');
     await visiblePage(page).getByTestId('room-query').dblclick();
     await expect(page.getByTestId('toast')).toHaveText('查询成功！');
     expect(count('GET /api/classroom')).toBe(1);
     await visiblePage(page).getByTestId('bar-back').click();
 
     await page.getByTestId('tab-notification').click();
-    await page.getByTestId('notification-item').first().click();
-    await expectOnTop(page, '通知详情');
+    await tap(page, 'notification-item', '通知详情');
     await visiblePage(page).getByTestId('notification-view-read').dblclick();
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await count.answered();
@@ -275,10 +260,7 @@ test.describe('a double tap sends one request', () => {
   test('同步课程成绩 and the delete\u2019s 是的', async ({ page }) => {
     const count = requests(page);
     const token = await signedInWithToken(page);
-    await page.request.post('/ws4/api/gpa', {
-      headers: { 'x-api-token': token },
-      data: { courseName: '自选篮球', score: 88, credit: 1, semester: '2025-2026-2' },
-    });
+    await backendPost(page, token, '/api/gpa', { courseName: '自选篮球', score: 88, credit: 1, semester: '2025-2026-2' });
     await page.goto('/');
     await page.getByTestId('tile-gpa').click();
     const screen = visiblePage(page);
@@ -304,8 +286,7 @@ test.describe('a double tap sends one request', () => {
 test('an address without "//" opens nothing and says so', async ({ page }) => {
   const opened = await windows(page);
   const origin = new URL(page.context().pages()[0]?.url() || 'http://127.0.0.1').host;
-  await seedStore(page, {
-    OSTREL_APP_API_TOKEN: await mintToken(page),
+  await signedInWithToken(page, {
     OSTREL_APP_LECTURE_DATA: JSON.stringify([{ lectureTitle: '讲座', location: '报告厅', lectureUrl: `http:${origin}/x`, time: now }]),
     OSTREL_APP_LECTURE_TIMES: '1',
   });
@@ -356,12 +337,9 @@ test.describe('a full storage never stops the app', () => {
     await page.goto('/');
     await expect(page.locator('#boot-splash')).toHaveCount(0);
     await expectOnScreen(page.getByTestId('login-captcha-image').locator('img'));
-    await page.getByTestId('login-cardnum').locator('input').pressSequentially(DEMO.cardnum);
-    await page.getByTestId('login-password').locator('input').pressSequentially(DEMO.password);
-    await page.getByTestId('login-captcha').locator('input').pressSequentially(await captchaAnswer(page));
-    await page.getByTestId('login-submit').click();
+    await signInOnPage(page);
     await expectOnTop(page, 'tab:home');
-    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    await expectRefreshed(page);
     expect(await seen.errors()).toEqual([]);
     expect(seen.refusals()).toBe(1);
   });
@@ -372,18 +350,18 @@ test.describe('a full storage never stops the app', () => {
     await page.goto('/');
     await expect(page.locator('#boot-splash')).toHaveCount(0);
     await expectOnTop(page, 'tab:home');
-    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    await expectRefreshed(page);
     await expect(page.getByTestId('tile-card-value')).toHaveText('86.45');
     await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
     await page.getByTestId('bar-refresh').click();
-    await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+    await expectRefreshed(page);
     expect(await seen.errors()).toEqual([]);
     expect(seen.refusals()).toBe(1);
   });
 });
 
 test.describe('the sign-in page says what was refused', () => {
-  const field = (page: Page, id: string) => page.getByTestId(id).locator('input');
+  const field = (page: Page, id: string) => control(page.getByTestId(id));
 
   test('five wrong passwords, then the card number waits, and the page says for how long', async ({ page }) => {
     await page.goto('/');
@@ -393,10 +371,10 @@ test.describe('the sign-in page says what was refused', () => {
       .poll(() => page.getByTestId('login-captcha-image').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
     await page.getByTestId('login-captcha-image').screenshot({ path: test.info().outputPath('captcha.png') });
-    await field(page, 'login-cardnum').pressSequentially(DEMO.cardnum);
+    await typeInto(page.getByTestId('login-cardnum'), DEMO.cardnum);
     for (let i = 0; i < 6; i++) {
-      await field(page, 'login-password').pressSequentially(`guess-${i}`);
-      await field(page, 'login-captcha').pressSequentially(await captchaAnswer(page));
+      await typeInto(page.getByTestId('login-password'), `guess-${i}`);
+      await typeInto(page.getByTestId('login-captcha'), await captchaAnswer(page));
       await page.getByTestId('login-submit').click();
       await expect(page.getByTestId('login-hint')).toHaveText(i < 5 ? '一卡通号或密码错误' : '密码错误次数过多，请30秒后再试');
       await expect(field(page, 'login-password')).toHaveValue('');

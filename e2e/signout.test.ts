@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnTop, expectSheetRisen, faults, resetBackend, signedInWithToken, visiblePage } from './helpers';
+import { expectOnTop, expectRefreshed, expectSheetRisen, faults, resetBackend, signedInWithToken, stored, tap as tapOnTop, visiblePage } from './helpers';
 
 const RELOGIN = '亲！需要重新登陆哦';
 
@@ -49,10 +49,7 @@ async function watchSignOuts(page: Page) {
   };
 }
 
-const tap = (testid: string) => async (page: Page) => {
-  // the tab bar lies outside the pages
-  await (testid.startsWith('tab-') ? page : visiblePage(page)).getByTestId(testid).first().click();
-};
+const tap = (testid: string) => (page: Page) => tapOnTop(page, testid);
 const onTop = (title: string) => (page: Page) => expectOnTop(page, title);
 const shows = (testid: string) => async (page: Page) => {
   await expect(visiblePage(page).getByTestId(testid).first()).toBeVisible();
@@ -106,7 +103,7 @@ test.describe('a 401 signs out once, with one toast', () => {
       // the timetable's courses follow the refresh, once its terms have come
       const courses = page.waitForResponse((r) => new URL(r.url()).pathname === '/ws4/api/curriculum');
       await page.goto('/');
-      await expect(page.getByTestId('toast')).toHaveText('刷新成功', { timeout: 10_000 });
+      await expectRefreshed(page);
       await courses;
       for (const step of screen.before) await step(page);
       // nothing of the screens below is on its way
@@ -117,7 +114,7 @@ test.describe('a 401 signs out once, with one toast', () => {
       await expect(page.getByTestId('toast')).toHaveText(RELOGIN);
       await expect(page.locator('ion-tab-bar')).toHaveCount(0);
       expect(await watch.settled()).toEqual([1, 1]);
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.OSTREL_APP_API_TOKEN'))).toBeNull();
+      expect(await stored(page, 'OSTREL_APP_API_TOKEN')).toBeNull();
     });
   }
 

@@ -1,24 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  choose,
-  compose,
-  control,
-  expectOnTop,
-  expectShows,
-  faults,
-  mintToken,
-  nextBody,
-  nextQuery,
-  pullToRefresh,
-  resetBackend,
-  signInAs,
-  typeInto,
-  visiblePage,
-} from './helpers';
+import { back, backendGet, choose, compose, control, DEMO, expectOnTop, expectShows, faults, mintToken, nextBody, nextQuery, pullToRefresh, resetBackend, REVIEWER, SECOND_STUDENT, signInAs, tap, typeInto, visiblePage } from './helpers';
 
-const CREATOR = '213201234';
-const REVIEWER = '213203456';
-const APPLICANT = '213205678';
+const CREATOR = DEMO.cardnum;
+const APPLICANT = SECOND_STUDENT;
 const TITLE = '机器人大赛组队';
 
 test.beforeEach(async ({ page }) => {
@@ -30,8 +14,7 @@ const toast = (page: Page) => page.getByTestId('toast');
 
 async function openBoard(page: Page, cardnum: string) {
   await signInAs(page, cardnum);
-  await page.getByTestId('shortcut-team').click();
-  await expectOnTop(page, '组队招募');
+  await tap(page, 'shortcut-team', '组队招募');
 }
 
 /** The board's row of the project `title` on the shown tab. */
@@ -49,8 +32,7 @@ test('a project from publishing to deletion: review, an application, its contact
 
   // The creator publishes; it waits for review under 我的发布.
   await openBoard(page, CREATOR);
-  await top(page).getByTestId('team-publish').click();
-  await expectOnTop(page, '发布项目');
+  await tap(page, 'team-publish', '发布项目');
   await top(page).getByTestId('team-publish-submit').click();
   await expect(toast(page)).toHaveText('请选择发布类型');
   await choose(page, 'team-form-category', '竞赛');
@@ -140,8 +122,7 @@ test('a project from publishing to deletion: review, an application, its contact
   await row(page).click();
   await expectOnTop(page, '项目详情');
   await expect(top(page).getByTestId('team-detail-contacts')).toContainText('发送申请后才能查看联系信息哦~');
-  await top(page).getByTestId('team-join').click();
-  await expectOnTop(page, '组队申请');
+  await tap(page, 'team-join', '组队申请');
   await expect(top(page).getByTestId('team-participation-cardnum')).toHaveText(APPLICANT);
   await typeInto(field(page, 'team-form-major'), '自动化');
   await typeInto(field(page, 'team-form-description'), '动手能力强，做过智能车。');
@@ -176,16 +157,14 @@ test('a project from publishing to deletion: review, an application, its contact
   await openBoard(page, CREATOR);
   await row(page).click();
   await expectOnTop(page, '项目详情');
-  await top(page).getByTestId('team-application').click();
-  await expectOnTop(page, '申请详情');
+  await tap(page, 'team-application', '申请详情');
   await expect(top(page).getByTestId('team-application-identity')).toHaveText('身份信息：自动化 · 2026级');
   await expect(top(page).getByTestId('team-copy-phoneNum')).toHaveCount(0);
   await expect(top(page).getByTestId('team-application-delete')).toHaveCount(0);
   await top(page).getByTestId('team-copy-qqNum').click();
   await expect(toast(page)).toHaveText('已复制到剪贴板');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2938475610');
-  await top(page).getByTestId('bar-back').click();
-  await expectOnTop(page, '项目详情');
+  await back(page, '项目详情');
   await top(page).getByTestId('team-finish').click();
   await page.getByTestId('team-finish-dialog-no').click();
   await expect(page.getByTestId('team-finish-dialog')).toHaveCount(0);
@@ -194,8 +173,7 @@ test('a project from publishing to deletion: review, an application, its contact
   await expect(toast(page)).toHaveText('已设置截止');
   await expect(page.getByTestId('team-finish-dialog')).toHaveCount(0);
   await expect(top(page).getByTestId('team-finish')).toHaveCount(0);
-  await top(page).getByTestId('bar-back').click();
-  await expectOnTop(page, '组队招募');
+  await back(page, '组队招募');
   await expect(row(page).getByTestId('team-row-state')).toHaveText('组队已结束');
   await expect(row(page).getByTestId('team-row-days')).toHaveText('');
 
@@ -263,19 +241,13 @@ test('the board and its screens open, close and open again, each painted on top'
     await expectOnTop(page, '项目详情');
     await top(page).getByTestId('team-application').first().click();
     await expectOnTop(page, '申请详情');
-    await top(page).getByTestId('bar-back').click();
-    await expectOnTop(page, '项目详情');
-    await top(page).getByTestId('bar-back').click();
-    await expectOnTop(page, '组队招募');
-    await top(page).getByTestId('team-publish').click();
-    await expectOnTop(page, '发布项目');
-    await top(page).getByTestId('bar-back').click();
-    await expectOnTop(page, '组队招募');
+    await back(page, '项目详情');
+    await back(page, '组队招募');
+    await tap(page, 'team-publish', '发布项目');
+    await back(page, '组队招募');
   }
-  await top(page).getByTestId('bar-back').click();
-  await expectOnTop(page, 'tab:home');
-  await page.getByTestId('shortcut-team').click();
-  await expectOnTop(page, '组队招募');
+  await back(page, 'tab:home');
+  await tap(page, 'shortcut-team', '组队招募');
   await expect(row(page, '课程表导出到手机日历')).toBeVisible();
 });
 
@@ -290,8 +262,7 @@ test('an applicant sees their own application with its delete button, and delete
   await expect(top(page).getByTestId('team-copy-phoneNum')).toHaveCount(0);
   await expect(top(page).getByTestId('team-join')).toHaveCount(0);
   await expect(top(page).getByTestId('team-application')).toHaveCount(1);
-  await top(page).getByTestId('team-application').click();
-  await expectOnTop(page, '申请详情');
+  await tap(page, 'team-application', '申请详情');
   await top(page).getByTestId('team-application-delete').click();
   await expect(toast(page)).toHaveText('删除成功');
   await expectOnTop(page, '项目详情');
@@ -303,13 +274,12 @@ test('an applicant sees their own application with its delete button, and delete
 /** What the server holds for `cardnum`: the projects of `how` ("create", "submit") titled `title`. */
 async function serverProjects(page: Page, cardnum: string, how: string, title: string): Promise<unknown[]> {
   const token = await mintToken(page, cardnum);
-  const r = await page.request.get(`/ws4/api/teamProject/project?page=1&pagesize=10&how=${how}`, { headers: { 'x-api-token': token } });
-  return ((await r.json()) as { result: { title: string }[] }).result.filter((p) => p.title === title);
+  const projects = await backendGet<{ title: string }[]>(page, token, `/api/teamProject/project?page=1&pagesize=10&how=${how}`);
+  return projects.filter((p) => p.title === title);
 }
 
 async function fillProject(page: Page, title: string) {
-  await top(page).getByTestId('team-publish').click();
-  await expectOnTop(page, '发布项目');
+  await tap(page, 'team-publish', '发布项目');
   await choose(page, 'team-form-category', 'SRTP');
   await typeInto(field(page, 'team-form-title'), title);
   await typeInto(field(page, 'team-form-duartion'), '6');
@@ -373,8 +343,7 @@ test('an application whose answer was lost after it was stored: the second tap s
   await top(page).getByTestId('team-search').click();
   await row(page, project).click();
   await expectOnTop(page, '项目详情');
-  await top(page).getByTestId('team-join').click();
-  await expectOnTop(page, '组队申请');
+  await tap(page, 'team-join', '组队申请');
   await expect(top(page).getByTestId('team-participation-cardnum')).toHaveText(CREATOR);
   await typeInto(field(page, 'team-form-major'), '软件工程');
   await typeInto(field(page, 'team-form-description'), '想系统地学一门系统语言。');

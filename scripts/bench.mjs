@@ -35,13 +35,27 @@ function build() {
 
 // 1. Bundle
 function bundle() {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const first = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  // code the page preloads only when somebody is signed in (the tab frame) or nobody (the sign-in page)
-  const lists = html.match(/for\(const h of [^?]*\?(\[[^\]]*\]):(\[[^\]]*\])\)/);
-  const listed = (i) => (lists ? JSON.parse(lists[i]).map((h) => h.replace(/^\//, '')) : []);
-  const signedIn = listed(1);
-  const signedOut = listed(2);
+  // from the build's manifest: the entry and what it imports, the code every start preloads, and the
+  // code preloaded only when somebody is signed in (the tab frame) or nobody (the sign-in page)
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+  const starts = JSON.parse(readFileSync('scripts/start_chunks.json', 'utf8'));
+  const filesOf = (keys, known = []) => {
+    const files = new Set();
+    const visit = (key) => {
+      const c = manifest[key];
+      if (!c || files.has(c.file) || known.includes(c.file)) return;
+      files.add(c.file);
+      (c.css ?? []).forEach((f) => files.add(f));
+      (c.imports ?? []).forEach(visit);
+    };
+    keys.forEach(visit);
+    return [...files];
+  };
+  const keysOf = (modules) => Object.keys(manifest).filter((k) => modules.some((m) => k === m || k.endsWith(`/${m}`)));
+  const entry = filesOf(Object.keys(manifest).filter((k) => manifest[k].isEntry));
+  const first = [...entry, ...filesOf(keysOf(starts.everyStart), entry)];
+  const signedIn = filesOf(keysOf(starts.signedIn), first);
+  const signedOut = filesOf(keysOf(starts.signedOut), first);
   const size = (f) => {
     const b = readFileSync(join('dist', f));
     return { raw: b.length, gz: gzipSync(b, { level: 9 }).length };

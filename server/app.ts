@@ -14,7 +14,8 @@ import { Replays } from './replay.js';
 import { apiRoutes } from './routes/index.js';
 import { testingRoutes } from './routes/testing.js';
 import { originOf, settingsFromEnv, type Settings } from './settings.js';
-import { STORAGE_PREFIX, storageRoutes } from './storage.js';
+import { storageRoutes } from './routes/storage.js';
+import { STORAGE_PREFIX } from './storage.js';
 
 export interface ServerOptions {
   /** Registers the /__test/ switches. */

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { captchaSvg } from './captcha.js';
 import { ApiError } from './envelope.js';
-import type { DemoData } from './data.js';
+import type { DemoData } from './types.js';
 
 export { captchaSvg } from './captcha.js';
 

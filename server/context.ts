@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AuthStore } from './auth.js';
 import { currentTerm, type Term } from './calendar.js';
-import type { DemoData, Student } from './data.js';
+import type { DemoData, Student } from './types.js';
 import { ApiError, REASON } from './envelope.js';
 import type { Faults, LostMode } from './faults.js';
 import type { Replays } from './replay.js';

@@ -1,6 +1,6 @@
 import { cstDate, DAY_MS, MINUTE_MS, type Term } from './calendar.js';
 import { DEMO_CARDNUM, SECOND_CARDNUM } from './accounts.js';
-import type { CardBill } from './data.js';
+import type { CardBill } from './types.js';
 
 /** Seeded card bills, classrooms, the school bus and dormitories. */
 

@@ -1,39 +1,8 @@
 import { DAY_MS } from './calendar.js';
 import type { ObjectStore } from './storage.js';
+import type { LostFoundData, LostFoundItem, LostFoundMessage, LostFoundType } from './types.js';
 
 /** Seeded lost-and-found board: notices and the private messages left on them. */
-
-export type LostFoundType = 'lost' | 'found';
-
-export interface LostFoundItem {
-  _id: string;
-  title: string;
-  describe?: string;
-  type: LostFoundType;
-  /** Picture addresses joined by "|"; "" for none. */
-  imageUrl: string;
-  /** 1 once a reviewer approved the notice. */
-  isAudit: 0 | 1;
-  /** Approved: 1 when its author settled it. Not approved: 0 while waiting, 1 when refused. */
-  isFinished: 0 | 1;
-  lastModifiedTime: number;
-  /** Card number of the author. */
-  creator: string;
-}
-
-export interface LostFoundMessage {
-  _id: string;
-  itemId: string;
-  /** Card number of the student who wrote it; never shown to anyone. */
-  sender: string;
-  message: string;
-  lastModifiedTime: number;
-}
-
-export interface LostFoundData {
-  items: LostFoundItem[];
-  messages: LostFoundMessage[];
-}
 
 const HOUR_MS = 3_600_000;
 

@@ -1,5 +1,5 @@
 import { cst, cstDate, DAY_MS } from './calendar.js';
-import type { NoticeRecord, NotificationRecord } from './data.js';
+import type { NoticeRecord, NotificationRecord } from './types.js';
 
 /** Seeded announcements, SRTP competitions, their texts, the students' notifications and the attachment files. */
 

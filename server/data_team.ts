@@ -1,53 +1,7 @@
 import { DAY_MS } from './calendar.js';
+import type { AuditStatus, Contacts, TeamCategory, TeamData, TeamParticipation, TeamProject } from './types.js';
 
 /** Seeded team-recruitment board: projects and the applications sent to them. */
-
-export const TEAM_CATEGORIES = ['SRTP', '竞赛', '其它'] as const;
-export type TeamCategory = (typeof TEAM_CATEGORIES)[number];
-export type AuditStatus = 'WAITING' | 'PASSED' | 'REFUSED';
-
-export interface Contacts {
-  qqNum?: string;
-  phoneNum?: string;
-  email?: string;
-}
-
-export interface TeamProject extends Contacts {
-  id: string;
-  title: string;
-  category: TeamCategory;
-  /** "青石湖校区" and so on. */
-  campus: string;
-  projectDesc: string;
-  skillRequirement: string;
-  otherRequirement: string;
-  /** Digits and a unit: "3月". */
-  duartion: string;
-  wantedNumber: number;
-  /** End of recruitment. */
-  endTime: number;
-  auditStatus: AuditStatus;
-  creatorCardnum: string;
-  createdTime: number;
-}
-
-export interface TeamParticipation extends Contacts {
-  id: string;
-  teamProjectId: string;
-  cardnum: string;
-  name: string;
-  major: string;
-  grade?: string;
-  /** The self-introduction. */
-  desc: string;
-  skill: string;
-  createdTime: number;
-}
-
-export interface TeamData {
-  projects: TeamProject[];
-  participations: TeamParticipation[];
-}
 
 export interface Applicant {
   cardnum: string;

@@ -6,7 +6,8 @@ import { setRootStack } from './common/nav_stack';
 import './common/routes';
 import { AppModel } from './model/base';
 import { useListenable } from './model/notifier';
-import { SignInRoute, TabFrameRoute } from './page/start';
+import { SignInRoute } from './page/start';
+import { TabFrameRoute } from './common/tab_frame';
 
 /** The root stack of one session: its first page is the tab frame, or the sign-in page. */
 function SessionRoot(props: { loggedIn: boolean }) {

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { studentOf, type RouteOptions } from '../context.js';
-import type { Student } from '../data.js';
-import { ApiError, ok } from '../envelope.js';
-import { bodyOf } from '../validate.js';
+import { ok } from '../envelope.js';
+import type { Student } from '../types.js';
+import { bodyOf, int, rawText } from '../validate.js';
 
 /** The CET notebook: one record per student, kept until the next reset. */
 
@@ -17,11 +17,11 @@ const notebooks = new WeakMap<Student, CetRecord>();
 
 function cetOf(body: unknown): CetRecord {
   const b = bodyOf(body);
-  const { examCode, location, examTime } = b;
-  if (typeof examCode !== 'string' || examCode.length > 40) throw new ApiError(400, '准考证号不正确');
-  if (typeof location !== 'string' || location.length > 60) throw new ApiError(400, '考试地点不正确');
-  if (typeof examTime !== 'number' || !Number.isSafeInteger(examTime)) throw new ApiError(400, '考试时间不正确');
-  return { examCode, location, examTime };
+  return {
+    examCode: rawText(b, 'examCode', { reason: '准考证号不正确', max: 40 }),
+    location: rawText(b, 'location', { reason: '考试地点不正确', max: 60 }),
+    examTime: int(b, 'examTime', { min: -Number.MAX_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER, reason: '考试时间不正确' }),
+  };
 }
 
 export const academicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {

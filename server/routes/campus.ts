@@ -12,16 +12,9 @@ import {
   termOfClassroomId,
 } from '../data_campus.js';
 import { ApiError, ok } from '../envelope.js';
-import { queryInt } from '../validate.js';
+import { requiredQueryInt } from '../validate.js';
 
 /** Free classrooms, the school bus and dormitories. */
-
-/** A whole number the query must carry. */
-function required(query: unknown, key: string, min: number, max: number, reason: string): number {
-  const n = queryInt(query, key, Number.NaN, { min, max, reason });
-  if (Number.isNaN(n)) throw new ApiError(400, reason);
-  return n;
-}
 
 /** Whether a seeded course of any student meets in the room in that period. */
 function taught(ctx: ServerContext, term: Term, room: string, week: number, day: number, period: number): boolean {
@@ -42,20 +35,20 @@ export const campusRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
   // Rooms free in every period from startSequence to endSequence, on that weekday of those weeks.
   app.get('/api/classroom', async (request) => {
     const q = request.query;
-    if (required(q, 'campusId', 0, Number.MAX_SAFE_INTEGER, '校区不正确') !== CLASSROOM_CAMPUS_ID) {
+    if (requiredQueryInt(q, 'campusId', { min: 0, max: Number.MAX_SAFE_INTEGER, reason: '校区不正确' }) !== CLASSROOM_CAMPUS_ID) {
       throw new ApiError(400, '暂只支持青石湖校区');
     }
-    const termId = required(q, 'termId', 0, Number.MAX_SAFE_INTEGER, '学期不存在');
+    const termId = requiredQueryInt(q, 'termId', { min: 0, max: Number.MAX_SAFE_INTEGER, reason: '学期不存在' });
     const term = termOfClassroomId(ctx.data.terms, termId);
     if (!term) throw new ApiError(400, '学期不存在');
     const weeks = `周次需在 1 到 ${term.maxWeek} 之间`;
-    const startWeek = required(q, 'startWeek', 1, term.maxWeek, weeks);
-    const endWeek = required(q, 'endWeek', 1, term.maxWeek, weeks);
+    const startWeek = requiredQueryInt(q, 'startWeek', { min: 1, max: term.maxWeek, reason: weeks });
+    const endWeek = requiredQueryInt(q, 'endWeek', { min: 1, max: term.maxWeek, reason: weeks });
     if (startWeek > endWeek) throw new ApiError(400, '开始周不能晚于结束周');
-    const day = required(q, 'datOfWeek', 1, 7, '星期设置不正确');
+    const day = requiredQueryInt(q, 'datOfWeek', { min: 1, max: 7, reason: '星期设置不正确' });
     const periods = `节次需在 1 到 ${PERIOD_COUNT} 之间`;
-    const first = required(q, 'startSequence', 1, PERIOD_COUNT, periods);
-    const last = required(q, 'endSequence', 1, PERIOD_COUNT, periods);
+    const first = requiredQueryInt(q, 'startSequence', { min: 1, max: PERIOD_COUNT, reason: periods });
+    const last = requiredQueryInt(q, 'endSequence', { min: 1, max: PERIOD_COUNT, reason: periods });
     if (first > last) throw new ApiError(400, '开始节次不能晚于结束节次');
 
     const free = CLASSROOMS.filter(({ name }) => {

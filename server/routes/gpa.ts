@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { newId, removeOwn, studentOf, type RouteOptions } from '../context.js';
-import type { GpaCourse, GpaSemester, OwnSubject } from '../data.js';
-import { ApiError, ok } from '../envelope.js';
+import { ok } from '../envelope.js';
 import { QUOTA, roomFor } from '../quotas.js';
-import { bodyOf, entryId, oneOf, text } from '../validate.js';
+import type { GpaCourse, GpaSemester, OwnSubject } from '../types.js';
+import { bodyOf, entryId, oneOf, optionalInt, optionalNumber, text } from '../validate.js';
 
 /** Graded courses by semester, with the student's own subjects. */
 
@@ -35,14 +35,8 @@ export const gpaRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
     roomFor(QUOTA.ownSubjects, student.ownSubjects.length);
     const b = bodyOf(request.body);
     const courseName = text(b, 'courseName', { reason: '请输入课程名', max: 40 });
-    const score = b.score ?? null;
-    if (score !== null && !(typeof score === 'number' && Number.isInteger(score) && score >= 0 && score <= 100)) {
-      throw new ApiError(400, '请输入百分制分数');
-    }
-    const credit = b.credit ?? null;
-    if (credit !== null && !(typeof credit === 'number' && Number.isFinite(credit) && credit > 0 && credit <= 30)) {
-      throw new ApiError(400, '请输入正确学分！');
-    }
+    const score = optionalInt(b, 'score', { min: 0, max: 100, reason: '请输入百分制分数' }) ?? null;
+    const credit = optionalNumber(b, 'credit', { above: 0, max: 30, reason: '请输入正确学分！' }) ?? null;
     const subject: OwnSubject = {
       _id: newId(),
       semester: text(b, 'semester', { reason: '请选择学期' }),

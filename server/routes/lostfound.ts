@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { newId, studentOf, type RouteOptions, type ServerContext } from '../context.js';
-import type { LostFoundItem, LostFoundMessage, LostFoundType } from '../data_lostfound.js';
 import { ApiError, ok, REASON } from '../envelope.js';
 import { QUOTA, roomFor } from '../quotas.js';
-import { bodyOf, oneOf, queryText, type Fields } from '../validate.js';
-import { boundedText, idIn, isReviewer, newestFirst, pageOf, requireReviewer } from './board.js';
+import type { LostFoundItem, LostFoundMessage, LostFoundType } from '../types.js';
+import { bodyOf, flag, idIn, note, oneOf, queryOneOf, queryText, rawText, text, type Fields } from '../validate.js';
+import { isReviewer, newestFirst, pageOf, requireReviewer } from './board.js';
 
 /** The lost-and-found board, its messages, and the upload tokens of its pictures. */
 
@@ -16,7 +16,7 @@ const REASON_LF = {
   id: '缺少物品编号',
   missing: '信息不存在',
   type: '请选择发布类型',
-  title: { empty: '请输入物品名称', long: '物品名称最多 30 个字' },
+  title: { reason: '请输入物品名称', long: '物品名称最多 30 个字', max: 30 },
   describe: '描述最多 250 个字',
   pictures: '最多上传三张图片',
   picture: '图片地址不正确',
@@ -25,7 +25,7 @@ const REASON_LF = {
   audited: '信息已发布，无需审核',
   pass: '审核结果不正确',
   notOpen: '信息未发布或已结束',
-  message: { empty: '请先填入内容！', long: '消息最多 200 个字' },
+  message: { reason: '请先填入内容！', long: '消息最多 200 个字', max: 200 },
   prefix: '上传前缀不正确',
 } as const;
 
@@ -43,14 +43,9 @@ function findItem(ctx: ServerContext, id: string): LostFoundItem {
 /** The fields a student writes, checked as the publish form sends them. */
 function itemFields(ctx: ServerContext, b: Fields): Pick<LostFoundItem, 'title' | 'describe' | 'type' | 'imageUrl'> {
   const type = oneOf(b, 'type', TYPES, REASON_LF.type);
-  const title = boundedText(b, 'title', 30, REASON_LF.title);
-  let describe: string | undefined;
-  if (b.describe !== undefined && b.describe !== null) {
-    if (typeof b.describe !== 'string' || b.describe.trim().length > 250) throw new ApiError(400, REASON_LF.describe);
-    describe = b.describe.trim();
-  }
-  const raw = b.imageUrl ?? '';
-  if (typeof raw !== 'string') throw new ApiError(400, REASON_LF.picture);
+  const title = text(b, 'title', REASON_LF.title);
+  const describe = note(b, 'describe', { reason: REASON_LF.describe, max: 250 });
+  const raw = rawText(b, 'imageUrl', { reason: REASON_LF.picture, max: Infinity, absent: '' });
   const pictures = raw === '' ? [] : raw.split('|');
   if (pictures.length > MAX_PICTURES) throw new ApiError(400, REASON_LF.pictures);
   if (!pictures.every((p) => ctx.data.storage.isAddress(p))) throw new ApiError(400, REASON_LF.picture);
@@ -68,7 +63,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
 
   app.get('/api/lostAndFound', async (request) => {
     const { cardnum } = request;
-    const type = oneOf({ type: queryText(request.query, 'type') }, 'type', ['mine', 'lost', 'found', 'audit'] as const, REASON.badRequest);
+    const type = queryOneOf(request.query, 'type', ['mine', 'lost', 'found', 'audit'] as const, REASON.badRequest);
     if (type === 'audit') requireReviewer(ctx, cardnum);
     const wanted = (i: LostFoundItem): boolean => {
       if (type === 'mine') return i.creator === cardnum;
@@ -79,7 +74,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
   });
 
   app.get('/api/lostAndFound/search', async (request) => {
-    const type = oneOf({ type: queryText(request.query, 'type') }, 'type', TYPES, REASON.badRequest);
+    const type = queryOneOf(request.query, 'type', TYPES, REASON.badRequest);
     const key = (queryText(request.query, 'key') ?? '').trim().toLowerCase();
     const found = items().filter((i) => i.isAudit === 1 && i.type === type && i.title.toLowerCase().includes(key));
     return ok(newest(found).map(itemOut));
@@ -129,9 +124,9 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     requireReviewer(ctx, request.cardnum);
     const b = bodyOf(request.body);
     const item = findItem(ctx, idIn(b, 'id', REASON_LF.id));
-    if (typeof b.pass !== 'boolean') throw new ApiError(400, REASON_LF.pass);
+    const pass = flag(b, 'pass', REASON_LF.pass);
     if (item.isAudit === 1) throw new ApiError(409, REASON_LF.audited);
-    Object.assign(item, b.pass ? { isAudit: 1, isFinished: 0 } : { isAudit: 0, isFinished: 1 }, { lastModifiedTime: ctx.now() });
+    Object.assign(item, pass ? { isAudit: 1, isFinished: 0 } : { isAudit: 0, isFinished: 1 }, { lastModifiedTime: ctx.now() });
     return ok(itemOut(item));
   });
 
@@ -154,7 +149,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
   app.post('/api/lostAndFound/message', async (request) => {
     const b = bodyOf(request.body);
     const item = findItem(ctx, idIn(b, 'itemId', REASON_LF.id));
-    const message = boundedText(b, 'message', 200, REASON_LF.message);
+    const message = text(b, 'message', REASON_LF.message);
     if (!isOpen(item)) throw new ApiError(409, REASON_LF.notOpen);
     const sent = ctx.data.lostFound.messages.filter((m) => m.itemId === item._id && m.sender === request.cardnum).length;
     roomFor(QUOTA.messagesPerNotice, sent);

@@ -1,10 +1,10 @@
 import contentDisposition from 'content-disposition';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { studentOf, type RouteOptions, type ServerContext } from '../context.js';
-import type { NotificationRecord } from '../data.js';
 import { articleOf, ATTACHMENTS, demoCompetitions } from '../data_notices.js';
 import { ApiError, ok } from '../envelope.js';
-import { bodyOf, queryText, text } from '../validate.js';
+import type { NotificationRecord } from '../types.js';
+import { bodyOf, idIn, text } from '../validate.js';
 
 /** Announcement and competition texts, SRTP competitions, notification details and receipts, attachment files. */
 
@@ -55,8 +55,7 @@ export const noticeRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
 
   // Opened by the system browser, which sends no token; the path only picks a seeded file.
   app.get('/api/minio', { config: { public: true } }, async (request, reply) => {
-    const annex = queryText(request.query, 'annex');
-    if (!annex) throw new ApiError(400, '缺少附件路径');
+    const annex = idIn(request.query, 'annex', '缺少附件路径');
     const file = ATTACHMENTS.get(annex);
     if (!file) throw new ApiError(404, '附件不存在');
     const name = annex.slice(annex.lastIndexOf('/') + 1);

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.js';
-import { ApiError, ok, REASON } from '../envelope.js';
-import { bodyOf } from '../validate.js';
+import { ok, REASON } from '../envelope.js';
+import { bodyOf, rawText } from '../validate.js';
 
 /** Captcha and sign-in: the two routes that need no token. */
 export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -12,12 +12,7 @@ export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.post('/auth', { config: { public: true } }, async (request) => {
     const b = bodyOf(request.body);
-    const field = (key: string): string => {
-      const v = b[key];
-      if (v === undefined || v === null) return '';
-      if (typeof v !== 'string') throw new ApiError(400, REASON.badRequest);
-      return v;
-    };
+    const field = (key: string): string => rawText(b, key, { reason: REASON.badRequest, max: Infinity, absent: '' });
     const token = ctx.auth.signIn(ctx.data, {
       cardnum: field('cardnum'),
       password: field('password'),

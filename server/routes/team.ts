@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { newId, studentOf, type RouteOptions, type ServerContext } from '../context.js';
 import { CAMPUSES } from '../data.js';
-import { TEAM_CATEGORIES, type Contacts, type TeamParticipation, type TeamProject } from '../data_team.js';
 import { DAY_MS } from '../calendar.js';
 import { ApiError, ok, REASON } from '../envelope.js';
 import { QUOTA, roomFor } from '../quotas.js';
-import { bodyOf, int, oneOf, optionalText, queryText, type Fields } from '../validate.js';
-import { boundedText, idIn, isReviewer, newestFirst, pageOf, requireReviewer } from './board.js';
+import { TEAM_CATEGORIES, type Contacts, type TeamParticipation, type TeamProject } from '../types.js';
+import { bodyOf, flag, idIn, int, matching, oneOf, optionalText, queryOneOf, queryText, text, type Fields } from '../validate.js';
+import { isReviewer, newestFirst, pageOf, requireReviewer } from './board.js';
 
 /** The team-recruitment board: projects, their review, and the applications sent to them. */
 
@@ -22,8 +22,8 @@ const REASON_TEAM = {
   participationMissing: '申请不存在',
   category: '请选择发布类型',
   campus: '校区不正确',
-  title: { empty: '请完善发布信息', long: '项目名称最多 50 个字' },
-  text: { empty: '请完善发布信息', long: '项目简介和要求最多 250 个字' },
+  title: { reason: '请完善发布信息', long: '项目名称最多 50 个字', max: 50 },
+  text: { reason: '请完善发布信息', long: '项目简介和要求最多 250 个字', max: 250 },
   duartion: '请输入合理的持续时间',
   wantedNumber: '请输入合理人数',
   endTime: '请输入合理天数',
@@ -37,8 +37,8 @@ const REASON_TEAM = {
   isPassed: '审核结果不正确',
   own: '不能申请自己发布的项目',
   applied: '你已经申请过这个项目了',
-  application: { empty: '请完善申请信息', long: '申请内容最多 250 个字' },
-  major: { empty: '请完善申请信息', long: '专业名称最多 50 个字' },
+  application: { reason: '请完善申请信息', long: '申请内容最多 250 个字', max: 250 },
+  major: { reason: '请完善申请信息', long: '专业名称最多 50 个字', max: 50 },
   applicationContact: '请填写联系方式',
   notApplicant: '只能删除自己的申请',
 } as const;
@@ -57,11 +57,9 @@ function contactsOf(b: Fields, none: string): Contacts {
 function projectFields(b: Fields, now: number): Omit<TeamProject, 'id' | 'auditStatus' | 'creatorCardnum' | 'createdTime'> {
   const category = oneOf(b, 'category', TEAM_CATEGORIES, REASON_TEAM.category);
   const campus = oneOf(b, 'campus', TEAM_CAMPUSES, REASON_TEAM.campus);
-  const title = boundedText(b, 'title', 50, REASON_TEAM.title);
-  const duartion = b.duartion;
-  if (typeof duartion !== 'string' || !/^\d{1,4}[天月年]$/.test(duartion) || parseInt(duartion, 10) < 1) {
-    throw new ApiError(400, REASON_TEAM.duartion);
-  }
+  const title = text(b, 'title', REASON_TEAM.title);
+  const duartion = matching(b, 'duartion', /^\d{1,4}[天月年]$/, REASON_TEAM.duartion);
+  if (parseInt(duartion, 10) < 1) throw new ApiError(400, REASON_TEAM.duartion);
   const wantedNumber = int(b, 'wantedNumber', { min: 2, max: 100, reason: REASON_TEAM.wantedNumber });
   const endTime = int(b, 'endTime', { min: now + 1, max: now + MAX_RECRUITING_MS, reason: REASON_TEAM.endTime });
   return {
@@ -69,10 +67,10 @@ function projectFields(b: Fields, now: number): Omit<TeamProject, 'id' | 'auditS
     campus,
     duartion,
     wantedNumber,
-    projectDesc: boundedText(b, 'projectDesc', 250, REASON_TEAM.text),
+    projectDesc: text(b, 'projectDesc', REASON_TEAM.text),
     category,
-    skillRequirement: boundedText(b, 'skillRequirement', 250, REASON_TEAM.text),
-    otherRequirement: boundedText(b, 'otherRequirement', 250, REASON_TEAM.text),
+    skillRequirement: text(b, 'skillRequirement', REASON_TEAM.text),
+    otherRequirement: text(b, 'otherRequirement', REASON_TEAM.text),
     endTime,
     ...contactsOf(b, REASON_TEAM.noContact),
   };
@@ -148,8 +146,7 @@ export const teamRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.delete('/api/teamProject/project', async (request) => {
     const { cardnum } = request;
     const project = findProject(ctx, idIn(request.query, 'id', REASON_TEAM.id), cardnum);
-    const deleted = queryText(request.query, 'deleted');
-    if (deleted !== 'true' && deleted !== 'false') throw new ApiError(400, REASON_TEAM.deleted);
+    const deleted = queryOneOf(request.query, 'deleted', ['true', 'false'] as const, REASON_TEAM.deleted);
     const own = project.creatorCardnum === cardnum;
     if (deleted === 'false') {
       // Ending the recruitment: the deadline moves to now.
@@ -176,9 +173,9 @@ export const teamRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     requireReviewer(ctx, request.cardnum);
     const b = bodyOf(request.body);
     const project = findProject(ctx, idIn(b, 'teamProjectId', REASON_TEAM.id), request.cardnum);
-    if (typeof b.isPassed !== 'boolean') throw new ApiError(400, REASON_TEAM.isPassed);
+    const isPassed = flag(b, 'isPassed', REASON_TEAM.isPassed);
     if (project.auditStatus !== 'WAITING') throw new ApiError(409, REASON_TEAM.audited);
-    project.auditStatus = b.isPassed ? 'PASSED' : 'REFUSED';
+    project.auditStatus = isPassed ? 'PASSED' : 'REFUSED';
     return ok(projectOut(project, request.cardnum));
   });
 
@@ -207,9 +204,9 @@ export const teamRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       teamProjectId: project.id,
       cardnum,
       name,
-      major: boundedText(b, 'major', 50, REASON_TEAM.major),
-      desc: boundedText(b, 'description', 250, REASON_TEAM.application),
-      skill: boundedText(b, 'skill', 250, REASON_TEAM.application),
+      major: text(b, 'major', REASON_TEAM.major),
+      desc: text(b, 'description', REASON_TEAM.application),
+      skill: text(b, 'skill', REASON_TEAM.application),
       ...contactsOf(b, REASON_TEAM.applicationContact),
       createdTime: ctx.now(),
     };

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { courseEvents, MINUTE_MS, PERIOD_COUNT, type Flip, type Term } from '../calendar.js';
 import { newId, removeOwn, studentOf, termNow, type RouteOptions, type ServerContext } from '../context.js';
-import { CAMPUSES, type CourseSeed, type OwnCourse, type OwnExam } from '../data.js';
+import { CAMPUSES } from '../data.js';
 import { ApiError, ok } from '../envelope.js';
 import { QUOTA, roomFor } from '../quotas.js';
+import type { CourseSeed, OwnCourse, OwnExam } from '../types.js';
 import { bodyOf, entryId, int, oneOf, optionalInt, optionalText, queryText, text } from '../validate.js';
 
 /** Terms, the timetable and exams, with the student's own courses and exams. */

@@ -1,5 +1,5 @@
 // Codecs of the stored values and the member readers of the backend's records. Pure: no
-// platform, no store; the key table, the feeds and the tests all build on these.
+// platform, no store; the key table, the records and the tests all build on these.
 import { readNumber, type NumberRule } from './number';
 
 export type JsonMap = Record<string, unknown>;
@@ -108,7 +108,7 @@ export function recordOf<T>(v: unknown, members: Readonly<Record<string, Member>
   if (!isMap(v)) return undefined;
   const out: JsonMap = { ...v };
   for (const [key, read] of memberList(members)) {
-    if (!Object.prototype.hasOwnProperty.call(out, key)) continue;
+    if (!Object.hasOwn(out, key)) continue;
     const raw = out[key];
     if (raw === null) continue;
     const d = read(raw);

@@ -14,20 +14,20 @@ import {
   type JsonMap,
 } from './codec';
 import { TOKEN_STORED_KEY } from './token_key';
-import { decodeBanner, type BannerRecord } from '../model/feeds/banner';
-import { decodeCompetition, type CompetitionRecord } from '../model/feeds/competition';
-import { decodeCourse, type CourseRecord } from '../model/feeds/curriculum';
-import { decodeExam, type ExamRecord } from '../model/feeds/exam';
-import { decodeExperiment, type ExperimentRecord } from '../model/feeds/experiment';
-import { decodeGpaCourse, decodeGpaSemesters, type GpaCourseRecord, type GpaSemesterRecord } from '../model/feeds/gpa';
-import { decodeLecture, type LectureRecord } from '../model/feeds/lecture';
-import { decodeLostFound, type LostFoundRecord } from '../model/feeds/lostfound';
-import { decodeNotice, type NoticeRecord } from '../model/feeds/notice';
-import { decodeNotification, type NotificationRecord } from '../model/feeds/notification';
-import { decodePe, type PeRecord } from '../model/feeds/pe';
-import { decodeSrtp, type SrtpRecord } from '../model/feeds/srtp';
-import { decodeProject, type TeamProjectRecord } from '../model/feeds/team';
-import { decodeTerm, type TermRecord } from '../model/feeds/term';
+import { decodeBanner, type BannerRecord } from '../model/records/banner';
+import { decodeCompetition, type CompetitionRecord } from '../model/records/competition';
+import { decodeCourse, type CourseRecord } from '../model/records/curriculum';
+import { decodeExam, type ExamRecord } from '../model/records/exam';
+import { decodeExperiment, type ExperimentRecord } from '../model/records/experiment';
+import { decodeGpaCourse, decodeGpaSemesters, type GpaCourseRecord, type GpaSemesterRecord } from '../model/records/gpa';
+import { decodeLecture, type LectureRecord } from '../model/records/lecture';
+import { decodeLostFound, type LostFoundRecord } from '../model/records/lostfound';
+import { decodeNotice, type NoticeRecord } from '../model/records/notice';
+import { decodeNotification, type NotificationRecord } from '../model/records/notification';
+import { decodePe, type PeRecord } from '../model/records/pe';
+import { decodeSrtp, type SrtpRecord } from '../model/records/srtp';
+import { decodeProject, type TeamProjectRecord } from '../model/records/team';
+import { decodeTerm, type TermRecord } from '../model/records/term';
 
 export interface Row<T> {
   /** The key the value is stored under; null for a logical name that is never stored. */

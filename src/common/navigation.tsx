@@ -1,7 +1,9 @@
-import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode, type ReactPortal } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { buildContext, type AppModel, type BuildContext } from '../model/base';
+import type { ChangeNotifier } from '../model/notifier';
+import { ModelScope } from '../model/scope';
 import { PageStack, stackChanged, type Navigator, type PageEntry } from './nav_stack';
 
 export type { Navigator } from './nav_stack';
@@ -201,4 +203,20 @@ export function useRootStack(): PageStack {
 /** The arguments this page was pushed with (undefined when none were given). */
 export function useRouteArgs<T = unknown>(): T | undefined {
   return useContext(NavContext).args as T | undefined;
+}
+
+/**
+ * A screen's page: makes the screen's model once, from the page's context and the arguments it
+ * was pushed with, and draws `View` under it.
+ */
+export function pageOf<A = unknown>(View: ComponentType, create: (context: BuildContext, args: A | undefined) => ChangeNotifier): () => ReactNode {
+  return function Page() {
+    const context = useBuildContext();
+    const args = useRouteArgs<A>();
+    return (
+      <ModelScope create={() => create(context, args)}>
+        <View />
+      </ModelScope>
+    );
+  };
 }

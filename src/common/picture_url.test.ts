@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictureAddresses } from '../model/feeds/lostfound';
+import { pictureAddresses } from '../model/records/lostfound';
 import { MAX_PICTURE_URL, pictureUrl } from './picture_url';
 
 describe('picture addresses from the backend', () => {

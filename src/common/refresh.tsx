@@ -18,20 +18,8 @@ const stateTexts: Record<RefreshState, string> = {
 export function DefaultRefreshHeader({ state }: RefreshHeaderProps) {
   const finished = state === 'refreshed' || state === 'done';
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        fontSize: 14,
-        color: 'var(--ion-color-medium, #8a8a8a)',
-      }}
-    >
-      {!finished && (
-        <IonSpinner name="lines-small" paused={state !== 'refreshing'} style={{ width: 18, height: 18 }} />
-      )}
+    <div className="refresh-default">
+      {!finished && <IonSpinner name="lines-small" paused={state !== 'refreshing'} className="refresh-spinner" />}
       <span>{stateTexts[state]}</span>
     </div>
   );
@@ -55,7 +43,8 @@ function RefreshHeaderBox({
     <div
       data-testid="refresh-header"
       data-state={s.state}
-      style={{ height: s.pulled, overflow: 'hidden', position: 'relative' }}
+      className="refresh-header"
+      style={{ height: s.pulled }}
     >
       {header ? header(s) : <DefaultRefreshHeader {...s} />}
     </div>
@@ -196,20 +185,14 @@ export function RefreshList({ controller, onRefresh, header, children, className
     <div
       ref={scrollRef}
       data-testid="refresh-list"
-      className={className}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        WebkitOverflowScrolling: 'touch',
-        overscrollBehavior: 'contain',
-      }}
+      className={className ? `refresh-list ${className}` : 'refresh-list'}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onClickCapture={onClickCapture}
     >
-      <div ref={topMark} aria-hidden style={{ height: 1, marginBottom: -1 }} />
+      <div ref={topMark} aria-hidden className="refresh-top" />
       <RefreshHeaderBox controller={controller} header={header} />
       <div>{children}</div>
     </div>

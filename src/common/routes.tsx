@@ -61,7 +61,7 @@ export function missingRoute(route: string): ReactNode {
   return <UnavailablePage title={route} />;
 }
 
-const hasRoute = (route: string) => Object.prototype.hasOwnProperty.call(ostrelRoutes, route);
+const hasRoute = (route: string) => Object.hasOwn(ostrelRoutes, route);
 
 setRouteTable({
   build: (route) => (hasRoute(route) ? ostrelRoutes[route]() : missingRoute(route)),

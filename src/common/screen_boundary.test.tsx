@@ -1,12 +1,12 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppModel, buildContext, type BuildContext } from '../model/base';
+import type { BuildContext } from '../model/base';
+import { fakeContext } from '../testing/fakes';
 import { ScreenBoundary } from './screen_boundary';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const nav = () => ({ push: vi.fn(async () => undefined), pop: vi.fn(), popToFirst: vi.fn() });
 
 function Broken(): never {
   throw new Error('bad field');
@@ -16,7 +16,7 @@ let host: HTMLDivElement;
 afterEach(() => host?.remove());
 
 function draw(canPop: boolean) {
-  const context: BuildContext = buildContext(new AppModel(), nav(), nav());
+  const context: BuildContext = fakeContext();
   host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);

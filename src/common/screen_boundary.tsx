@@ -2,7 +2,6 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { customBar } from './appBar';
 import type { BuildContext } from '../model/base';
-import { ostrelBackGround, ostrelBlack, ostrelBlue, ostrelGray } from './theme';
 
 /** A screen whose drawing failed: a short note and a way back (or a retry on a stack's first page). */
 function ScreenError(props: { context: BuildContext | null; canPop: boolean; retry: () => void }) {
@@ -11,16 +10,16 @@ function ScreenError(props: { context: BuildContext | null; canPop: boolean; ret
   return (
     <IonPage>
       {canPop && context && customBar(context, '出错了', false)}
-      <IonContent style={{ '--background': ostrelBackGround }}>
-        <div className="screen-error" data-testid="screen-error">
-          <div style={{ fontSize: 17, fontWeight: 700, color: ostrelBlack }}>页面出错了</div>
-          <div style={{ fontSize: 14, color: ostrelGray }}>这个页面暂时无法显示，请返回后重试~</div>
+      <IonContent className="ostrel-page">
+        <div className="screen-note" data-testid="screen-error">
+          <div className="screen-note-title">页面出错了</div>
+          <div className="screen-note-text">这个页面暂时无法显示，请返回后重试~</div>
           {canPop ? (
-            <IonButton fill="clear" style={{ '--color': ostrelBlue }} onClick={() => context?.navigator.pop()}>
+            <IonButton fill="clear" className="screen-note-button" onClick={() => context?.navigator.pop()}>
               返回
             </IonButton>
           ) : (
-            <IonButton fill="clear" style={{ '--color': ostrelBlue }} onClick={props.retry}>
+            <IonButton fill="clear" className="screen-note-button" onClick={props.retry}>
               重试
             </IonButton>
           )}

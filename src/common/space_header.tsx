@@ -1,5 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { RefreshHeaderProps } from './refresh';
+import './space_header.css';
 import { loop, SpaceHeaderAnimator } from './space_animator';
 import { animations, applyAt, applyFrame, findScene, FLAME_ORIGIN, IDLE_DURATION, spaceDurations, stars, VIEW_H, VIEW_W } from './space_scene';
 
@@ -47,7 +48,8 @@ export function SpaceHeader(props: RefreshHeaderProps) {
   return (
     <div
       data-testid="space-header"
-      style={{ width: '100%', height: props.pulled, overflow: 'hidden', position: 'relative', background: '#050b24' }}
+      className="space-header"
+      style={{ height: props.pulled }}
     >
       {drawn ? (
         <svg
@@ -56,7 +58,6 @@ export function SpaceHeader(props: RefreshHeaderProps) {
           preserveAspectRatio="xMidYMid slice"
           width="100%"
           height="100%"
-          style={{ display: 'block' }}
           aria-hidden="true"
         >
           <defs>

@@ -1,25 +1,26 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isList, isMap, Store } from './store';
-import { fillStorage, resetStore } from '../testing/fakes';
+import { describe, expect, it, vi } from 'vitest';
+import { Store, type Row } from './store';
+import { LOGICAL_KEYS } from './keys';
+import { fillStorage, setupModelTest } from '../testing/fakes';
+
+const K = Store.keys;
 
 const platform = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const hostWrites = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
 
-beforeEach(async () => {
-  await resetStore();
-});
+setupModelTest();
 
 describe('Store', () => {
   it('has the 45 keys with the four irregular stored keys', () => {
-    expect(Object.keys(Store.keyMap)).toHaveLength(45);
-    expect(Store.keyMap.PE_DATA).toBe('OSTREL_APP_PE_SCORE');
-    expect(Store.keyMap.PE_SCORE).toBe('OSTREL_APP_PE_SCORE');
-    expect(Store.keyMap.GPA_DATA_SELECTED).toBe('OSTREL_APP_GPA_DATE_SELECTED');
-    expect(Store.keyMap.QUICK_ACTION).toBe('OSTREL_APP_QUCIK_ACTION');
-    expect(Store.keyMap.NOTIFICATION_UNREAD_NUMBER).toBe('OSTREL_UNREAD');
-    expect(Store.keyMap.BUS_HOILDAY).toBe('OSTREL_APP_BUS_HOILDAY');
-    for (const [k, v] of Object.entries(Store.keyMap)) {
-      if (!['PE_DATA', 'GPA_DATA_SELECTED', 'QUICK_ACTION', 'NOTIFICATION_UNREAD_NUMBER'].includes(k)) expect(v).toBe(`OSTREL_APP_${k}`);
+    expect(LOGICAL_KEYS).toHaveLength(45);
+    expect(K.PE_DATA.stored).toBe('OSTREL_APP_PE_SCORE');
+    expect(K.PE_SCORE.stored).toBe('OSTREL_APP_PE_SCORE');
+    expect(K.GPA_DATA_SELECTED.stored).toBe('OSTREL_APP_GPA_DATE_SELECTED');
+    expect(K.QUICK_ACTION.stored).toBe('OSTREL_APP_QUCIK_ACTION');
+    expect(K.NOTIFICATION_UNREAD_NUMBER.stored).toBe('OSTREL_UNREAD');
+    expect(K.BUS_HOILDAY.stored).toBe('OSTREL_APP_BUS_HOILDAY');
+    for (const k of LOGICAL_KEYS) {
+      if (!['PE_DATA', 'GPA_DATA_SELECTED', 'QUICK_ACTION', 'NOTIFICATION_UNREAD_NUMBER'].includes(k)) expect(K[k].stored).toBe(`OSTREL_APP_${k}`);
     }
   });
 
@@ -32,52 +33,30 @@ describe('Store', () => {
     hostWrites('OSTREL_APP_NOTIFICATION_ID', 'n-7');
     await Store.init(ahead ? Store.prefs.load() : undefined);
     await Store.prefs.flush();
-    expect(Store.prefs.getString(Store.keyMap.API_TOKEN)).toBeUndefined();
-    expect(Store.prefs.getJson(Store.keyMap.TERM_LIST, isList) ?? []).toEqual([]);
-    expect(Store.prefs.getInt(Store.keyMap.CURRENT_WEEK) ?? 1).toBe(1);
+    expect(Store.has(K.API_TOKEN)).toBe(false);
+    expect(Store.get(K.TERM_LIST) ?? []).toEqual([]);
+    expect(Store.get(K.CURRENT_WEEK) ?? 1).toBe(1);
     expect(platform('OSTREL_UNREAD')).toBe('0');
     expect(platform('OSTREL_APP_QUCIK_ACTION')).toBe('');
     expect(platform('OSTREL_APP_NOTIFICATION_GO')).toBe('false');
     expect(Store.takeNotificationGo()).toBe(false);
-    expect(Store.prefs.getString(Store.keyMap.NOTIFICATION_ID)).toBe('n-7');
+    expect(Store.get(K.NOTIFICATION_ID)).toBe('n-7');
   });
 
   it('a write is seen by the next read at once and reaches the platform behind', async () => {
-    const done = Store.prefs.setInt(Store.keyMap.MAX_WEEK, 18);
-    expect(Store.prefs.getInt(Store.keyMap.MAX_WEEK)).toBe(18);
+    const done = Store.set(K.MAX_WEEK, 18);
+    expect(Store.get(K.MAX_WEEK)).toBe(18);
     await done;
     expect(platform('OSTREL_APP_MAX_WEEK')).toBe('18');
     await Store.prefs.load();
-    expect(Store.prefs.getInt(Store.keyMap.MAX_WEEK)).toBe(18);
-  });
-
-  it.each([
-    ['bad JSON', 'OSTREL_APP_TERM_LIST', '[{"name":', (k: string) => Store.prefs.getJson(k, isList)],
-    ['a map where a list belongs', 'OSTREL_APP_CURRICULUM', '{"a":1}', (k: string) => Store.prefs.getJson(k, isList)],
-    ['a list where a map belongs', 'OSTREL_APP_PE_SCORE', '[1]', (k: string) => Store.prefs.getJson(k, isMap)],
-    ['text where an integer belongs', 'OSTREL_APP_CURRENT_WEEK', 'three', (k: string) => Store.prefs.getInt(k)],
-    ['a real where an integer belongs', 'OSTREL_APP_LECTURE_TIMES', '2.5', (k: string) => Store.prefs.getInt(k)],
-    ['text where a real belongs', 'OSTREL_APP_CARD', 'NaN', (k: string) => Store.prefs.getDouble(k)],
-    ['Infinity where a real belongs', 'OSTREL_APP_CARD', 'Infinity', (k: string) => Store.prefs.getDouble(k)],
-    ['text where a boolean belongs', 'OSTREL_APP_NOTIFICATION_GO', 'yes', (k: string) => Store.prefs.getBool(k)],
-  ])('a corrupted value reads as absent: %s', async (_name, key, raw, read) => {
-    hostWrites(key, raw);
-    await Store.prefs.load();
-    expect(read(key)).toBeUndefined();
-  });
-
-  it('names outside the table read absent and store nothing', async () => {
-    await Store.prefs.setJson(Store.keyOf('OSTREL_DATA'), [{ id: 1 }]);
-    expect(Store.keyOf('EXPERIMENT')).toBeUndefined();
-    expect(Store.prefs.getJson(Store.keyOf('EXPERIMENT'), isList)).toBeUndefined();
-    expect(localStorage.length).toBe(0);
+    expect(Store.get(K.MAX_WEEK)).toBe(18);
   });
 
   it('clear removes every key, the token included', async () => {
-    await Store.prefs.setString(Store.keyMap.API_TOKEN, 't');
-    await Store.prefs.setDouble(Store.keyMap.CARD, 12.5);
+    await Store.set(K.API_TOKEN, 't');
+    await Store.set(K.CARD, 12.5);
     await Store.prefs.clear();
-    expect(Store.prefs.getString(Store.keyMap.API_TOKEN)).toBeUndefined();
+    expect(Store.has(K.API_TOKEN)).toBe(false);
     expect(platform('OSTREL_APP_API_TOKEN')).toBeNull();
     expect(platform('OSTREL_APP_CARD')).toBeNull();
   });
@@ -96,7 +75,7 @@ describe('host hand-off', () => {
       }),
     );
     expect(polls.filter(Boolean)).toHaveLength(1);
-    expect(Store.prefs.getString(Store.keyMap.NOTIFICATION_ID)).toBe('42');
+    expect(Store.get(K.NOTIFICATION_ID)).toBe('42');
     await Store.prefs.flush();
     expect(platform('OSTREL_APP_NOTIFICATION_GO')).toBe('false');
     // a later re-read does not bring the consumed hand-off back
@@ -116,8 +95,6 @@ describe('host hand-off', () => {
 });
 
 describe('typed rows', () => {
-  const K = Store.keys;
-
   it.each([
     ['text', K.CURRENT_TERM, '2026-2027-1', '2026-2027-1'],
     ['integer', K.MAX_WEEK, 18, '18'],
@@ -132,7 +109,7 @@ describe('typed rows', () => {
     expect(Store.get(row as never)).toEqual(value);
   });
 
-  it.each([
+  it.each<[string, Row<unknown>, string]>([
     ['a token too long for a request header', K.API_TOKEN, 'x'.repeat(20_000)],
     ['a token with a line break', K.API_TOKEN, 'abc\ndef'],
     ['a real in an integer row', K.CURRENT_WEEK, '2.5'],
@@ -140,10 +117,19 @@ describe('typed rows', () => {
     ['truncated JSON', K.CURRICULUM, '[{"courseName":'],
     ['a map in a list row', K.TERM_LIST, '{"name":"x"}'],
     ['a list in a map row', K.SRTP_DATA, '[1]'],
+    ['bad JSON', K.TERM_LIST, '[{"name":'],
+    ['a map where a list belongs', K.CURRICULUM, '{"a":1}'],
+    ['a list where a map belongs', K.PE_DATA, '[1]'],
+    ['text where an integer belongs', K.CURRENT_WEEK, 'three'],
+    ['a real where an integer belongs', K.LECTURE_TIMES, '2.5'],
+    ['text where a real belongs', K.CARD, 'NaN'],
+    ['Infinity where a real belongs', K.CARD, 'Infinity'],
+    ['text where a boolean belongs', K.NOTIFICATION_GO, 'yes'],
   ])('%s reads absent', async (_name, row, raw) => {
     hostWrites(row.stored!, raw);
     await Store.prefs.load();
-    expect(Store.get(row as never)).toBeUndefined();
+    expect(Store.has(row)).toBe(true);
+    expect(Store.get(row)).toBeUndefined();
   });
 
   it('a list row keeps the elements that decode and drops members of the wrong type', async () => {
@@ -154,6 +140,8 @@ describe('typed rows', () => {
 
   it('rows that are never stored read absent and write nothing', async () => {
     await Store.set(K.OSTREL_DATA, [{ id: 'n', time: 1, site: '晴川' }]);
+    expect([K.OSTREL_DATA.stored, K.EXPERIMENT.stored]).toEqual([null, null]);
+    expect(Store.get(K.OSTREL_DATA)).toBeUndefined();
     expect(Store.get(K.EXPERIMENT)).toBeUndefined();
     expect(localStorage.length).toBe(0);
   });
@@ -170,8 +158,6 @@ describe('typed rows', () => {
 });
 
 describe('caches of one student', () => {
-  const K = Store.keys;
-
   it('a sign-in of another student starts from no caches but the hand-offs; the same student keeps them', async () => {
     const { AppModel } = await import('../model/base');
     await new AppModel().login(null, 'tok-a', '213201234');
@@ -194,7 +180,6 @@ describe('caches of one student', () => {
 });
 
 describe('a full storage', () => {
-  const K = Store.keys;
   const refusals = () => vi.mocked(console.log).mock.calls.filter((c) => c[0] === 'store write error').length;
 
   it('start-up goes on, the values hold for this run, and the refusal prints once until a write goes through again', async () => {

@@ -1,20 +1,18 @@
 import { Preferences } from '@capacitor/preferences';
-import { booleanCodec, integerCodec, jsonCodec, realCodec, type Codec } from './codec';
+import type { Codec } from './codec';
 import { Capacitor } from '@capacitor/core';
-import { HANDOFF_KEYS, Keys, LOGICAL_KEYS, WEB_STORAGE_PREFIX, type LogicalKey, type Row } from './keys';
+import { HANDOFF_KEYS, Keys, WEB_STORAGE_PREFIX, type Row } from './keys';
+import { errorText } from './error_text';
 
 export type { KeyName, LogicalKey, Row } from './keys';
 export { HANDOFF_KEYS } from './keys';
 export { isList, isMap } from './codec';
 
-
-const keyMap = Object.fromEntries(LOGICAL_KEYS.map((k) => [k, Keys[k].stored])) as Readonly<Record<LogicalKey, string>>;
-
 /**
  * The preferences store. Reads come from a copy loaded when it opens; a write changes
  * the copy at once and is handed to the platform behind, in order. A value that does not
  * decode as the type asked for reads as absent, so the reader falls back to its default.
- * A key of `undefined` (a logical name outside the table) reads absent and stores nothing.
+ * A key of null (a row that is never stored) reads absent and stores nothing.
  */
 export class Prefs {
   private copy = new Map<string, string>();
@@ -49,7 +47,7 @@ export class Prefs {
         if (key !== null) this.unsaved.add(key);
         if (this.failing) return;
         this.failing = true;
-        console.log('store write error', key ?? 'clear', e instanceof Error ? e.message : String(e));
+        console.log('store write error', key ?? 'clear', errorText(e));
       }
     };
     const next = this.queue.then(run);
@@ -80,43 +78,6 @@ export class Prefs {
 
   setAs<T>(key: string | null | undefined, codec: Codec<T>, v: T): Promise<void> {
     return this.put(key, codec.encode(v));
-  }
-
-  getInt(key: string | undefined): number | undefined {
-    return this.getAs(key, integerCodec);
-  }
-
-  getDouble(key: string | undefined): number | undefined {
-    return this.getAs(key, realCodec);
-  }
-
-  getBool(key: string | undefined): boolean | undefined {
-    return this.getAs(key, booleanCodec);
-  }
-
-  /** Decodes JSON text; absent when it does not parse or `accept` refuses it. */
-  getJson<T>(key: string | undefined, accept: (v: unknown) => v is T): T | undefined {
-    return this.getAs(key, jsonCodec((v) => (accept(v) ? v : undefined)));
-  }
-
-  setString(key: string | undefined, v: string): Promise<void> {
-    return this.put(key, v);
-  }
-
-  setInt(key: string | undefined, v: number): Promise<void> {
-    return this.setAs(key, integerCodec, v);
-  }
-
-  setDouble(key: string | undefined, v: number): Promise<void> {
-    return this.setAs(key, realCodec, v);
-  }
-
-  setBool(key: string | undefined, v: boolean): Promise<void> {
-    return this.setAs(key, booleanCodec, v);
-  }
-
-  setJson(key: string | undefined, v: unknown): Promise<void> {
-    return this.put(key, JSON.stringify(v));
   }
 
   remove(key: string | undefined): Promise<void> {
@@ -172,19 +133,17 @@ export class Prefs {
 
 export const Store = {
   prefs: new Prefs(),
-  /** Logical key → stored key, for the program's 45 logical keys. */
-  keyMap,
   /** The typed table; read and write through its rows. */
   keys: Keys,
-
-  /** The stored key of a logical name, or undefined for a name that is never stored or not in the table. */
-  keyOf(name: string): string | undefined {
-    return Object.prototype.hasOwnProperty.call(keyMap, name) ? (keyMap as Record<string, string>)[name] : undefined;
-  },
 
   /** The value of a row; absent when nothing is stored or it does not decode. */
   get<T>(row: Row<T>): T | undefined {
     return Store.prefs.getAs(row.stored, row.codec);
+  },
+
+  /** Whether anything is stored under a row, whether or not it decodes. */
+  has(row: Row<unknown>): boolean {
+    return row.stored !== null && Store.prefs.has(row.stored);
   },
 
   /** Writes a row's value; a row that is never stored stores nothing. */

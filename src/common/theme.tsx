@@ -99,8 +99,8 @@ export const ostrelContainerTheme: Readonly<CSSProperties> = Object.freeze({
 /** The divider between the rows of a card: takes 2 px, a hairline in the middle. */
 export function OstrelDivider() {
   return (
-    <div aria-hidden style={{ height: 2, display: 'flex', alignItems: 'center' }}>
-      <div style={{ height: 1, width: '100%', background: dividerColor }} />
+    <div aria-hidden className="ostrel-divider">
+      <div />
     </div>
   );
 }

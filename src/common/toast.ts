@@ -1,4 +1,4 @@
-import { argb } from './theme';
+import { argb, palette } from './theme';
 
 export enum ToastPostion {
   top = 'top',
@@ -14,9 +14,6 @@ export interface ToastOptions {
   textColor?: number;
   textSize?: number;
 }
-
-/** The toolkit's translucent black, as callers pass it. */
-export const BLACK_54 = 0x8a000000;
 
 /** Top offset of the card for a screen `h` high. */
 export function toastOffset(position: ToastPostion, h: number): number {
@@ -118,7 +115,7 @@ function delay(ms: number): Promise<void> {
 
 /** The common case: a message at the bottom on translucent black. */
 export function toastBottom(context: unknown, msg: string): Promise<void> {
-  return Toast.toast(context, msg, ToastPostion.bottom, { bgColor: BLACK_54 });
+  return Toast.toast(context, msg, ToastPostion.bottom, { bgColor: palette['black-54'] });
 }
 
 /** At the bottom in the toast's own colours. */
@@ -128,7 +125,7 @@ export function toastBottomPlain(context: unknown, msg: string): Promise<void> {
 
 /** At the top on translucent black: the form's checks. */
 export function toastTop(context: unknown, msg: string): Promise<void> {
-  return Toast.toast(context, msg, ToastPostion.top, { bgColor: BLACK_54 });
+  return Toast.toast(context, msg, ToastPostion.top, { bgColor: palette['black-54'] });
 }
 
 /** At the top in the toast's own colours. */

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { bannerOf, dragTarget, pageScale, settled, slideBanners, slideOf } from './carousel';
 import './cards.css';
-import type { BannerRecord } from '../model/feeds/banner';
+import type { BannerRecord } from '../model/records/banner';
 import { pictureUrl } from '../common/picture_url';
 
 /** What the carousel needs of the home tab: where it stands, and the tap. */

@@ -1,5 +1,6 @@
 // The one "是的/手抖了" dialog: "是的" runs the action once, however often it is tapped, and the
-// dialog stays until the action has finished (or closes it itself); "手抖了" only closes it.
+// dialog stays until the action has finished (or closes it itself); "手抖了" only closes it. Beside
+// it, the dialog that only tells: a message and one action that closes it.
 import { useCallback } from 'react';
 import { useAlert } from './alert';
 import { busyWhileRunning } from './busy';
@@ -45,5 +46,52 @@ export function useConfirm(): (options: ConfirmOptions, onYes: (close: () => Pro
       });
     },
     [present, dismiss],
+  );
+}
+
+export interface NoticeOptions {
+  /** The text, each line on a line of its own. */
+  lines: readonly string[];
+  /** The one action; it closes the dialog. */
+  action: string;
+  cssClass?: string;
+  /** Test ids of the dialog and of its action. */
+  testId?: string;
+  actionTestId?: string;
+  /** Binds the drawn lines (in the order given), before the dialog rises. */
+  bind?: (lines: HTMLElement[], alert: HTMLElement) => void;
+}
+
+/** A dialog that tells and closes with its one action (a tap beside it leaves it open). */
+export function useNotice(): (options: NoticeOptions) => void {
+  const [present] = useAlert();
+  return useCallback(
+    (options: NoticeOptions) => {
+      const id = (testId: string | undefined) => (testId ? { 'data-testid': testId } : undefined);
+      // The alert draws its message as one text; each line becomes an element of its own.
+      const drawLines = (alert: HTMLElement) => {
+        const message = alert.querySelector('.alert-message');
+        if (!message) return;
+        const lines = options.lines.map((text) => {
+          const line = document.createElement('div');
+          line.textContent = text;
+          return line;
+        });
+        message.replaceChildren(...lines);
+        options.bind?.(lines, alert);
+      };
+      void present(
+        {
+          message: options.lines.join('\n'),
+          cssClass: options.cssClass,
+          backdropDismiss: false,
+          htmlAttributes: id(options.testId),
+          buttons: [{ text: options.action, role: 'cancel', htmlAttributes: id(options.actionTestId) }],
+        },
+        undefined,
+        drawLines,
+      );
+    },
+    [present],
   );
 }

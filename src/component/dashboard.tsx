@@ -2,7 +2,7 @@
 import { appsOutline, businessOutline, peopleOutline, schoolOutline, searchOutline } from 'ionicons/icons';
 import './cards.css';
 import type { BuildContext } from '../model/base';
-import type { BannerRecord } from '../model/feeds/banner';
+import type { BannerRecord } from '../model/records/banner';
 import BannerCarousel, { type BannerData } from './banner';
 import { Icon } from './icon';
 

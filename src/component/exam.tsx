@@ -3,7 +3,7 @@ import { accountTime, displayTimeInRange } from '../common/format';
 import { OstrelDivider } from '../common/theme';
 import './cards.css';
 import type { BuildContext } from '../model/base';
-import type { ExamRecord } from '../model/feeds/exam';
+import type { ExamRecord } from '../model/records/exam';
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 

@@ -3,7 +3,7 @@ import { displayTimeInRange } from '../common/format';
 import { OstrelDivider } from '../common/theme';
 import './cards.css';
 import type { BuildContext } from '../model/base';
-import type { ExperimentRecord } from '../model/feeds/experiment';
+import type { ExperimentRecord } from '../model/records/experiment';
 
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 function experimentEntry(e: ExperimentRecord) {

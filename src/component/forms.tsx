@@ -1,7 +1,8 @@
 // Date, time and choice inputs for the screens that need them, bound straight to Ionic's
 // elements. Importing them from '@ionic/react' would put their code into the first screen's
-// bundle (that package is one module), though only a few secondary screens use them.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// bundle (that package is one module), though only a few secondary screens use them. Each hands
+// its chosen value to `onValue`, as TextField hands its text to `onInput`.
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import React from 'react';
 import { createPortal } from 'react-dom';
 import { createComponent } from '@stencil/react-output-target/runtime';
@@ -13,10 +14,12 @@ import {
   IonSelectOption as SelectOptionElement,
   defineCustomElement as defineSelectOption,
 } from '@ionic/core/components/ion-select-option.js';
+import { changedValue } from './changed_value';
+import './forms.css';
 
 type Change<D> = EventName<CustomEvent<D>>;
 
-export const Datetime = createComponent<
+const DatetimeElementView = createComponent<
   HTMLIonDatetimeElement,
   { onIonChange: Change<DatetimeChangeEventDetail>; onIonCancel: EventName<CustomEvent<void>> }
 >({
@@ -27,13 +30,31 @@ export const Datetime = createComponent<
   defineCustomElement: defineDatetime,
 });
 
-export const Select = createComponent<HTMLIonSelectElement, { onIonChange: Change<SelectChangeEventDetail> }>({
+const SelectElementView = createComponent<HTMLIonSelectElement, { onIonChange: Change<SelectChangeEventDetail> }>({
   tagName: 'ion-select',
   elementClass: SelectElement as unknown as { new (): HTMLIonSelectElement },
   react: React,
   events: { onIonChange: 'ionChange' as Change<SelectChangeEventDetail> },
   defineCustomElement: defineSelect,
 });
+
+/** A date or time picker; `onValue` gets the chosen value (the first, were there several). */
+export function Datetime({ onValue, ...rest }: Omit<ComponentProps<typeof DatetimeElementView>, 'onIonChange'> & { onValue: (value: string | undefined) => void }) {
+  return (
+    <DatetimeElementView
+      {...rest}
+      onIonChange={(e) => {
+        const value = changedValue(e);
+        onValue(Array.isArray(value) ? value[0] : (value ?? undefined));
+      }}
+    />
+  );
+}
+
+/** A choice of its options; `onValue` gets the value of the option chosen. */
+export function Select({ onValue, ...rest }: Omit<ComponentProps<typeof SelectElementView>, 'onIonChange'> & { onValue: (value: unknown) => void }) {
+  return <SelectElementView {...rest} onIonChange={(e) => onValue(changedValue(e))} />;
+}
 
 export const SelectOption = createComponent<HTMLIonSelectOptionElement>({
   tagName: 'ion-select-option',

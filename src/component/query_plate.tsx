@@ -3,7 +3,7 @@ import './cards.css';
 import { calculatorOutline, cardOutline, chevronForward, flaskOutline, micOutline, walkOutline } from 'ionicons/icons';
 import { OstrelDivider } from '../common/theme';
 import type { BuildContext } from '../model/base';
-import type { PeRecord } from '../model/feeds/pe';
+import type { PeRecord } from '../model/records/pe';
 import { Icon } from './icon';
 
 /** The figures the plate shows, and the screens it opens. */
@@ -15,13 +15,11 @@ export interface QueryPlateData {
   goto(context: BuildContext, key: string): void;
 }
 
-const has = (m: Record<string, unknown>, k: string) => Object.prototype.hasOwnProperty.call(m, k);
-
 /** The three exercise figures: days run, days that can still count, days left to 45. */
 export function peFigures(pe: Record<string, unknown>): [string, string, string] {
-  const count = has(pe, 'count') ? pe.count : undefined;
+  const count = Object.hasOwn(pe, 'count') ? pe.count : undefined;
   const ran = count === undefined ? '暂无' : String(count);
-  const possible = has(pe, 'remainDays') ? String(pe.remainDays) : '暂无';
+  const possible = Object.hasOwn(pe, 'remainDays') ? String(pe.remainDays) : '暂无';
   let left = '暂无';
   if (count !== undefined) left = typeof count === 'number' && count > 0 && count <= 45 ? String(45 - count) : '0';
   return [ran, possible, left];
@@ -53,7 +51,7 @@ function titleRow(icon: string, title: string) {
 export function displayPe(context: BuildContext, m: QueryPlateData) {
   const figures = peFigures(m.pe);
   const labels = ['已跑天数', '预计可跑天数', '剩余天数'];
-  const hint = has(m.pe, 'hint') && m.pe.hint !== undefined && m.pe.hint !== null ? String(m.pe.hint) : '正在加载';
+  const hint = Object.hasOwn(m.pe, 'hint') && m.pe.hint !== undefined && m.pe.hint !== null ? String(m.pe.hint) : '正在加载';
   return (
     <button type="button" data-testid="pe-card" onClick={() => m.goto(context, 'pe')} className="ostrel-card tile tile-wide accent-red">
       {titleRow(walkOutline, '跑操助手')}

@@ -2,6 +2,7 @@
 // model. One line by default; `element={Textarea}` (component/textarea) makes it a text area,
 // whose code then comes only with the screens that have one.
 import { useEffect, useLayoutEffect, useRef, type ComponentProps, type RefObject } from 'react';
+import { changedValue } from './changed_value';
 import { Input } from './input';
 import type { Textarea } from './textarea';
 
@@ -61,5 +62,5 @@ export function TextField({ value, onInput, element, outlined, ...rest }: TextFi
   const look = outlined ? { labelPlacement: 'floating' as const, className: `ostrel-field ${rest.className ?? ''}`.trim() } : {};
   // A field without a label is named by its hint.
   const name = rest.label === undefined ? { 'aria-label': rest['aria-label'] ?? rest.placeholder } : {};
-  return <Field {...rest} {...look} {...name} ref={el} onIonInput={(e) => onInput(String(e.detail.value ?? ''))} />;
+  return <Field {...rest} {...look} {...name} ref={el} onIonInput={(e) => onInput(String(changedValue(e) ?? ''))} />;
 }

@@ -4,7 +4,7 @@ import { openUrl } from '../common/launchUrl';
 import './cards.css';
 import { Version } from '../common/version';
 import type { BuildContext } from '../model/base';
-import type { VersionRecord } from '../model/feeds/version';
+import type { VersionRecord } from '../model/records/version';
 
 /** The newer version the card offers. */
 export interface UpdateData {

@@ -5,6 +5,7 @@ import { ChangeNotifier } from './notifier';
 import { createClient, type ApiClient } from './client';
 import { MSG_RELOGIN } from './failure';
 import type { Session } from './wire';
+import { errorText } from '../common/error_text';
 
 export { ClientFailure, Dropped, isClientFailure } from './failure';
 
@@ -173,7 +174,7 @@ export abstract class BaseModel extends ChangeNotifier {
     this.every(ms, () => {
       Store.refreshHandoff()
         .then(() => this.openHandedOffNotification())
-        .catch((e: unknown) => console.log('handoff error', e instanceof Error ? e.message : String(e)));
+        .catch((e: unknown) => console.log('handoff error', errorText(e)));
     });
   }
 

@@ -8,7 +8,7 @@ import { Config } from '../common/config';
 import { Store } from '../common/store';
 import { AppModel } from './base';
 import { apiPath, ClientFailure, createClient, MSG_NO_ANSWER, MSG_NO_REASON, MSG_RELOGIN, MSG_SERVER, MSG_TOO_MANY, type Session } from './client';
-import { resetStore } from '../testing/fakes';
+import { setupModelTest } from '../testing/fakes';
 
 vi.mock('@capacitor/preferences', () => {
   const data = new Map<string, string>();
@@ -64,9 +64,10 @@ afterAll(async () => {
   await server.close();
 });
 
+setupModelTest();
+
 beforeEach(async () => {
   await fetch(`${origin}/__test/reset`, { method: 'POST' });
-  await resetStore();
 });
 
 async function signedIn(): Promise<AppModel> {
@@ -117,7 +118,7 @@ describe('client against the stand-in backend', () => {
   it('401 while signed in signs out once, says so once and clears the store, even for two at once', async () => {
     const app = await signedIn();
     toasts.length = 0;
-    await Store.prefs.setString(Store.keyMap.NAME, '林晓舟');
+    await Store.set(Store.keys.NAME, '林晓舟');
     const logout = vi.spyOn(app, 'logout');
     await faults({ mode: '401', path: '/api/user' });
     const [a, b] = await Promise.all([failureOf(createClient(app).get('/api/user')), failureOf(createClient(app).get('/api/user'))]);
@@ -126,8 +127,8 @@ describe('client against the stand-in backend', () => {
     expect(toasts).toEqual([MSG_RELOGIN]);
     expect([a.message, b.message]).toContain(MSG_RELOGIN);
     expect(app.isLoggedIn).toBe(false);
-    expect(Store.prefs.getString(Store.keyMap.API_TOKEN)).toBeUndefined();
-    expect(Store.prefs.getString(Store.keyMap.NAME)).toBeUndefined();
+    expect(Store.has(Store.keys.API_TOKEN)).toBe(false);
+    expect(Store.has(Store.keys.NAME)).toBe(false);
   });
 
   it('401 while signed out gives the reason and does not sign out', async () => {

@@ -2,6 +2,7 @@
 // hands them: an address the page can show and read, the format and the file's own name; or a
 // picture already in the storage, known by its address.
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { errorText } from '../common/error_text';
 
 export interface Picture {
   /** An address the page can load: a blob: URL on the web, a local file address on a phone, or the stored address. */
@@ -50,7 +51,7 @@ export async function pickPicture(from: 'camera' | 'photos'): Promise<Picture | 
     const name = file?.name || lastPart(photo.path);
     return { webPath: photo.webPath, format: photo.format || 'jpeg', ...(name ? { name } : {}) };
   } catch (e) {
-    console.log('picker', e instanceof Error ? e.message : String(e));
+    console.log('picker', errorText(e));
     return undefined;
   } finally {
     chosen = undefined;

@@ -3,9 +3,9 @@
 import type { BaseModel } from './base';
 import { withoutCache, type Feed } from './feeds/feed';
 import { request, type LoadOptions } from './feeds/load';
-import { userFeed, type UserRecord } from './feeds/user';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { userFeed } from './feeds/user';
+import type { UserRecord } from './records/user';
+import { errorText } from '../common/error_text';
 
 /**
  * The signed-in student from "/api/user", without filling the caches; undefined after any

@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { localTime } from '../common/format';
 import { Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
-import { fakeApi as api, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
+import { fakeApi as api, fakeContext as context, setupModelTest } from '../testing/fakes';
 import { CardRemainModel, totalPay } from './card_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setupModelTest();
 
 const bill = (desc: string | null, amount: number) => ({ desc, amount, time: localTime(2020, 3, 5, 12) });
 const answer = (balance: unknown, detail: unknown[] = []) => ({ info: { balance }, detail });

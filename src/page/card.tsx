@@ -1,22 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../common/appBar';
 import { displayDate, isoDate, pickedDate } from '../common/format';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { OstrelDivider } from '../common/theme';
 import { useBusyAction } from '../component/busy';
 import { Datetime, Sheet } from '../component/forms';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 import { CardRemainModel, type CardBillRecord } from './card_model';
+import '../common/outlined_chip.css';
 import './campus.css';
+import './card.css';
 
-export function CardRemainPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new CardRemainModel(context)}>
-      <CardRemainView />
-    </ModelScope>
-  );
-}
+export const CardRemainPage = pageOf(CardRemainView, (context) => new CardRemainModel(context));
 
 function listItem(r: CardBillRecord, i: number) {
   return (
@@ -47,10 +42,7 @@ function costList(m: CardRemainModel) {
 
 function DatePicker() {
   const m = useModel<CardRemainModel>();
-  const picked = (value: string | string[] | null | undefined) => {
-    const v = Array.isArray(value) ? value[0] : value;
-    m.closePicker(typeof v === 'string' ? pickedDate(v) : undefined);
-  };
+  const picked = (v: string | undefined) => m.closePicker(v === undefined ? undefined : pickedDate(v));
   return (
     <Sheet open={m.picking} onClose={() => m.closePicker()}>
       {m.picking && (
@@ -64,7 +56,7 @@ function DatePicker() {
           value={isoDate(m.selectedDayTime)}
           min="2012-01-01"
           max="2050-01-01"
-          onIonChange={(e) => picked(e.detail.value)}
+          onValue={picked}
           onIonCancel={() => m.closePicker()}
         />
       )}

@@ -1,10 +1,11 @@
 import { dateOfEpochDay, displayDate, epochDayIso, epochDayOf, isoDate, localTime } from '../common/format';
 import { Store } from '../common/store';
 import { BaseModel, type BuildContext } from '../model/base';
-import { cardDayFeed, type CardBillRecord } from '../model/feeds/card';
+import { cardDayFeed } from '../model/feeds/card';
+import type { CardBillRecord } from '../model/records/card';
 import { loadFeed } from '../model/feeds/load';
 
-export type { CardBillRecord } from '../model/feeds/card';
+export type { CardBillRecord } from '../model/records/card';
 
 /** Query date of an epoch day: "2020-03-05". */
 export const queryDate = (day: number): string => epochDayIso(day);
@@ -34,15 +35,11 @@ export class CardRemainModel extends BaseModel {
     void this.getData();
   }
 
-  get cardRemain() { return this._cardRemain; }
-  set cardRemain(v: number) { this._cardRemain = v; this.notifyListeners(); }
-  get consumRecords() { return this._consumRecords; }
-  set consumRecords(v: CardBillRecord[]) { this._consumRecords = v; this.notifyListeners(); }
+  get cardRemain() { return this._cardRemain; } set cardRemain(v: number) { this._cardRemain = v; this.notifyListeners(); }
+  get consumRecords() { return this._consumRecords; } set consumRecords(v: CardBillRecord[]) { this._consumRecords = v; this.notifyListeners(); }
   /** The selected day, as days from 1970-01-01 on the local calendar. */
-  get startTime() { return this._startTime; }
-  set startTime(v: number) { this._startTime = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get startTime() { return this._startTime; } set startTime(v: number) { this._startTime = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
   /** True while the date picker is open. */
   get picking() { return this._picking; }
 

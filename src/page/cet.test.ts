@@ -4,7 +4,7 @@ import { buildServer } from '../../server/app';
 import { Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
-import { answerFromStandIn, fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
+import { answerFromStandIn, fakeApi, fakeContext as context, setupModelTest } from '../testing/fakes';
 import { CetModel } from './cet';
 
 // The model's client talks to the stand-in in process.
@@ -28,11 +28,11 @@ afterAll(async () => {
   await app.close();
 });
 
+setupModelTest();
+
 beforeEach(async () => {
-  await resetStore();
   await app.inject({ method: 'POST', url: '/__test/reset' });
   token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { cardnum: '213201234' } })).json().token;
-  resetFakeApi();
   answerFromStandIn(app, () => token);
 });
 
@@ -43,14 +43,14 @@ async function loaded(): Promise<CetModel> {
 }
 
 const cache = () => [
-  Store.prefs.getString(Store.keyMap.CET_CARD),
-  Store.prefs.getString(Store.keyMap.CET_LOCATION),
-  Store.prefs.getInt(Store.keyMap.CET_TIME),
+  Store.get(Store.keys.CET_CARD),
+  Store.get(Store.keys.CET_LOCATION),
+  Store.get(Store.keys.CET_TIME),
 ];
 
 describe('CET assistant', () => {
   it('keeps the cached values when the backend has no record, and leaves the cache alone', async () => {
-    void Store.prefs.setString(Store.keyMap.CET_CARD, '320100');
+    void Store.set(Store.keys.CET_CARD, '320100');
     const m = await loaded();
     expect(m.isEmpty).toBe(true);
     expect([m.cetExamCard, m.location, m.examTime]).toEqual(['320100', '', -1]);

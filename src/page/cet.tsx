@@ -3,22 +3,15 @@ import { Datetime, Sheet } from '../component/forms';
 import { TextField } from '../component/text_field';
 import { useState } from 'react';
 import { customBar } from '../common/appBar';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { isoDate, pickedDate, pickedTime } from '../common/format';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 import './cet.css';
 import { CetModel } from './cet_model';
 
 export * from './cet_model';
 
-export function CetPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new CetModel(context)}>
-      <CetView />
-    </ModelScope>
-  );
-}
+export const CetPage = pageOf(CetView, (context) => new CetModel(context));
 
 export function CetView() {
   const m = useModel<CetModel>();
@@ -27,8 +20,7 @@ export function CetView() {
   const now = new Date();
   const year = now.getFullYear();
 
-  const chosen = (value: string | string[] | null | undefined) => {
-    const v = Array.isArray(value) ? value[0] : value;
+  const chosen = (v: string | undefined) => {
     if (typeof v === 'string') {
       if (picker === 'date') {
         const p = pickedDate(v);
@@ -101,7 +93,7 @@ export function CetView() {
                 value={picker === 'date' ? isoDate(now.getTime()) : `${isoDate(now.getTime())}T00:00:00`}
                 min={picker === 'date' ? `${year}-01-01T00:00:00` : undefined}
                 max={picker === 'date' ? `${year + 1}-01-01T00:00:00` : undefined}
-                onIonChange={(e) => chosen(e.detail.value)}
+                onValue={chosen}
                 onIonCancel={() => setPicker(null)}
               />
             </div>

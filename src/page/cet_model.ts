@@ -1,12 +1,13 @@
 import { Store } from '../common/store';
 import { atClock, chineseClock, chineseDate, localTime, wholeDays } from '../common/format';
 import { toastTopPlain } from '../common/toast';
-import { cetFeed, NO_CET_RECORD } from '../model/feeds/cet';
+import { cetFeed } from '../model/feeds/cet';
+import { NO_CET_RECORD } from '../model/records/cet';
 import { action } from '../model/feeds/feed';
 import { loadFeed, request } from '../model/feeds/load';
 import { BaseModel, type BuildContext } from '../model/base';
 
-export type { CetRecord } from '../model/feeds/cet';
+export type { CetRecord } from '../model/records/cet';
 
 export class CetModel extends BaseModel {
   private _cetExamCard: string;
@@ -28,16 +29,11 @@ export class CetModel extends BaseModel {
     void this.getData(context);
   }
 
-  get cetExamCard() { return this._cetExamCard; }
-  set cetExamCard(v: string) { this._cetExamCard = v; this.notifyListeners(); }
-  get location() { return this._location; }
-  set location(v: string) { this._location = v; this.notifyListeners(); }
-  get examTime() { return this._examTime; }
-  set examTime(v: number) { this._examTime = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get isEmpty() { return this._isEmpty; }
-  set isEmpty(v: boolean) { this._isEmpty = v; this.notifyListeners(); }
+  get cetExamCard() { return this._cetExamCard; } set cetExamCard(v: string) { this._cetExamCard = v; this.notifyListeners(); }
+  get location() { return this._location; } set location(v: string) { this._location = v; this.notifyListeners(); }
+  get examTime() { return this._examTime; } set examTime(v: number) { this._examTime = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get isEmpty() { return this._isEmpty; } set isEmpty(v: boolean) { this._isEmpty = v; this.notifyListeners(); }
 
   /** The device keeps the input whatever the upload's outcome. */
   private keepInput(): void {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DAY_MS, localTime } from '../common/format';
 import { Toast } from '../common/toast';
 import { AppModel, ClientFailure } from '../model/base';
-import { answerGets as answer, fakeApi as api, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
+import { answerGets as answer, fakeApi as api, fakeContext as context, setupModelTest } from '../testing/fakes';
 import { ClassroomModel, shownRooms } from './classroom_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
@@ -10,16 +10,7 @@ vi.mock('../model/client', () => import('../testing/fake_client'));
 // Wednesday of week 3 of the autumn term.
 const NOW = localTime(2026, 9, 23, 10);
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  await resetStore();
-  resetFakeApi();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setupModelTest({ clock: { toFake: ['Date'], now: NOW } });
 
 const term = (id: number, name: string, start: number, endWeek: number) => ({
   id,

@@ -1,38 +1,21 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { customBar } from '../common/appBar';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { OstrelDivider } from '../common/theme';
 import { ChoiceChip } from '../component/choice_chip';
+import { Stepper } from '../component/stepper';
 import { useHelp } from '../component/help';
 import { Icon } from '../component/icon';
 import { TextField } from '../component/text_field';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 import { ClassroomModel, WEEKDAY_NAMES, type BuildingRecord, type ClassroomRecord } from './classroom_model';
 import './campus.css';
+import './classroom.css';
 
-export function ClassroomPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new ClassroomModel(context)}>
-      <ClassroomView />
-    </ModelScope>
-  );
-}
+export const ClassroomPage = pageOf(ClassroomView, (context) => new ClassroomModel(context));
 
-function stepper(testId: string, label: string, down: () => void, up: () => void) {
-  return (
-    <div className="room-stepper" data-testid={testId}>
-      <button type="button" className="room-step" aria-label="减少" data-testid={`${testId}-down`} onClick={down}>
-        ‹
-      </button>
-      <span className="room-step-label" data-testid={`${testId}-label`}>{label}</span>
-      <button type="button" className="room-step" aria-label="增加" data-testid={`${testId}-up`} onClick={up}>
-        ›
-      </button>
-    </div>
-  );
-}
+const STEP_NAMES = ['减少', '增加'] as const;
 
 const HELP = [
   '1. 空教室查询数据来源于学校教室查询网站，不能保证覆盖所有被借用情况。',
@@ -53,13 +36,13 @@ function SearchBar() {
     <div className="ostrel-card campus-card room-search">
       <div className="room-term" data-testid="room-term">{m.termName}</div>
       <div className="room-steppers">
-        {stepper('room-week', `第${m.week}周`, () => m.preWeek(), () => m.nextWeek())}
-        {stepper('room-day', WEEKDAY_NAMES[m.dayOfWeek - 1], () => m.perDayOfWeek(), () => m.nextDayOfWeek())}
+        <Stepper testId="room-week" label={`第${m.week}周`} back={() => m.preWeek()} on={() => m.nextWeek()} names={STEP_NAMES} />
+        <Stepper testId="room-day" label={WEEKDAY_NAMES[m.dayOfWeek - 1]} back={() => m.perDayOfWeek()} on={() => m.nextDayOfWeek()} names={STEP_NAMES} />
       </div>
       <div className="room-steppers">
-        {stepper('room-start', `第${m.startSequence}节`, () => m.preStartSequence(), () => m.nextStartSequence())}
+        <Stepper testId="room-start" label={`第${m.startSequence}节`} back={() => m.preStartSequence()} on={() => m.nextStartSequence()} names={STEP_NAMES} />
         <span className="room-dash">-</span>
-        {stepper('room-end', `第${m.endSequence}节`, () => m.preEndSequence(), () => m.nextEndSequence())}
+        <Stepper testId="room-end" label={`第${m.endSequence}节`} back={() => m.preEndSequence()} on={() => m.nextEndSequence()} names={STEP_NAMES} />
       </div>
       <div className="room-actions">
         <button type="button" className="filled-button campus-button room-query" data-testid="room-query" onClick={query}>

@@ -1,21 +1,15 @@
 import { toastBottomPlain, toastTopPlain } from '../common/toast';
 import { clampWeek, currentTermOf, weekOf } from '../component/timetable/term';
+import { PERIOD_COUNT } from '../component/timetable/week';
 import { BaseModel, type BuildContext } from '../model/base';
-import {
-  buildingFeed,
-  classroomFeed,
-  classroomTermFeed,
-  type BuildingRecord,
-  type ClassroomRecord,
-  type RoomQuery,
-} from '../model/feeds/classroom';
+import { buildingFeed, classroomFeed, classroomTermFeed, type RoomQuery } from '../model/feeds/classroom';
+import type { BuildingRecord, ClassroomRecord } from '../model/records/classroom';
 import { loadFeed } from '../model/feeds/load';
 
-export type { BuildingRecord, ClassroomRecord } from '../model/feeds/classroom';
+export type { BuildingRecord, ClassroomRecord } from '../model/records/classroom';
 
 /** The campus whose rooms the service knows. */
 export const CAMPUS_ID = 22;
-export const PERIODS = 13;
 export const WEEKDAY_NAMES = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期天'] as const;
 
 /** Monday 1 .. Sunday 7. */
@@ -51,14 +45,10 @@ export class ClassroomModel extends BaseModel {
     void this.getData();
   }
 
-  get room() { return this._room; }
-  set room(v: ClassroomRecord[]) { this._room = v; this.notifyListeners(); }
-  get canShow() { return this._canShow; }
-  set canShow(v: boolean) { this._canShow = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get searchText() { return this._searchText; }
-  set searchText(v: string) { this._searchText = v; this.notifyListeners(); }
+  get room() { return this._room; } set room(v: ClassroomRecord[]) { this._room = v; this.notifyListeners(); }
+  get canShow() { return this._canShow; } set canShow(v: boolean) { this._canShow = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get searchText() { return this._searchText; } set searchText(v: string) { this._searchText = v; this.notifyListeners(); }
   get selectedBuildings(): readonly string[] { return this._selectedBuildings; }
   get buildings(): readonly BuildingRecord[] { return this._buildings; }
   get week() { return this._week; }
@@ -189,7 +179,7 @@ export class ClassroomModel extends BaseModel {
   /** The last period follows the first one up. */
   nextStartSequence(): void {
     this.step(() => {
-      if (this._startSequence >= PERIODS) return false;
+      if (this._startSequence >= PERIOD_COUNT) return false;
       this._startSequence++;
       if (this._endSequence < this._startSequence) this._endSequence++;
       return true;
@@ -207,6 +197,6 @@ export class ClassroomModel extends BaseModel {
   }
 
   nextEndSequence(): void {
-    this.step(() => this._endSequence < PERIODS && (this._endSequence++, true));
+    this.step(() => this._endSequence < PERIOD_COUNT && (this._endSequence++, true));
   }
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
-import { fakeApi as fake, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
+import { fakeApi as fake, fakeContext as context, setupModelTest } from '../testing/fakes';
 import { CustomModel, readCredit, readScore } from './custom';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
@@ -31,15 +31,11 @@ async function loaded(type: string, semester: string | null = null) {
 
 const lastBody = () => fake.post.mock.calls.at(-1)?.[1] as Record<string, unknown>;
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+setupModelTest();
+
+beforeEach(() => {
   fake.post.mockResolvedValue({});
   answerTerms();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('term load', () => {

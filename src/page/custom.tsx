@@ -2,29 +2,21 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Datetime, Select, SelectOption, Sheet } from '../component/forms';
 import { TextField } from '../component/text_field';
 import { CubeGrid } from '../component/cube_grid';
+import { PERIOD_COUNT } from '../component/timetable/week';
 import type { ReactNode } from 'react';
 import { customBar } from '../common/appBar';
 import { chineseClock, chineseDate, isoDate, pickedDate, pickedTime } from '../common/format';
-import { useBuildContext, useRouteArgs } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { OstrelDivider } from '../common/theme';
 import { type BuildContext } from '../model/base';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 import './custom.css';
 import { CustomArgs, CustomModel } from './custom_model';
 
 export * from './custom_model';
 
-const PERIODS = 13;
 
-export function CustomPage() {
-  const context = useBuildContext();
-  const args = useRouteArgs<CustomArgs>();
-  return (
-    <ModelScope create={() => new CustomModel(context, String(args?.type ?? ''), args?.semester ?? null)}>
-      <CustomView />
-    </ModelScope>
-  );
-}
+export const CustomPage = pageOf<CustomArgs>(CustomView, (context, args) => new CustomModel(context, String(args?.type ?? ''), args?.semester ?? null));
 
 export function CustomView() {
   const m = useModel<CustomModel>();
@@ -87,9 +79,8 @@ function dropdown<T extends string | number>(testid: string, hint: string | unde
       interface="popover"
       placeholder={hint}
       value={items.some((i) => i.value === value) ? value : undefined}
-      onIonChange={(e) => {
-        const v = e.detail.value as T | undefined;
-        if (v !== undefined && v !== value) choose(v);
+      onValue={(v) => {
+        if (v !== undefined && v !== value) choose(v as T);
       }}
     >
       {items.map((i) => (
@@ -130,7 +121,7 @@ const range = (from: number, to: number) => Array.from({ length: Math.max(0, to 
 export function customClasses(context: BuildContext, m: CustomModel) {
   if (m.isLoading) return <CubeGrid testId="custom-loading" />;
   const weeks = (from: number) => range(from, m.maxWeek).map((w) => ({ value: w, label: `${w} 周` }));
-  const periods = (from: number) => range(from, PERIODS).map((p) => ({ value: p, label: `${p} 节` }));
+  const periods = (from: number) => range(from, PERIOD_COUNT).map((p) => ({ value: p, label: `${p} 节` }));
   const days = range(0, 7).map((d) => ({ value: d, label: d === 0 ? '未知' : `周${m.dayNames[d]}` }));
   const flips = [
     { value: 'none', label: '正常' },
@@ -200,9 +191,8 @@ function picker(trigger: string, presentation: 'date' | 'time', props: { value?:
         value={props.value}
         min={props.min}
         max={props.max}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (typeof v === 'string') done(v);
+        onValue={(v) => {
+          if (v !== undefined) done(v);
         }}
       />
     </Sheet>

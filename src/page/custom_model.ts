@@ -85,31 +85,19 @@ export class CustomModel extends BaseModel {
     this._endPeriod = p >= this._beginPeriod ? p : this._beginPeriod;
     this.notifyListeners();
   }
-  get dayOfWeek() { return this._dayOfWeek; }
-  set dayOfWeek(v: number) { this._dayOfWeek = v; this.notifyListeners(); }
-  get flip() { return this._flip; }
-  set flip(v: string) { this._flip = v; this.notifyListeners(); }
-  get semester() { return this._semester; }
-  set semester(v: string) { this._semester = v; this.notifyListeners(); }
-  get campus() { return this._campus; }
-  set campus(v: string) { this._campus = v; this.notifyListeners(); }
-  get startTime() { return this._startTime; }
-  set startTime(v: number) { this._startTime = v; this.notifyListeners(); }
-  get endTime() { return this._endTime; }
-  set endTime(v: number) { this._endTime = v; this.notifyListeners(); }
+  get dayOfWeek() { return this._dayOfWeek; } set dayOfWeek(v: number) { this._dayOfWeek = v; this.notifyListeners(); }
+  get flip() { return this._flip; } set flip(v: string) { this._flip = v; this.notifyListeners(); }
+  get semester() { return this._semester; } set semester(v: string) { this._semester = v; this.notifyListeners(); }
+  get campus() { return this._campus; } set campus(v: string) { this._campus = v; this.notifyListeners(); }
+  get startTime() { return this._startTime; } set startTime(v: number) { this._startTime = v; this.notifyListeners(); }
+  get endTime() { return this._endTime; } set endTime(v: number) { this._endTime = v; this.notifyListeners(); }
   get dateChosen() { return this._dateChosen; }
-  get courseType() { return this._courseType; }
-  set courseType(v: string) { this._courseType = v; this.notifyListeners(); }
-  get scoreType() { return this._scoreType; }
-  set scoreType(v: string) { this._scoreType = v; this.notifyListeners(); }
-  get termList() { return this._termList; }
-  set termList(v: TermRecord[]) { this._termList = v; this.notifyListeners(); }
-  get maxWeek() { return this._maxWeek; }
-  set maxWeek(v: number) { this._maxWeek = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get isPosting() { return this._isPosting; }
-  set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
+  get courseType() { return this._courseType; } set courseType(v: string) { this._courseType = v; this.notifyListeners(); }
+  get scoreType() { return this._scoreType; } set scoreType(v: string) { this._scoreType = v; this.notifyListeners(); }
+  get termList() { return this._termList; } set termList(v: TermRecord[]) { this._termList = v; this.notifyListeners(); }
+  get maxWeek() { return this._maxWeek; } set maxWeek(v: number) { this._maxWeek = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get isPosting() { return this._isPosting; } set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
 
   /** The term named by `semester`, for the exam's date picker. */
   get semesterTerm(): TermRecord | undefined {

@@ -1,22 +1,15 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { customBar } from '../common/appBar';
-import { useBuildContext } from '../common/navigation';
-import { ostrelBackGround, ostrelBlack, ostrelBlue } from '../common/theme';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { BaseModel } from '../model/base';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
+import './coming.css';
 
 export class ExampleModel extends BaseModel {
   readonly title = '示例路由';
 }
 
-export function ExamplePage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new ExampleModel(context)}>
-      <ExampleView />
-    </ModelScope>
-  );
-}
+export const ExamplePage = pageOf(ExampleView, (context) => new ExampleModel(context));
 
 export function ExampleView() {
   const m = useModel<ExampleModel>();
@@ -24,16 +17,13 @@ export function ExampleView() {
   return (
     <IonPage>
       {customBar(context, m.title, false)}
-      <IonContent style={{ '--background': ostrelBackGround }}>
-        <div
-          data-testid="example"
-          style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
-        >
-          <div style={{ fontSize: 17, fontWeight: 700, color: ostrelBlack }}>全新功能</div>
+      <IonContent className="ostrel-page">
+        <div data-testid="example" className="coming coming-example">
+          <div className="screen-note-title">全新功能</div>
           <div>远帆计划工作室正在全力加载~</div>
           <div>{m.title}</div>
-          <div style={{ height: 20 }} />
-          <IonSpinner name="circular" data-testid="example-busy" style={{ color: ostrelBlue, width: 32, height: 32 }} />
+          <div className="coming-gap" />
+          <IonSpinner name="circular" data-testid="example-busy" className="coming-spinner coming-spinner-large" />
         </div>
       </IonContent>
     </IonPage>

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
-import { fakeApi as api, fakeContext, resetFakeApi, resetStore } from '../testing/fakes';
+import { fakeApi as api, fakeContext, setupModelTest } from '../testing/fakes';
 import { GpaModel, type GpaCourseRecord, type GpaResult, type GpaSemesterRecord } from './gpa';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
@@ -52,19 +52,16 @@ const cached: GpaSemesterRecord[] = [
 cached[1].courses[0].canDisplay = true;
 
 function seedCache(courses: GpaSemesterRecord[], selected: GpaCourseRecord[]) {
-  void Store.prefs.setJson(Store.keyMap.GPA_DATA, courses);
-  void Store.prefs.setJson(Store.keyMap.GPA_DATA_SELECTED, selected);
+  void Store.set(Store.keys.GPA_DATA, courses);
+  void Store.set(Store.keys.GPA_DATA_SELECTED, selected);
 }
 
 const find = (m: GpaModel, key: string) =>
   m.courseData.flatMap((s) => s.courses).filter((c) => c.cid === key || c._id === key);
 
-const storedSelection = () => Store.prefs.getJson(Store.keyMap.GPA_DATA_SELECTED, Array.isArray)!.map((c) => c.cid ?? c._id);
+const storedSelection = () => Store.get(Store.keys.GPA_DATA_SELECTED)!.map((c) => c.cid ?? c._id);
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
-});
+setupModelTest();
 
 afterEach(async () => {
   await Store.prefs.flush();
@@ -98,7 +95,7 @@ describe('loading', () => {
     // both vanished selections go in the same pass
     expect(m.selectData.map((c) => c.cid ?? c._id)).toEqual(['A', 'x1']);
     expect(storedSelection()).toEqual(['A', 'x1']);
-    const stored = Store.prefs.getJson(Store.keyMap.GPA_DATA, Array.isArray)!;
+    const stored = Store.get(Store.keys.GPA_DATA)!;
     expect(stored[0].courses.map((c: GpaCourseRecord) => c.cid)).toEqual(['A', 'B']);
   });
 
@@ -196,7 +193,7 @@ describe('editing', () => {
     expect(c.isCustoming).toBe(false);
     expect(c.isChanged).toBe(accepted);
     expect(c[field]).toBe(accepted ? value : field === 'score' ? 0 : 2);
-    const stored = Store.prefs.getJson(Store.keyMap.GPA_DATA, Array.isArray)!;
+    const stored = Store.get(Store.keys.GPA_DATA)!;
     expect(stored[0].courses[0].isChanged).toBe(accepted);
   });
 

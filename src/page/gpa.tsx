@@ -2,13 +2,13 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useReducer, type MouseEvent } from 'react';
 import { customBar } from '../common/appBar';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { useAlert } from '../component/alert';
 import { useHelp } from '../component/help';
 import { useConfirm } from '../component/confirm';
 import { Icon } from '../component/icon';
 import { OstrelDivider } from '../common/theme';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 import { fixed } from './gpa_estimator';
 import { GpaModel } from './gpa_model';
 import { ScoreList } from './gpa_semester';
@@ -18,14 +18,7 @@ export { GpaModel } from './gpa_model';
 export type { GpaCourseRecord, GpaResult, GpaSemesterRecord } from './gpa_model';
 export { parseDecimal, parseWhole } from './gpa_model';
 
-export function GpaPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new GpaModel(context)}>
-      <GpaView />
-    </ModelScope>
-  );
-}
+export const GpaPage = pageOf(GpaView, (context) => new GpaModel(context));
 
 /** Redraws on model notifications and on screen-size changes (the keyboard). */
 function useMetricsRedraw(): void {

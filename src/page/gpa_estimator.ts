@@ -1,9 +1,9 @@
 // Grade-point figures of the selected courses. Pure: reads the lists, changes nothing.
 
 import { CREDIT, readNumber, SCORE } from '../common/number';
-import type { GpaCourseRecord, GpaSemesterRecord } from '../model/feeds/gpa';
+import type { GpaCourseRecord, GpaSemesterRecord } from '../model/records/gpa';
 
-export type { GpaCourseRecord, GpaSemesterRecord } from '../model/feeds/gpa';
+export type { GpaCourseRecord, GpaSemesterRecord } from '../model/records/gpa';
 
 export type SelectedTest = (course: GpaCourseRecord) => boolean;
 

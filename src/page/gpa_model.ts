@@ -5,13 +5,14 @@ import { Store } from '../common/store';
 import { toastBottom, toastBottomPlain } from '../common/toast';
 import { BaseModel, type BuildContext } from '../model/base';
 import { action } from '../model/feeds/feed';
-import { gpaFeed, type GpaCourseRecord, type GpaResult, type GpaSemesterRecord } from '../model/feeds/gpa';
+import { gpaFeed, type GpaResult } from '../model/feeds/gpa';
+import type { GpaCourseRecord, GpaSemesterRecord } from '../model/records/gpa';
 import { loadFeed, request } from '../model/feeds/load';
 import { estimate, estimateSemester } from './gpa_estimator';
-import { editFrom, hasKey, jsonEqual, parseDecimal, parseWhole, type RowEdit } from './gpa_row';
+import { editFrom, jsonEqual, parseDecimal, parseWhole, type RowEdit } from './gpa_row';
 
 export type { GpaCourseRecord, GpaResult, GpaSemesterRecord };
-export { hasKey, parseDecimal, parseWhole, type RowEdit } from './gpa_row';
+export { parseDecimal, parseWhole, type RowEdit } from './gpa_row';
 
 export type PortalChoice = 'new' | 'old';
 
@@ -37,24 +38,20 @@ export class GpaModel extends BaseModel {
     void this.loadGpa(context);
   }
 
-  get courseData() { return this._courseData; }
-  set courseData(v: GpaSemesterRecord[]) { this._courseData = v; this.notifyListeners(); }
+  get courseData() { return this._courseData; } set courseData(v: GpaSemesterRecord[]) { this._courseData = v; this.notifyListeners(); }
   get selectData() { return this._selectData; }
   set selectData(v: GpaCourseRecord[]) {
     this._selectData = v;
     void this.writeCache(K.GPA_DATA_SELECTED, v);
     this.notifyListeners();
   }
-  get totalCredits() { return this._totalCredits; }
-  set totalCredits(v: number) { this._totalCredits = v; this.notifyListeners(); }
-  get isSyncing() { return this._isSyncing; }
-  set isSyncing(v: boolean) { this._isSyncing = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get totalCredits() { return this._totalCredits; } set totalCredits(v: number) { this._totalCredits = v; this.notifyListeners(); }
+  get isSyncing() { return this._isSyncing; } set isSyncing(v: boolean) { this._isSyncing = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
 
   /** Course identity: the first map decides whether `_id` or `cid` counts. */
   isSame(a: GpaCourseRecord, b: GpaCourseRecord): boolean {
-    if (!hasKey(a, '_id')) return jsonEqual(a.cid ?? null, b.cid ?? null);
+    if (!Object.hasOwn(a, '_id')) return jsonEqual(a.cid ?? null, b.cid ?? null);
     return jsonEqual(a._id ?? null, b._id ?? null);
   }
 
@@ -283,7 +280,7 @@ export class GpaModel extends BaseModel {
   }
 
   async deleteCourse(context: BuildContext, course: GpaCourseRecord): Promise<void> {
-    if (!hasKey(course, '_id')) return;
+    if (!Object.hasOwn(course, '_id')) return;
     const deleted = await request(this, action('delete', '/api/gpa', { body: { _id: course._id } }), {
       line: 'delete',
       toast: { show: toastBottom, evenGone: true },

@@ -1,6 +1,6 @@
 // A course row of the GPA list: which rows are the same course, and the edit of a row's figures.
 import { CREDIT, readNumber, type NumberRule } from '../common/number';
-import type { GpaCourseRecord } from '../model/feeds/gpa';
+import type { GpaCourseRecord } from '../model/records/gpa';
 import { creditOf, scoreOf } from './gpa_estimator';
 
 /** JSON value equality, for course ids. */
@@ -11,10 +11,8 @@ export function jsonEqual(a: unknown, b: unknown): boolean {
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && jsonEqual((a as never)[k], (b as never)[k]));
+  return ka.every((k) => Object.hasOwn(b, k) && jsonEqual((a as never)[k], (b as never)[k]));
 }
-
-export const hasKey = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);
 
 // What the edit boxes take as typed; the range is checked when a box is submitted.
 const TYPED_SCORE: NumberRule = { whole: true, signed: true, digits: 3 };

@@ -9,7 +9,7 @@ import { Icon } from '../component/icon';
 import { TextField } from '../component/text_field';
 import { useModel } from '../model/scope';
 import { creditOf, fixed, scoreOf } from './gpa_estimator';
-import { GpaModel, hasKey, type GpaCourseRecord, type GpaSemesterRecord } from './gpa_model';
+import { GpaModel, type GpaCourseRecord, type GpaSemesterRecord } from './gpa_model';
 
 function scoreText(c: GpaCourseRecord): string {
   if (c.canDisplay === false) return '未知';
@@ -22,7 +22,7 @@ const sortKey = (c: GpaCourseRecord): number => scoreOf(c) ?? -1;
 
 /** An outlined strip whose height follows the selection. */
 const SelectionBar = (props: { height: number }) => (
-  <div className={`gpa-bar${props.height > 0 ? ' gpa-bar-on' : ''}`} style={{ height: props.height }} />
+  <div className={`gpa-bar${props.height > 0 ? ' gpa-bar-on' : ''}`} style={{ '--bar-height': `${props.height}px` }} />
 );
 
 export function ScoreList() {
@@ -123,7 +123,7 @@ function CourseItem({ course }: { course: GpaCourseRecord }) {
   const confirm = useConfirm();
   const selected = m.isSelected(course);
   const editing = course.isCustoming === true;
-  const own = hasKey(course, '_id');
+  const own = Object.hasOwn(course, '_id');
 
   const credit = creditOf(course);
   const edit = editing ? m.editOf(course) : undefined;

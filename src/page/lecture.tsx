@@ -1,21 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../common/appBar';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { OstrelDivider } from '../common/theme';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
+import '../common/outlined_chip.css';
 import './records.css';
 import { LectureModel } from './lecture_model';
 
 export * from './lecture_model';
 
-export function LecturePage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new LectureModel(context)}>
-      <LectureView />
-    </ModelScope>
-  );
-}
+export const LecturePage = pageOf(LectureView, (context) => new LectureModel(context));
 
 
 function ButtonToShow() {

@@ -2,11 +2,12 @@ import { slashDate } from '../common/format';
 import { openUrl } from '../common/launchUrl';
 import { Store } from '../common/store';
 import { loadFeed } from '../model/feeds/load';
-import { lectureFeed, type LectureRecord } from '../model/feeds/lecture';
+import { lectureFeed } from '../model/feeds/lecture';
+import type { LectureRecord } from '../model/records/lecture';
 import { toastBottomPlain } from '../common/toast';
 import { BaseModel, type BuildContext } from '../model/base';
 
-export type { LectureRecord } from '../model/feeds/lecture';
+export type { LectureRecord } from '../model/records/lecture';
 
 const TARGET = 8;
 
@@ -25,12 +26,9 @@ export class LectureModel extends BaseModel {
     void this.getData(context);
   }
 
-  get finishedTime() { return this._finishedTime; }
-  set finishedTime(v: number) { this._finishedTime = v; this.notifyListeners(); }
-  get lectureData() { return this._lectureData; }
-  set lectureData(v: LectureRecord[]) { this._lectureData = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get finishedTime() { return this._finishedTime; } set finishedTime(v: number) { this._finishedTime = v; this.notifyListeners(); }
+  get lectureData() { return this._lectureData; } set lectureData(v: LectureRecord[]) { this._lectureData = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
 
   async getData(context: BuildContext): Promise<void> {
     this.isLoading = true;

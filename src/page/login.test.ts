@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ClientFailure } from '../model/client';
-import { fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
+import { fakeApi, fakeContext as context, setupModelTest } from '../testing/fakes';
 import { LoginModel } from './login';
 
 type Fn = Mock<(...a: unknown[]) => unknown>;
@@ -10,20 +10,20 @@ const api = { get: null as unknown as Fn, post: null as unknown as Fn };
 vi.mock('../model/client', () => import('../testing/fake_client'));
 
 // The tab frame's code, which a sign-in waits for, is not this model's concern here.
-vi.mock('./start', () => ({ loadTabFrame: () => Promise.resolve() }));
+vi.mock('../common/tab_frame', () => ({ loadTabFrame: () => Promise.resolve() }));
 
 function model() {
   const m = new LoginModel(context());
   return { m, get: api.get, post: api.post };
 }
 
-beforeEach(async () => {
+setupModelTest();
+
+beforeEach(() => {
   api.get = vi.fn<(...a: unknown[]) => unknown>().mockResolvedValue({ captcha: '<svg/>', id: 'c0' });
   api.post = vi.fn<(...a: unknown[]) => unknown>().mockRejectedValue(new ClientFailure('not stubbed'));
-  resetFakeApi();
   fakeApi.get.mockImplementation(async (...a) => api.get(...a));
   fakeApi.post.mockImplementation(async (...a) => api.post(...a));
-  await resetStore();
 });
 
 describe('sign-in', () => {

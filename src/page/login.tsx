@@ -1,24 +1,17 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { TextField } from '../component/text_field';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { afterNextPaint } from '../common/first_paint';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 import idsPicture from '../resources/images/ids.svg';
-import { loadTabFrame } from './start';
+import { loadTabFrame } from '../common/tab_frame';
 import { LoginModel } from './login_model';
 import './login.css';
 
 export * from './login_model';
 
-export function LoginPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new LoginModel(context)}>
-      <LoginView />
-    </ModelScope>
-  );
-}
+export const LoginPage = pageOf(LoginView, (context) => new LoginModel(context));
 
 
 export function LoginView() {

@@ -4,7 +4,7 @@ import { BaseModel, type BuildContext } from '../model/base';
 import { Dropped, MSG_NO_ANSWER, MSG_SERVER, Unreadable } from '../model/failure';
 import { action, type Feed } from '../model/feeds/feed';
 import { request } from '../model/feeds/load';
-import { loadTabFrame } from './start';
+import { loadTabFrame } from '../common/tab_frame';
 
 export interface CaptchaRecord {
   captcha: string;
@@ -31,18 +31,12 @@ export class LoginModel extends BaseModel {
     console.log('创建 LoginModel');
   }
 
-  get showLoading() { return this._showLoading; }
-  set showLoading(v: boolean) { this._showLoading = v; this.notifyListeners(); }
-  get svgString() { return this._svgString; }
-  set svgString(v: string) { this._svgString = v; this.notifyListeners(); }
-  get hintText() { return this._hintText; }
-  set hintText(v: string) { this._hintText = v; this.notifyListeners(); }
-  get cardnum() { return this._cardnum; }
-  set cardnum(v: string) { this._cardnum = v; this.notifyListeners(); }
-  get password() { return this._password; }
-  set password(v: string) { this._password = v; this.notifyListeners(); }
-  get captchaInput() { return this._captchaInput; }
-  set captchaInput(v: string) { this._captchaInput = v; this.notifyListeners(); }
+  get showLoading() { return this._showLoading; } set showLoading(v: boolean) { this._showLoading = v; this.notifyListeners(); }
+  get svgString() { return this._svgString; } set svgString(v: string) { this._svgString = v; this.notifyListeners(); }
+  get hintText() { return this._hintText; } set hintText(v: string) { this._hintText = v; this.notifyListeners(); }
+  get cardnum() { return this._cardnum; } set cardnum(v: string) { this._cardnum = v; this.notifyListeners(); }
+  get password() { return this._password; } set password(v: string) { this._password = v; this.notifyListeners(); }
+  get captchaInput() { return this._captchaInput; } set captchaInput(v: string) { this._captchaInput = v; this.notifyListeners(); }
 
   /** The captcha as a picture source: the SVG is never put into the page as markup. */
   get captcha(): string {

@@ -2,9 +2,10 @@ import { IonContent, IonPage } from '@ionic/react';
 import { busOutline, chevronForward, createOutline, gridOutline, helpBuoyOutline, peopleOutline, schoolOutline } from 'ionicons/icons';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
-import { OstrelDivider, ostrelBackGround, ostrelBlack, ostrelBlue, ostrelContainerTheme, ostrelGray } from '../common/theme';
+import { OstrelDivider } from '../common/theme';
 import type { BuildContext } from '../model/base';
 import { Icon } from '../component/icon';
+import './moreView.css';
 
 /** One row of the feature list: opens `route` above the tab bar; the result is not waited for. */
 export function listItem(context: BuildContext, title: string, route: string, image: string, args?: Record<string, unknown>) {
@@ -13,24 +14,13 @@ export function listItem(context: BuildContext, title: string, route: string, im
       type="button"
       data-testid={`more-item-${title}`}
       onClick={() => void context.rootNavigator.push(route, args ?? {})}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: 'calc(100% - 10px)',
-        height: 50,
-        padding: '4px 5px',
-        boxSizing: 'content-box',
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
+      className="more-item"
     >
-      <Icon icon={image} style={{ fontSize: 25, color: ostrelBlue, flexShrink: 0 }} />
-      <div style={{ width: 10 }} />
-      <span style={{ fontSize: 17, fontWeight: 500, color: ostrelBlack }}>{title}</span>
-      <div style={{ flex: 1 }} />
-      <Icon icon={chevronForward} style={{ fontSize: 25, color: ostrelGray, flexShrink: 0 }} />
+      <Icon icon={image} />
+      <div className="more-gap" />
+      <span className="more-title">{title}</span>
+      <div className="more-grow" />
+      <Icon icon={chevronForward} className="more-chevron" />
     </button>
   );
 }
@@ -49,18 +39,16 @@ export function MoreViewPage() {
   return (
     <IonPage>
       {customBar(context, '功能列表', false)}
-      <IonContent style={{ '--background': ostrelBackGround }}>
-        <div style={{ minHeight: '100%', padding: 15, boxSizing: 'border-box' }}>
-          <div data-testid="more-list" style={{ ...ostrelContainerTheme, padding: '5px 15px' }}>
+      <IonContent className="ostrel-page">
+        <div className="more-body">
+          <div data-testid="more-list" className="ostrel-card more-list">
             {rows.map(([title, route, image, args]) => (
               <div key={title}>
                 {listItem(context, title, route, image, args)}
                 <OstrelDivider />
               </div>
             ))}
-            <div style={{ height: 20 }} />
-            <div style={{ textAlign: 'center', fontSize: 13, color: ostrelGray, whiteSpace: 'pre' }}>更多功能敬请期待~  :)</div>
-            <div style={{ height: 10 }} />
+            <div className="more-soon">更多功能敬请期待~  :)</div>
           </div>
         </div>
       </IonContent>

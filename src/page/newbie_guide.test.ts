@@ -1,15 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
-import { answerGets as answer, fakeApi as api, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
+import { answerGets as answer, fakeApi as api, fakeContext as context, setupModelTest } from '../testing/fakes';
 import { NewStudentGuideModel } from './newbie_guide_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
-});
+setupModelTest();
 
 const user = { name: '苏念安', cardnum: '213205678', schoolnum: '09J26078', identity: '本科生', isNewbie: true };
 

@@ -1,19 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../common/appBar';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { OstrelDivider } from '../common/theme';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 import { NewStudentGuideModel } from './newbie_guide_model';
 import './campus.css';
+import './newbie_guide.css';
 
-export function NewStudentGuidePage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new NewStudentGuideModel(context)}>
-      <NewStudentGuideView />
-    </ModelScope>
-  );
-}
+export const NewStudentGuidePage = pageOf(NewStudentGuideView, (context) => new NewStudentGuideModel(context));
 
 function row(label: string, value: string, testId: string) {
   return (

@@ -3,6 +3,7 @@ import { dormFeed } from '../model/feeds/dorm';
 import { withoutCache } from '../model/feeds/feed';
 import { loadFeed } from '../model/feeds/load';
 import { userFeed } from '../model/feeds/user';
+import { errorText } from '../common/error_text';
 
 const userOnly = withoutCache(userFeed);
 
@@ -18,16 +19,11 @@ export class NewStudentGuideModel extends BaseModel {
     void this.getData();
   }
 
-  get cardnum() { return this._cardnum; }
-  set cardnum(v: string) { this._cardnum = v; this.notifyListeners(); }
-  get schoolnum() { return this._schoolnum; }
-  set schoolnum(v: string) { this._schoolnum = v; this.notifyListeners(); }
-  get dormnum() { return this._dormnum; }
-  set dormnum(v: string) { this._dormnum = v; this.notifyListeners(); }
-  get campus() { return this._campus; }
-  set campus(v: string) { this._campus = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get cardnum() { return this._cardnum; } set cardnum(v: string) { this._cardnum = v; this.notifyListeners(); }
+  get schoolnum() { return this._schoolnum; } set schoolnum(v: string) { this._schoolnum = v; this.notifyListeners(); }
+  get dormnum() { return this._dormnum; } set dormnum(v: string) { this._dormnum = v; this.notifyListeners(); }
+  get campus() { return this._campus; } set campus(v: string) { this._campus = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
 
   /** The student, then the room; a failure stops there and only goes to the console. */
   async getData(): Promise<void> {
@@ -49,7 +45,7 @@ export class NewStudentGuideModel extends BaseModel {
         onFailure: (message) => console.log(message),
       });
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
+      console.log(errorText(e));
     } finally {
       this.isLoading = false;
     }

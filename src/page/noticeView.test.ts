@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { Toast } from '../common/toast';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../model/base';
-import { fakeApi, fakeContext, resetFakeApi, resetStore } from '../testing/fakes';
+import { fakeApi, fakeContext, launched as openUrl, setupModelTest } from '../testing/fakes';
 import { argument, NoticeViewModel, textRequest } from './noticeView_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
-const openUrl = vi.hoisted(() => ({ fn: null as unknown as Mock }));
-vi.mock('../common/launchUrl', () => ({ openUrl: (...a: unknown[]) => openUrl.fn(...a) }));
+vi.mock('../common/launchUrl', () => import('../testing/fake_launch'));
 
 const PAGE = 'https://jwc.cjdx.edu.cn/2026/1215/page.htm';
-let toasts: string[];
-const models: NoticeViewModel[] = [];
+const { models, toasts } = setupModelTest<NoticeViewModel>({ recordToasts: true });
 async function loaded(args: { id?: unknown; url?: unknown }) {
   const ctx = fakeContext();
   const m = new NoticeViewModel(ctx, args.url, args.id);
@@ -19,17 +16,8 @@ async function loaded(args: { id?: unknown; url?: unknown }) {
   return { m, ctx };
 }
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+beforeEach(() => {
   fakeApi.post.mockResolvedValue('# 标题\n\n正文');
-  openUrl.fn = vi.fn().mockResolvedValue(undefined);
-  toasts = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (_c, msg) => void toasts.push(msg));
-});
-
-afterEach(() => {
-  for (const m of models.splice(0)) m.dispose();
 });
 
 describe('which request', () => {

@@ -2,21 +2,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { customBar } from '../common/appBar';
-import { useBuildContext, useRouteArgs } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { CubeGrid } from '../component/cube_grid';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 import { NoticeViewModel } from './noticeView_model';
 import './noticeView.css';
 
-export function NoticeViewPage() {
-  const context = useBuildContext();
-  const args = useRouteArgs<{ id?: unknown; url?: unknown }>();
-  return (
-    <ModelScope create={() => new NoticeViewModel(context, args?.url, args?.id)}>
-      <NoticeViewView />
-    </ModelScope>
-  );
-}
+export const NoticeViewPage = pageOf<{ id?: unknown; url?: unknown }>(NoticeViewView, (context, args) => new NoticeViewModel(context, args?.url, args?.id));
 
 // Tables and the rest of the GitHub forms, which announcements use. Links in the text do nothing,
 // and raw HTML in it is never drawn.

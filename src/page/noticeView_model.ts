@@ -38,10 +38,8 @@ export class NoticeViewModel extends BaseModel {
     void this.loadNotice(context);
   }
 
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get markdown() { return this._markdown; }
-  set markdown(v: string) { this._markdown = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get markdown() { return this._markdown; } set markdown(v: string) { this._markdown = v; this.notifyListeners(); }
 
   /** Whether the band to the source page shows. */
   get hasSource(): boolean {

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { Toast } from '../common/toast';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientFailure } from '../model/base';
-import { fakeApi, fakeContext, resetFakeApi, resetStore } from '../testing/fakes';
+import { fakeApi, fakeContext, launched as openUrl, setupModelTest } from '../testing/fakes';
 import { attachmentUrl, fileName, getTag, NotificationViewModel } from './notificationView_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
-const openUrl = vi.hoisted(() => ({ fn: null as unknown as Mock }));
-vi.mock('../common/launchUrl', () => ({ openUrl: (...a: unknown[]) => openUrl.fn(...a) }));
+vi.mock('../common/launchUrl', () => import('../testing/fake_launch'));
 
 const record = {
   title: 'SRTP 结题答辩安排',
@@ -19,8 +17,7 @@ const record = {
   annex: 'annex/2026/结题模板.docx|答辩安排.pdf',
 };
 
-let toasts: string[];
-const models: NotificationViewModel[] = [];
+const { models, toasts } = setupModelTest<NotificationViewModel>({ recordToasts: true, silence: ['log'] });
 /** A page pushed with `{id}`; without an argument, with a real id. */
 function model(...args: unknown[]) {
   const id = args.length > 0 ? args[0] : 'ntf-0010';
@@ -35,19 +32,9 @@ async function loaded(...args: unknown[]) {
   return made;
 }
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+beforeEach(() => {
   fakeApi.get.mockResolvedValue(structuredClone(record));
   fakeApi.post.mockResolvedValue(null);
-  openUrl.fn = vi.fn().mockResolvedValue(undefined);
-  toasts = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (_c, msg) => void toasts.push(msg));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  for (const m of models.splice(0)) m.dispose();
 });
 
 describe('texts', () => {

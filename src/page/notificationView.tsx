@@ -2,23 +2,15 @@ import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkOutline } from 'ionicons/icons';
 import { customBar } from '../common/appBar';
 import { displayDate } from '../common/format';
-import { useBuildContext, useRouteArgs } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { useAlert } from '../component/alert';
 import { CubeGrid } from '../component/cube_grid';
 import { Icon } from '../component/icon';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 import { fileName, NotificationViewModel } from './notificationView_model';
 import './notificationView.css';
 
-export function NotificationViewPage() {
-  const context = useBuildContext();
-  const args = useRouteArgs<{ id?: unknown }>();
-  return (
-    <ModelScope create={() => new NotificationViewModel(context, args?.id)}>
-      <NotificationViewView />
-    </ModelScope>
-  );
-}
+export const NotificationViewPage = pageOf<{ id?: unknown }>(NotificationViewView, (context, args) => new NotificationViewModel(context, args?.id));
 
 export function NotificationViewView() {
   const m = useModel<NotificationViewModel>();

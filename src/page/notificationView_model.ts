@@ -4,7 +4,8 @@ import { toastBottomPlain } from '../common/toast';
 import { BaseModel, type BuildContext } from '../model/base';
 import { action } from '../model/feeds/feed';
 import { loadFeed, request } from '../model/feeds/load';
-import { notificationDetailFeed, type NotificationDetailRecord } from '../model/feeds/notification';
+import { notificationDetailFeed } from '../model/feeds/notification';
+import type { NotificationDetailRecord } from '../model/records/notification';
 
 /** The parts of a "|"-joined text; "" or none gives none, and empty parts are left out. */
 export function getTag(text: string | null | undefined): string[] {
@@ -46,10 +47,8 @@ export class NotificationViewModel extends BaseModel {
     void this.loadNotification(context);
   }
 
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get isRead() { return this._isRead; }
-  set isRead(v: boolean) { this._isRead = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get isRead() { return this._isRead; } set isRead(v: boolean) { this._isRead = v; this.notifyListeners(); }
   get detail(): Readonly<NotificationDetailRecord> { return this._detail; }
   get annex(): readonly string[] { return this._annex; }
 

@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DAY_MS, localTime } from '../common/format';
 import { Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
-import { answerGets, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
+import { answerGets, fakeContext as context, setupModelTest } from '../testing/fakes';
 import { fitnessTexts, MonthCalendarController, PeModel, pillTexts, zeroFromHour } from './pe_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 
 const NOW = localTime(2026, 12, 16, 10);
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  await resetStore();
-  resetFakeApi();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setupModelTest({ clock: { toFake: ['Date'], now: NOW } });
 
 const term = (name: string, start: number, weeks = 18) => ({ name, startDate: start, endDate: start + weeks * 7 * DAY_MS });
 const autumn = term('2026-2027-1', localTime(2026, 9, 7));

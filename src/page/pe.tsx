@@ -4,23 +4,17 @@ import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { DayPicker, type DayProps } from 'react-day-picker';
 import { zhCN } from 'react-day-picker/locale/zh-CN';
 import { customBar } from '../common/appBar';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { RefreshList } from '../common/refresh';
 import { OstrelDivider } from '../common/theme';
 import { Icon } from '../component/icon';
 import { useListenable } from '../model/notifier';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 import { fitnessTexts, MonthCalendarController, PeModel, pillTexts, type PeFitnessRecord } from './pe_model';
 import './campus.css';
+import './pe.css';
 
-export function PePage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new PeModel(context)}>
-      <PeView />
-    </ModelScope>
-  );
-}
+export const PePage = pageOf(PeView, (context) => new PeModel(context));
 
 /** The day cell: a blue disc on a check-in day, "M月/" before the first of a month. */
 function CombineDayWidget({ day, modifiers, children: _children, ...cell }: DayProps) {

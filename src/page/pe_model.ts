@@ -5,20 +5,19 @@ import { currentTermOf, type TermRecord } from '../component/timetable/term';
 import type { BuildContext } from '../model/base';
 import { withoutCache, type Feed } from '../model/feeds/feed';
 import { loadFeed } from '../model/feeds/load';
-import { decodePe, peFeed, type PeFitnessRecord, type PeRecord } from '../model/feeds/pe';
+import { peFeed } from '../model/feeds/pe';
+import { decodePe, type PeFitnessRecord, type PeRecord } from '../model/records/pe';
 import { termFeed } from '../model/feeds/term';
 import { ChangeNotifier } from '../model/notifier';
 import { RefreshListModel } from '../model/refresh_model';
 
-export type { PeFitnessRecord, PeRecord } from '../model/feeds/pe';
+export type { PeFitnessRecord, PeRecord } from '../model/records/pe';
 
 /** Check-ins a student needs in a term. */
 export const PE_TARGET = 45;
 const HALF_DAY_MS = 12 * 3_600_000;
 /** Before any term is known: noon of 2019-09-16 in the campus's time zone. */
 const FIRST_START = 1_568_563_200_000 + HALF_DAY_MS;
-
-const has = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
 /** The day a check-in counts for: the local date of `ms` + 12 h (noon already counts as the next day). */
 export function zeroFromHour(ms: number): Date {
@@ -42,7 +41,7 @@ function valueText(v: unknown, decimals: number): string {
 export function fitnessTexts(r: PeFitnessRecord): { name: string; value: string; score: string; grade: string } {
   return {
     name: typeof r.name === 'string' ? r.name : '暂无',
-    value: has(r, 'value') ? valueText(r.value, 2) : '',
+    value: Object.hasOwn(r, 'value') ? valueText(r.value, 2) : '',
     score: r.score !== undefined && r.score !== null ? `${valueText(r.score, 1)}分` : '',
     grade: r.grade !== undefined && r.grade !== null ? valueText(r.grade, 2) : '',
   };
@@ -133,22 +132,16 @@ export class PeModel extends RefreshListModel {
     void this.load(context);
   }
 
-  get count() { return this._count; }
-  set count(v: number | null) { this._count = v; this.notifyListeners(); }
-  get remainDays() { return this._remainDays; }
-  set remainDays(v: number | null) { this._remainDays = v; this.notifyListeners(); }
+  get count() { return this._count; } set count(v: number | null) { this._count = v; this.notifyListeners(); }
+  get remainDays() { return this._remainDays; } set remainDays(v: number | null) { this._remainDays = v; this.notifyListeners(); }
   get exercisesDetailData(): readonly Date[] { return this._exercisesDetailData; }
   /** Takes the check-in times and keeps the days they count for. */
   set exercisesDetailData(times: readonly number[]) { this._exercisesDetailData = times.map(zeroFromHour); this.notifyListeners(); }
-  get peScore() { return this._peScore; }
-  set peScore(v: PeFitnessRecord[]) { this._peScore = v; this.notifyListeners(); }
+  get peScore() { return this._peScore; } set peScore(v: PeFitnessRecord[]) { this._peScore = v; this.notifyListeners(); }
   /** The start of the current term, as noon of its first day (epoch ms). */
-  get startTime() { return this._startTime; }
-  set startTime(v: number) { this._startTime = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get calendarController() { return this._calendarController; }
-  set calendarController(c: MonthCalendarController) { this._calendarController = c; this.notifyListeners(); }
+  get startTime() { return this._startTime; } set startTime(v: number) { this._startTime = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get calendarController() { return this._calendarController; } set calendarController(c: MonthCalendarController) { this._calendarController = c; this.notifyListeners(); }
 
   override dispose(): void {
     this._calendarController.dispose();
@@ -184,7 +177,7 @@ export class PeModel extends RefreshListModel {
   /** The record: the cached copy first (when it holds a count), then the answer. */
   async loadPe(context: BuildContext = this.context): Promise<boolean> {
     const cached = this.peData;
-    if (has(cached, 'count')) {
+    if (Object.hasOwn(cached, 'count')) {
       this.count = cached.count ?? null;
       this.remainDays = cached.remainDays ?? null;
       this.exercisesDetailData = cached.detail ?? [];

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
-import { fakeApi as api, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
+import { fakeApi as api, fakeContext as context, setupModelTest } from '../testing/fakes';
 import { dayTypeOf, isCurrentTrip, SchoolbusModel } from './schoolbus_model';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setupModelTest();
 
 const at = (h: number, m: number) => new Date(2026, 11, 16, h, m, 30);
 

@@ -1,22 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../common/appBar';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { OstrelDivider } from '../common/theme';
 import { ChoiceChip } from '../component/choice_chip';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
 import { isCurrentTrip, SchoolbusModel, type BusTripRecord, type DayType } from './schoolbus_model';
 import './campus.css';
+import './schoolbus.css';
 
 const DAY_TYPES: readonly DayType[] = ['工作日', '休息日'];
 
-export function SchoolbusPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new SchoolbusModel(context)}>
-      <SchoolbusView />
-    </ModelScope>
-  );
-}
+export const SchoolbusPage = pageOf(SchoolbusView, (context) => new SchoolbusModel(context));
 
 function listItem(trip: BusTripRecord, i: number, current: boolean) {
   return (

@@ -2,9 +2,10 @@ import { readNumber } from '../common/number';
 import { Store } from '../common/store';
 import { BaseModel, type BuildContext } from '../model/base';
 import { loadFeed } from '../model/feeds/load';
-import { busTrips, schoolbusFeed, type BusTripRecord } from '../model/feeds/schoolbus';
+import { schoolbusFeed } from '../model/feeds/schoolbus';
+import { busTrips, type BusTripRecord } from '../model/records/schoolbus';
 
-export type { BusTripRecord } from '../model/feeds/schoolbus';
+export type { BusTripRecord } from '../model/records/schoolbus';
 
 export type DayType = '工作日' | '休息日';
 
@@ -57,10 +58,8 @@ export class SchoolbusModel extends BaseModel {
     return activity === '工作日' ? this._workday : this._holiday;
   }
 
-  get workday() { return this._workday; }
-  set workday(v: BusTripRecord[]) { this._workday = v; this.notifyListeners(); }
-  get holiday() { return this._holiday; }
-  set holiday(v: BusTripRecord[]) { this._holiday = v; this.notifyListeners(); }
+  get workday() { return this._workday; } set workday(v: BusTripRecord[]) { this._workday = v; this.notifyListeners(); }
+  get holiday() { return this._holiday; } set holiday(v: BusTripRecord[]) { this._holiday = v; this.notifyListeners(); }
   get activity() { return this._activity; }
   /** Switches the list on show; nothing is reloaded. */
   set activity(v: DayType) {
@@ -69,8 +68,7 @@ export class SchoolbusModel extends BaseModel {
     this.notifyListeners();
   }
   get currentList(): readonly BusTripRecord[] { return this._currentList; }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
 
   /** Shows the cached timetable, then the answer; a failure only goes to the console. */
   async getData(): Promise<void> {

@@ -1,21 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../common/appBar';
-import { useBuildContext } from '../common/navigation';
+import { pageOf, useBuildContext } from '../common/navigation';
 import { OstrelDivider } from '../common/theme';
-import { ModelScope, useModel } from '../model/scope';
+import { useModel } from '../model/scope';
+import '../common/outlined_chip.css';
 import './records.css';
 import { creditText, dateLine, SrtpModel } from './srtp_model';
 
 export * from './srtp_model';
 
-export function SrtpPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new SrtpModel(context)}>
-      <SrtpView />
-    </ModelScope>
-  );
-}
+export const SrtpPage = pageOf(SrtpView, (context) => new SrtpModel(context));
 
 
 function ButtonToShow() {

@@ -1,17 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isMap, Store } from '../common/store';
+import { describe, expect, it, vi } from 'vitest';
+import { Store } from '../common/store';
 import { Toast } from '../common/toast';
 import { ClientFailure } from '../model/base';
-import { fakeApi as api, fakeContext as context, resetFakeApi, resetStore } from '../testing/fakes';
+import { fakeApi as api, fakeContext as context, setupModelTest } from '../testing/fakes';
 import { LectureModel } from './lecture';
 import { creditText, dateLine, SrtpModel } from './srtp';
 
 vi.mock('../model/client', () => import('../testing/fake_client'));
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
-});
+setupModelTest();
 
 const record = {
   info: { points: '2.5', grade: '已达标' },
@@ -32,8 +29,8 @@ describe('SRTP', () => {
     resolve(record);
     await settled(m);
     expect([m.srtpPoints, m.srtpGrade, m.srtpProjects.length]).toEqual(['2.5', '已达标', 1]);
-    expect(Store.prefs.getString(Store.keyMap.SRTP_POINT)).toBe('2.5');
-    expect(Store.prefs.getJson(Store.keyMap.SRTP_DATA, isMap)).toEqual(record);
+    expect(Store.get(Store.keys.SRTP_POINT)).toBe('2.5');
+    expect(Store.get(Store.keys.SRTP_DATA)).toEqual(record);
   });
 
   it.each([
@@ -41,14 +38,14 @@ describe('SRTP', () => {
     ['an answer without info', () => Promise.resolve({ projects: [] })],
     ['an answer that is no record', () => Promise.resolve('oops')],
   ])('keeps the cached record on %s, without a toast', async (_name, fail) => {
-    void Store.prefs.setString(Store.keyMap.SRTP_POINT, '1.5');
-    void Store.prefs.setJson(Store.keyMap.SRTP_DATA, record);
+    void Store.set(Store.keys.SRTP_POINT, '1.5');
+    void Store.set(Store.keys.SRTP_DATA, record);
     api.get.mockImplementationOnce(fail);
     const before = Toast.current;
     const m = await settled(new SrtpModel(context()));
     expect([m.srtpPoints, m.srtpGrade, m.srtpProjects.length]).toEqual(['2.5', '已达标', 1]);
     expect(Toast.current).toBe(before);
-    expect(Store.prefs.getString(Store.keyMap.SRTP_POINT)).toBe('1.5');
+    expect(Store.get(Store.keys.SRTP_POINT)).toBe('1.5');
   });
 
   it('leaves missing texts absent, for the chips to show " 暂无"', async () => {
@@ -83,8 +80,8 @@ describe('lecture attendance', () => {
     expect(m.finishedTime).toBe(-1);
     await settled(m);
     expect([m.finishedTime, m.getRemainTimes()]).toEqual([3, 5]);
-    expect(Store.prefs.getInt(Store.keyMap.LECTURE_TIMES)).toBe(3);
-    expect(Store.prefs.getJson(Store.keyMap.LECTURE_DATA, Array.isArray)).toHaveLength(3);
+    expect(Store.get(Store.keys.LECTURE_TIMES)).toBe(3);
+    expect(Store.get(Store.keys.LECTURE_DATA)).toHaveLength(3);
     expect(m.getBeginTime(lecture(1).time)).toBe('2019/10/8');
   });
 
@@ -99,8 +96,8 @@ describe('lecture attendance', () => {
   });
 
   it('keeps the cache and toasts the message when the load fails', async () => {
-    void Store.prefs.setJson(Store.keyMap.LECTURE_DATA, [lecture(1)]);
-    void Store.prefs.setInt(Store.keyMap.LECTURE_TIMES, 1);
+    void Store.set(Store.keys.LECTURE_DATA, [lecture(1)]);
+    void Store.set(Store.keys.LECTURE_TIMES, 1);
     api.get.mockRejectedValueOnce(new ClientFailure('亲！需要重新登陆哦'));
     const m = await settled(new LectureModel(context()));
     expect([m.finishedTime, m.lectureData.length]).toEqual([1, 1]);

@@ -1,9 +1,11 @@
 import { Store } from '../common/store';
 import { loadFeed } from '../model/feeds/load';
-import { srtpFeed, type SrtpProjectRecord, type SrtpRecord } from '../model/feeds/srtp';
+import { srtpFeed } from '../model/feeds/srtp';
+import type { SrtpProjectRecord, SrtpRecord } from '../model/records/srtp';
 import { BaseModel, type BuildContext } from '../model/base';
+import { errorText } from '../common/error_text';
 
-export type { SrtpProjectRecord, SrtpRecord } from '../model/feeds/srtp';
+export type { SrtpProjectRecord, SrtpRecord } from '../model/records/srtp';
 
 /** An integer in plain digits; a real in its shortest form, with ".0" when whole. */
 export function numberText(v: number, real = !Number.isInteger(v)): string {
@@ -37,12 +39,9 @@ export class SrtpModel extends BaseModel {
     void this.getData(context);
   }
 
-  get srtpPoints() { return this._srtpPoints; }
-  set srtpPoints(v: string | undefined) { this._srtpPoints = v; this.notifyListeners(); }
-  get srtpProjects() { return this._srtpProjects; }
-  set srtpProjects(v: SrtpProjectRecord[]) { this._srtpProjects = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get srtpPoints() { return this._srtpPoints; } set srtpPoints(v: string | undefined) { this._srtpPoints = v; this.notifyListeners(); }
+  get srtpProjects() { return this._srtpProjects; } set srtpProjects(v: SrtpProjectRecord[]) { this._srtpProjects = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
 
   async getData(_context: BuildContext): Promise<void> {
     this.isLoading = true;
@@ -65,7 +64,7 @@ export class SrtpModel extends BaseModel {
         },
       });
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
+      console.log(errorText(e));
       this.notifyListeners();
     } finally {
       this.isLoading = false;

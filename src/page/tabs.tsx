@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { TabName } from '../common/navigation';
 import { afterFirstPaint, whenIdle } from '../common/first_paint';
 import { HomeTabPage } from './tab/home_tab';
-import { screenIn } from './start';
+import { screenIn } from '../common/screen_in';
 
 // The home tab's code comes with the frame. The other three tabs' code is fetched once the first
 // screen is shown (a tab selected sooner waits for it, drawn as a blank page meanwhile); each page

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../common/appBar';
 import { useBuildContext } from '../common/navigation';
-import { ostrelBackGround, ostrelBlack, ostrelGray } from '../common/theme';
 
 /** Stands in for a screen that is not built yet. */
 export function UnavailablePage(props: { title: string; tab?: boolean }) {
@@ -9,13 +8,10 @@ export function UnavailablePage(props: { title: string; tab?: boolean }) {
   return (
     <IonPage>
       {!props.tab && customBar(context, props.title, false)}
-      <IonContent style={{ '--background': ostrelBackGround }}>
-        <div
-          data-testid="unavailable"
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 8 }}
-        >
-          <div style={{ fontSize: 17, fontWeight: 700, color: ostrelBlack }}>{props.title}</div>
-          <div style={{ fontSize: 14, color: ostrelGray }}>这个页面还没有上线，敬请期待~</div>
+      <IonContent className="ostrel-page">
+        <div data-testid="unavailable" className="screen-note">
+          <div className="screen-note-title">{props.title}</div>
+          <div className="screen-note-text">这个页面还没有上线，敬请期待~</div>
         </div>
       </IonContent>
     </IonPage>

@@ -2,14 +2,22 @@
 //
 //   vi.mock('../model/client', () => import('../testing/fake_client'));
 //
-// makes every model's client answer through `fakeApi`, whose four methods are mocks.
-import { vi, type Mock } from 'vitest';
+// makes every model's client answer through `fakeApi`, whose four methods are mocks;
+//
+//   vi.mock('../common/launchUrl', () => import('../testing/fake_launch'));
+//
+// hands every address a model opens to `launched.fn`.
+import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import type { Navigator } from '../common/navigation';
-import { Store } from '../common/store';
+import { Preferences } from '@capacitor/preferences';
+import { Store, type Row } from '../common/store';
+import { Toast } from '../common/toast';
 import { AppModel, buildContext, type BuildContext } from '../model/base';
 
 export { fakeApi, resetFakeApi } from './fake_api';
-import { fakeApi } from './fake_api';
+import { fakeApi, resetFakeApi } from './fake_api';
+export { launched } from './fake_launch';
+import { launched } from './fake_launch';
 
 export interface FakeNavigator extends Navigator {
   push: Mock<(route: string, args?: unknown) => Promise<unknown>> & Navigator['push'];
@@ -39,6 +47,18 @@ export function fakeContext(appModel: AppModel = new AppModel()): FakeContext {
 export async function resetStore(): Promise<void> {
   if (typeof localStorage !== 'undefined') localStorage.clear();
   else await Store.prefs.clear();
+  await Store.prefs.load();
+}
+
+/**
+ * Leaves `text` under a row's stored key (or a key of that name), as an earlier run or another
+ * version wrote it, and opens the store on it.
+ */
+export async function storedEarlier(row: Row<unknown> | string, text: string): Promise<void> {
+  const key = typeof row === 'string' ? row : row.stored;
+  if (key === null) throw new Error('a row that is never stored');
+  await Store.prefs.flush();
+  await Preferences.set({ key, value: text });
   await Store.prefs.load();
 }
 
@@ -84,4 +104,50 @@ export function fillStorage(): () => void {
   return () => {
     for (const key of filler) localStorage.removeItem(key);
   };
+}
+
+type FakedTimer = NonNullable<NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake']>[number];
+
+export interface ModelTestOptions {
+  /** Fake timers from before the store is emptied: those named (all by default), the clock at `now`. */
+  clock?: { toFake?: FakedTimer[]; now?: number | Date };
+  /** Console lines the models write that the test does not show. */
+  silence?: ('log' | 'error')[];
+  /** Records the toasts the models ask for in `toasts`, instead of showing them. */
+  recordToasts?: boolean;
+}
+
+export interface ModelTest<M extends { dispose(): void }> {
+  /** The models a test made, disposed after it. */
+  readonly models: M[];
+  /** The toasts asked for in this test, in order (with `recordToasts`). */
+  readonly toasts: string[];
+}
+
+/**
+ * The shared setup of a file of model tests. Before each test: the clock, an empty store, a
+ * fake backend with no answers, a fresh `launched.fn`; after it: the models disposed, real timers.
+ * Call it before the file's own hooks, which then run after it.
+ */
+export function setupModelTest<M extends { dispose(): void } = { dispose(): void }>(options: ModelTestOptions = {}): ModelTest<M> {
+  const models: M[] = [];
+  const toasts: string[] = [];
+  beforeEach(async () => {
+    const { clock } = options;
+    if (clock) {
+      vi.useFakeTimers(clock.toFake ? { toFake: clock.toFake } : undefined);
+      if (clock.now !== undefined) vi.setSystemTime(clock.now);
+    }
+    await resetStore();
+    resetFakeApi();
+    launched.fn = vi.fn().mockResolvedValue(undefined);
+    toasts.length = 0;
+    if (options.recordToasts) vi.spyOn(Toast, 'toast').mockImplementation(async (_c, msg) => void toasts.push(msg));
+    for (const line of options.silence ?? []) vi.spyOn(console, line).mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    for (const m of models.splice(0)) m.dispose();
+    vi.useRealTimers();
+  });
+  return { models, toasts };
 }

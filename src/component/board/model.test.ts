@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
 import { ClientFailure, type BuildContext } from '../../model/base';
-import { fakeApi, fakeContext, resetFakeApi, resetStore } from '../../testing/fakes';
-import { decodeLostFound, type LostFoundRecord } from '../../model/feeds/lostfound';
-import { BoardModel, FIND_PAGES, findInTab, PAGE_SIZE, type BoardTable } from './model';
+import { fakeApi, fakeContext, setupModelTest, storedEarlier } from '../../testing/fakes';
+import { decodeLostFound, type LostFoundRecord } from '../../model/records/lostfound';
+import { BoardModel, FIND_PAGES, findInTab, type BoardTable } from './model';
+import { PAGE_SIZE } from '../../model/feeds/feed';
 
 /** A request the test answers by hand, in any order. */
 interface Pending {
@@ -93,17 +94,12 @@ async function opened(first: LostFoundRecord[] = rows('a', 3), probeOk = true) {
   return m;
 }
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+setupModelTest({ silence: ['log'] });
+
+beforeEach(() => {
   answerByHand();
   calls = [];
   pushed = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('opening', () => {
@@ -151,7 +147,7 @@ describe('opening', () => {
   });
 
   it('reads a cache that is no list as empty, and takes an answer that is no list as a failed load', async () => {
-    await Store.prefs.setString(Store.keys.LOSTFOUND_MINE_DATA.stored, '{"not":"a list"}');
+    await storedEarlier(Store.keys.LOSTFOUND_MINE_DATA, '{"not":"a list"}');
     const m = new TestBoard(context());
     expect([ids(m), m.listState]).toEqual([[], 'loading']);
     await answer('/probe', []);

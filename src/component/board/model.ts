@@ -6,15 +6,14 @@ import { Store, type Row } from '../../common/store';
 import { toastBottom } from '../../common/toast';
 import { Dropped, type BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
-import type { CacheWrite, Feed } from '../../model/feeds/feed';
+import { PAGE_SIZE, type CacheWrite, type Feed } from '../../model/feeds/feed';
 import { loadFeed, request } from '../../model/feeds/load';
 import { isReviewer } from '../../model/student';
-import { PAGE_SIZE, type BoardPush, type BoardTab, type BoardTable } from './table';
+import { type BoardPush, type BoardTab, type BoardTable } from './table';
 
 export {
   FIND_PAGES,
   findInTab,
-  PAGE_SIZE,
   type BoardControls,
   type BoardPush,
   type BoardRequest,
@@ -95,24 +94,16 @@ export abstract class BoardModel<T> extends RefreshListModel {
     void this.load(context);
   }
 
-  get loadOk() { return this._loadOk; }
-  set loadOk(v: boolean | undefined) { this._loadOk = v; this.notifyListeners(); }
-  get searchEmpty() { return this._searchEmpty; }
-  set searchEmpty(v: boolean) { this._searchEmpty = v; this.notifyListeners(); }
+  get loadOk() { return this._loadOk; } set loadOk(v: boolean | undefined) { this._loadOk = v; this.notifyListeners(); }
+  get searchEmpty() { return this._searchEmpty; } set searchEmpty(v: boolean) { this._searchEmpty = v; this.notifyListeners(); }
   get data(): readonly T[] { return this._data; }
   set data(v: readonly T[]) { this._data = [...v]; this.notifyListeners(); }
-  get check() { return this._check; }
-  set check(v: boolean) { this._check = v; this.notifyListeners(); }
-  get more() { return this._more; }
-  set more(v: boolean) { this._more = v; this.notifyListeners(); }
-  get page() { return this._page; }
-  set page(v: number) { this._page = v; this.notifyListeners(); }
-  get sousuo() { return this._sousuo; }
-  set sousuo(v: string) { this._sousuo = v; this.notifyListeners(); }
-  get isLoading() { return this._isLoading; }
-  set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
-  get listState() { return this._listState; }
-  set listState(v: ListState) { this._listState = v; this.notifyListeners(); }
+  get check() { return this._check; } set check(v: boolean) { this._check = v; this.notifyListeners(); }
+  get more() { return this._more; } set more(v: boolean) { this._more = v; this.notifyListeners(); }
+  get page() { return this._page; } set page(v: number) { this._page = v; this.notifyListeners(); }
+  get sousuo() { return this._sousuo; } set sousuo(v: string) { this._sousuo = v; this.notifyListeners(); }
+  get isLoading() { return this._isLoading; } set isLoading(v: boolean) { this._isLoading = v; this.notifyListeners(); }
+  get listState() { return this._listState; } set listState(v: ListState) { this._listState = v; this.notifyListeners(); }
 
   get activity() { return this._activity; }
   /** Selects tab `n` (the selected one too): page 1 of it is loaded again. */

@@ -2,11 +2,9 @@
 // and the look through a tab's pages for one row.
 import type { KeyName } from '../../common/keys';
 import type { BaseModel } from '../../model/base';
+import { PAGE_SIZE } from '../../model/feeds/feed';
 import { request } from '../../model/feeds/load';
 import type { Query } from '../../model/wire';
-
-/** Rows a page holds; a page of exactly this many offers the next one. */
-export const PAGE_SIZE = 10;
 
 /** One GET of the board. */
 export interface BoardRequest {

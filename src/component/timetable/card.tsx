@@ -7,11 +7,12 @@ import type { BuildContext } from '../../model/base';
 import { useListenable } from '../../model/notifier';
 import { ModelScope, useModel } from '../../model/scope';
 import { custom } from './custom_tab';
-import { classTable, stepPill } from './grid';
+import { classTable, PILL_NAMES } from './grid';
 import { TimeTableModel, type TimetableHome } from './model';
 import { isOwn, type ClassOccurrenceRecord, type CourseRecord } from './week';
 import './card.css';
 import { Icon } from '../icon';
+import { Stepper } from '../stepper';
 
 const TABS = ['周视图', '时间轴', '课程概览', '自定义'] as const;
 
@@ -192,7 +193,7 @@ export function overView(context: BuildContext, m: TimeTableModel, home: Timetab
   return (
     <div data-testid="tt-overview" className="ostrel-card tt-list">
       <div className="tt-term-bar">
-        {stepPill('tt-overview-term', home.displayTerm, () => m.preTerm(context, home), undefined, () => m.nextTerm(context, home))}
+        <Stepper testId="tt-overview-term" label={home.displayTerm} back={() => m.preTerm(context, home)} on={() => m.nextTerm(context, home)} names={PILL_NAMES} pill />
       </div>
       {list.length === 0
         ? emptyBand('tt-overview-empty', '暂无该学期课程信息')

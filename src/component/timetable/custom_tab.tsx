@@ -1,12 +1,14 @@
+import { ChoiceChip } from '../choice_chip';
 import { useConfirm } from '../confirm';
 import { trashOutline } from 'ionicons/icons';
 import { accountTime, displayTimeInRange, weekdayName } from '../../common/format';
-import { argb, ostrelBlack, ostrelBlue, OstrelDivider, ostrelGray, ostrelRed, white } from '../../common/theme';
+import { OstrelDivider } from '../../common/theme';
 import type { BuildContext } from '../../model/base';
 import { weekRangeText } from './grid';
 import type { TimeTableModel, TimetableHome } from './model';
 import type { CourseRecord, ExamRecord } from './week';
 import { Icon } from '../icon';
+import './custom_tab.css';
 
 /** "1-16周（单） 周三 · 3-4节"; the day part only for a course with a day. */
 export function customWeekText(c: CourseRecord): string {
@@ -19,54 +21,30 @@ export function customWeekText(c: CourseRecord): string {
 /** The own-entry panel of the timetable: switch, add button, help and list. */
 export function custom(context: BuildContext, m: TimeTableModel, home: TimetableHome) {
   const courses = m.selectButton === '课程';
-  const pill = (label: string) => {
-    const on = m.selectButton === label;
-    return (
-      <button
-        type="button"
-        data-testid={`tt-custom-switch-${label}`}
-        aria-pressed={on}
-        onClick={() => (m.selectButton = label)}
-        style={{
-          width: 45,
-          height: 22,
-          borderRadius: 11,
-          border: `1px solid ${ostrelBlue}`,
-          background: on ? ostrelBlue : white,
-          color: on ? white : ostrelBlue,
-          fontSize: 14,
-          fontWeight: 700,
-          padding: 0,
-        }}
-      >
-        {label}
-      </button>
-    );
-  };
+  const pill = (label: string) => (
+    <ChoiceChip label={label} selected={m.selectButton === label} onClick={() => (m.selectButton = label)} testId={`tt-custom-switch-${label}`} className="tt-switch" />
+  );
   const add = () => {
     if (m.selectButton === '课程' || m.selectButton === '考试') m.openCustom(context, home, m.selectButton);
   };
   return (
-    <div
-      data-testid="tt-custom"
-      style={{ background: white, borderRadius: '5px 0 0 0', boxShadow: `0 1px 1px ${argb(0x10000000)}`, paddingBottom: 10 }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 12, padding: '20px 0 15px' }}>
+    <div data-testid="tt-custom" className="tt-custom">
+      <div className="tt-custom-switch">
         {pill('课程')}
         {pill('考试')}
       </div>
-      <div style={{ padding: '0 15px' }}>
+      <div className="tt-custom-body">
         <OstrelDivider />
         <button
           type="button"
           data-testid="tt-custom-add"
           onClick={add}
-          style={{ width: '100%', height: 30, margin: '12px 0 8px', border: 'none', borderRadius: 5, background: ostrelBlue, color: white, fontWeight: 700, fontSize: 14 }}
+          className="filled-button tt-custom-add"
         >
           {courses ? '添加自定义课程/事务' : '添加自定义考试/事务'}
         </button>
-        <div style={{ color: ostrelGray, fontSize: 11, lineHeight: 1.5 }}>
-          <div style={{ fontWeight: 700 }}>
+        <div className="tt-custom-help">
+          <div className="tt-custom-help-head">
             {courses ? '自定义课程也可作为日常事务标记。（如例会，组会，娱乐项目等）' : '自定义考试也可作为紧急事务标记。（如各类DDL）'}
           </div>
           <div>
@@ -87,7 +65,7 @@ export function customList(context: BuildContext, m: TimeTableModel, home: Timet
   const items = m.customClassesOrExam(context, home);
   if (items.length === 0) {
     return (
-      <div data-testid="tt-custom-empty" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: ostrelGray }}>
+      <div data-testid="tt-custom-empty" className="tt-custom-empty">
         {kind === '课程' ? '无自定义课程' : '无自定义考试'}
       </div>
     );
@@ -96,11 +74,11 @@ export function customList(context: BuildContext, m: TimeTableModel, home: Timet
     <div data-testid="tt-custom-list">
       {items.map((item, i) => (
         <div key={String(item._id)}>
-          <div data-testid="tt-custom-row" style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ flex: 20, minWidth: 0 }}>
+          <div data-testid="tt-custom-row" className="tt-custom-row">
+            <div className="tt-custom-entry">
               {kind === '课程' ? courseRow(item as CourseRecord) : examRow(item as ExamRecord)}
             </div>
-            <div style={{ flex: 3, display: 'flex', justifyContent: 'flex-end', paddingLeft: 15 }}>
+            <div className="tt-custom-end">
               <DeleteControl
                 confirm={() =>
                   kind === '课程' ? m.deleteClasses(context, item as CourseRecord, home) : m.deleteExam(context, item as ExamRecord, home)
@@ -115,18 +93,16 @@ export function customList(context: BuildContext, m: TimeTableModel, home: Timet
   );
 }
 
-const clip = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
-
 function courseRow(c: CourseRecord) {
   return (
     <>
-      <div style={{ display: 'flex', alignItems: 'baseline', padding: '5px 0' }}>
-        <div style={{ ...clip, flex: 10, fontSize: 15, color: ostrelBlack }}>{c.courseName ?? '暂无名称'}</div>
-        <div style={{ ...clip, flex: 4, fontSize: 14, fontWeight: 700, color: ostrelGray, textAlign: 'right' }}>{c.teacherName ?? '暂无'}</div>
+      <div className="tt-custom-line tt-custom-course-first">
+        <div className="tt-clip tt-custom-course-name">{c.courseName ?? '暂无名称'}</div>
+        <div className="tt-clip tt-custom-course-teacher">{c.teacherName ?? '暂无'}</div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'baseline', paddingBottom: 8 }}>
-        <div style={{ flex: 10, minWidth: 0, fontSize: 15, color: ostrelBlack, whiteSpace: 'pre-wrap' }}>{customWeekText(c)}</div>
-        <div style={{ ...clip, flex: 5, fontSize: 12, color: ostrelBlack, textAlign: 'right' }}>{c.location ?? '暂无地点'}</div>
+      <div className="tt-custom-line tt-custom-course-second">
+        <div className="tt-custom-course-weeks">{customWeekText(c)}</div>
+        <div className="tt-clip tt-custom-course-place">{c.location ?? '暂无地点'}</div>
       </div>
     </>
   );
@@ -136,13 +112,13 @@ function examRow(e: ExamRecord) {
   const time = Number.isInteger(e.startTime) && Number.isInteger(e.endTime);
   return (
     <>
-      <div style={{ display: 'flex', alignItems: 'baseline', padding: '8px 0 5px' }}>
-        <div style={{ ...clip, flex: 8, fontSize: 15, color: ostrelBlack }}>{e.courseName ?? '暂无名称'}</div>
-        <div style={{ flex: 3, fontSize: 13, fontWeight: 700, color: ostrelBlack, textAlign: 'right' }}>{time ? accountTime(e) : ''}</div>
+      <div className="tt-custom-line tt-custom-exam-first">
+        <div className="tt-clip tt-custom-exam-name">{e.courseName ?? '暂无名称'}</div>
+        <div className="tt-custom-exam-day">{time ? accountTime(e) : ''}</div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 8, paddingBottom: 10 }}>
-        <div style={{ fontSize: 14, color: ostrelGray }}>{time ? displayTimeInRange(e.startTime, e.endTime) : ''}</div>
-        <div style={{ ...clip, fontSize: 13, color: ostrelGray, textAlign: 'right' }}>{e.location ?? '暂无地点'}</div>
+      <div className="tt-custom-line tt-custom-exam-second">
+        <div className="tt-custom-exam-time">{time ? displayTimeInRange(e.startTime, e.endTime) : ''}</div>
+        <div className="tt-clip tt-custom-exam-place">{e.location ?? '暂无地点'}</div>
       </div>
     </>
   );
@@ -153,8 +129,8 @@ function DeleteControl(props: { confirm: () => Promise<void> }) {
   const confirm = useConfirm();
   const ask = () => confirm({ header: '确认删除？', cssClass: 'tt-delete-alert' }, props.confirm);
   return (
-    <button type="button" aria-label="删除" data-testid="tt-custom-delete" onClick={ask} style={{ border: 'none', background: 'transparent', padding: 0 }}>
-      <Icon icon={trashOutline} style={{ fontSize: 25, color: ostrelRed, display: 'block' }} />
+    <button type="button" aria-label="删除" data-testid="tt-custom-delete" onClick={ask} className="tt-custom-delete">
+      <Icon icon={trashOutline} />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
-import { fakeApi as fake, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
+import { fakeApi as fake, fakeContext as context, setupModelTest } from '../../testing/fakes';
 import { ChangeNotifier } from '../../model/notifier';
 import { TimeTableModel, type TimetableHome } from './model';
 import type { CourseRecord, ExamRecord, TermRecord } from './week';
@@ -34,9 +34,9 @@ class FakeHome extends ChangeNotifier implements TimetableHome {
 
 const own: CourseRecord = { _id: 'c1', courseName: '组会', beginWeek: 1, endWeek: 2, flip: 'none' };
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+setupModelTest();
+
+beforeEach(() => {
   fake.delete.mockResolvedValue({ _id: 'c1' });
 });
 

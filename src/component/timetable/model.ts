@@ -31,52 +31,20 @@ export class TimeTableModel extends BaseModel {
   /** Deletes under way, by kind and `_id`: a repeated request joins the running one. */
   private deleting = new Map<string, Promise<void>>();
 
-  get selectButton() { return this._selectButton; }
-  set selectButton(v: string) { this._selectButton = v; this.notifyListeners(); }
+  get selectButton() { return this._selectButton; } set selectButton(v: string) { this._selectButton = v; this.notifyListeners(); }
 
-  getTerm(_context: BuildContext, home: TimetableHome): TermRecord | Record<string, never> {
-    return findTerm(home.termList, home.displayTerm) ?? {};
-  }
-
-  getDate(day: number, home: TimetableHome): string {
-    return week.getDate(day, home);
-  }
-
-  isToday(day: number, home: TimetableHome): boolean {
-    return week.isToday(day, home);
-  }
-
-  weekdayCount(_context: BuildContext, home: TimetableHome): number {
-    return week.weekdayCount(home.curriculum);
-  }
-
-  displayClasses(_context: BuildContext, home: TimetableHome, day: number): CourseRecord[] {
-    return week.displayClasses(home.curriculum, home.displayWeek, day);
-  }
-
-  floatClasses(_context: BuildContext, home: TimetableHome): CourseRecord[] {
-    return week.floatClasses(home.curriculum, home.displayWeek);
-  }
-
-  allClasses(_context: BuildContext, home: TimetableHome): CourseRecord[] {
-    return week.allClasses(home.curriculum);
-  }
-
-  contractedClasses(_context: BuildContext, home: TimetableHome): ClassOccurrenceRecord[] {
-    return week.contractedClasses(home.curriculum);
-  }
-
-  upcomingClasses(_context: BuildContext, home: TimetableHome): ClassOccurrenceRecord[] {
-    return week.upcomingClasses(home.curriculum);
-  }
-
-  customClassesOrExam(_context: BuildContext, home: TimetableHome): Array<CourseRecord | ExamRecord> {
-    return week.customClassesOrExam(this._selectButton, home.curriculum, home.examData);
-  }
-
-  zeroFromMill(ms: number): number {
-    return week.zeroFromMill(ms);
-  }
+  // The queries of the views, on the rules of ./week.
+  getTerm(_context: BuildContext, home: TimetableHome): TermRecord | Record<string, never> { return findTerm(home.termList, home.displayTerm) ?? {}; }
+  getDate(day: number, home: TimetableHome): string { return week.getDate(day, home); }
+  isToday(day: number, home: TimetableHome): boolean { return week.isToday(day, home); }
+  weekdayCount(_context: BuildContext, home: TimetableHome): number { return week.weekdayCount(home.curriculum); }
+  displayClasses(_context: BuildContext, home: TimetableHome, day: number): CourseRecord[] { return week.displayClasses(home.curriculum, home.displayWeek, day); }
+  floatClasses(_context: BuildContext, home: TimetableHome): CourseRecord[] { return week.floatClasses(home.curriculum, home.displayWeek); }
+  allClasses(_context: BuildContext, home: TimetableHome): CourseRecord[] { return week.allClasses(home.curriculum); }
+  contractedClasses(_context: BuildContext, home: TimetableHome): ClassOccurrenceRecord[] { return week.contractedClasses(home.curriculum); }
+  upcomingClasses(_context: BuildContext, home: TimetableHome): ClassOccurrenceRecord[] { return week.upcomingClasses(home.curriculum); }
+  customClassesOrExam(_context: BuildContext, home: TimetableHome): Array<CourseRecord | ExamRecord> { return week.customClassesOrExam(this._selectButton, home.curriculum, home.examData); }
+  zeroFromMill(ms: number): number { return week.zeroFromMill(ms); }
 
   preWeek(_context: BuildContext, home: TimetableHome): void {
     const w = week.preWeekOf(home.displayWeek, home.maxWeek);
@@ -142,7 +110,5 @@ export class TimeTableModel extends BaseModel {
     });
   }
 
-  syncUI(): void {
-    this.notifyListeners();
-  }
+  syncUI(): void { this.notifyListeners(); }
 }

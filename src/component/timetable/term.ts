@@ -2,9 +2,9 @@
 
 export const WEEK_MS = 604_800_000;
 
-import type { TermRecord } from '../../model/feeds/term';
+import type { TermRecord } from '../../model/records/term';
 
-export { isTermList, isTermRecord, type TermRecord } from '../../model/feeds/term';
+export { isTermList, isTermRecord, type TermRecord } from '../../model/records/term';
 
 /** The first term, in list order, that has not ended at `nowMs`; the last one when all have; none for an empty list. */
 export function currentTermOf<T extends { endDate: number }>(terms: readonly T[], nowMs: number): T | undefined {

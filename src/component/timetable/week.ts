@@ -1,8 +1,8 @@
 // Week, day and class arithmetic of the timetable. Pure functions over the
 // home tab's timetable state; times are epoch milliseconds read in local time.
 
-import type { CourseEventRecord, CourseRecord } from '../../model/feeds/curriculum';
-import type { ExamRecord } from '../../model/feeds/exam';
+import type { CourseEventRecord, CourseRecord } from '../../model/records/curriculum';
+import type { ExamRecord } from '../../model/records/exam';
 import { DAY_MS, startOfDay, wholeDays } from '../../common/format';
 import { clampWeek, findTerm, type TermRecord } from './term';
 
@@ -11,8 +11,8 @@ export { nextTermName, previousTermName } from './term';
 
 export { DAY_MS } from '../../common/format';
 
-export type { CourseEventRecord, CourseRecord } from '../../model/feeds/curriculum';
-export type { ExamRecord } from '../../model/feeds/exam';
+export type { CourseEventRecord, CourseRecord } from '../../model/records/curriculum';
+export type { ExamRecord } from '../../model/records/exam';
 
 /** One meeting of one course, flattened for the contracted card and the time line. */
 export interface ClassOccurrenceRecord {
@@ -33,7 +33,6 @@ export interface WeekState {
   readonly curriculum: readonly CourseRecord[];
 }
 
-const has = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 function eventsOf(course: CourseRecord): CourseEventRecord[] {
@@ -42,12 +41,12 @@ function eventsOf(course: CourseRecord): CourseEventRecord[] {
 
 /** A course whose day and periods are not fixed. */
 export function isFloating(course: CourseRecord): boolean {
-  return !has(course, 'dayOfWeek') || course.dayOfWeek === null || course.dayOfWeek === undefined;
+  return !Object.hasOwn(course, 'dayOfWeek') || course.dayOfWeek === null || course.dayOfWeek === undefined;
 }
 
 /** A course or exam the student created. */
 export function isOwn(item: { _id?: unknown }): boolean {
-  return has(item, '_id');
+  return Object.hasOwn(item, '_id');
 }
 
 /** Start instant of day `day` (1 = Monday) of the displayed week, or undefined without a known term start. */
@@ -84,7 +83,7 @@ export function weekdayCount(curriculum: readonly CourseRecord[]): number {
 /** Courses meeting on `day` in week `week`, the raised one last. */
 export function displayClasses(curriculum: readonly CourseRecord[], week: number, day: number): CourseRecord[] {
   const kept = curriculum.filter(
-    (c) => !isFloating(c) && has(c, 'events') && eventsOf(c).some((e) => e.week === week) && c.dayOfWeek === day,
+    (c) => !isFloating(c) && Object.hasOwn(c, 'events') && eventsOf(c).some((e) => e.week === week) && c.dayOfWeek === day,
   );
   // Array.prototype.sort is stable, so equal flags keep the list order.
   return kept.sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
@@ -101,7 +100,7 @@ function flipMatches(flip: unknown, week: number): boolean {
 export function floatClasses(curriculum: readonly CourseRecord[], week: number): CourseRecord[] {
   return curriculum.filter((c) => {
     if (!isFloating(c)) return false;
-    if (has(c, 'events')) return eventsOf(c).some((e) => e.week === week);
+    if (Object.hasOwn(c, 'events')) return eventsOf(c).some((e) => e.week === week);
     return c.beginWeek <= week && week <= c.endWeek && flipMatches(c.flip, week);
   });
 }
@@ -121,11 +120,11 @@ export function allClasses(curriculum: readonly CourseRecord[]): CourseRecord[] 
 export function flatten(curriculum: readonly CourseRecord[]): ClassOccurrenceRecord[] {
   const out: ClassOccurrenceRecord[] = [];
   for (const c of curriculum) {
-    if (!has(c, 'events')) continue;
+    if (!Object.hasOwn(c, 'events')) continue;
     for (const e of eventsOf(c)) {
       out.push({
         week: e.week,
-        ...(has(c, '_id') ? { _id: c._id } : {}),
+        ...(Object.hasOwn(c, '_id') ? { _id: c._id } : {}),
         startTime: e.startTime,
         endTime: e.endTime,
         courseName: c.courseName ?? null,

@@ -1,5 +1,6 @@
-import { isMap, listBy, num, recordOf, text } from '../../common/codec';
+import { isMap, listBy } from '../../common/codec';
 import type { Feed } from './feed';
+import { decodeCardBill, type CardBillRecord } from '../records/card';
 
 /** The balance of a "/api/card" answer: -1 when it has none; undefined when it is no number. */
 function balanceOf(r: unknown): number | undefined {
@@ -16,23 +17,10 @@ export const cardFeed: Feed<number> = {
   lines: { error: 'card error', quit: 'card quit' },
 };
 
-/** One card record of a day; a negative amount is spending. */
-export interface CardBillRecord {
-  desc?: string | null;
-  amount: number;
-  time: number;
-  [key: string]: unknown;
-}
-
 /** A day's answer: the balance (-1 for none) and that day's records in the server's order. */
 export interface CardDayRecord {
   balance: number;
   detail: CardBillRecord[];
-}
-
-/** A record without a numeric amount and time cannot be shown or counted: it is left out. */
-export function decodeCardBill(v: unknown): CardBillRecord | undefined {
-  return recordOf<CardBillRecord>(v, { desc: text, amount: num, time: num }, ['amount', 'time']);
 }
 
 /** GET "/api/card?date=YYYY-MM-DD": the balance and the bills of that day; no `detail` reads as none. */

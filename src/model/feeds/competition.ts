@@ -1,24 +1,7 @@
-import { bool, int, listOf, recordOf, text } from '../../common/codec';
+import { listOf } from '../../common/codec';
 import type { Feed } from './feed';
 import { newestFirst } from './notice';
-
-/** An SRTP competition notice; kept and cached as received. */
-export interface CompetitionRecord {
-  id?: string;
-  name?: string;
-  startTime?: number;
-  url?: string;
-  isImportant?: boolean;
-  isAttachment?: boolean;
-  category?: string;
-  [key: string]: unknown;
-}
-
-const members = { id: text, name: text, startTime: int, url: text, isImportant: bool, isAttachment: bool, category: text };
-
-export function decodeCompetition(v: unknown): CompetitionRecord | undefined {
-  return recordOf<CompetitionRecord>(v, members);
-}
+import { decodeCompetition, type CompetitionRecord } from '../records/competition';
 
 /** GET "/api/srtp/competition", newest first (equal days by name, the greater first). */
 export const competitionFeed: Feed<CompetitionRecord[]> = {

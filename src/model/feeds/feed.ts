@@ -54,3 +54,6 @@ export function everyOf<T>(v: unknown, item: (v: unknown) => T | undefined): T[]
 export function withoutCache<T>(feed: Feed<T>): Feed<T> {
   return { ...feed, cache: undefined, lines: {} };
 }
+
+/** Rows in one page of a paged list (the boards, the notifications). */
+export const PAGE_SIZE = 10;

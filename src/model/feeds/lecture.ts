@@ -1,17 +1,5 @@
-import { int, recordOf, text } from '../../common/codec';
 import { everyOf, type Feed } from './feed';
-
-export interface LectureRecord {
-  lectureTitle?: string;
-  location?: string;
-  lectureUrl?: string;
-  time?: number;
-  [key: string]: unknown;
-}
-
-export function decodeLecture(v: unknown): LectureRecord | undefined {
-  return recordOf<LectureRecord>(v, { lectureTitle: text, location: text, lectureUrl: text, time: int });
-}
+import { decodeLecture, type LectureRecord } from '../records/lecture';
 
 /** GET "/api/lecture": the attended lectures and their number. An answer that is no list is a failure. */
 export const lectureFeed: Feed<LectureRecord[]> = {

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { AppModel, BaseModel, ClientFailure } from '../base';
 import { MSG_SERVER, SessionEnded, Superseded, Unreadable } from '../failure';
-import { fakeApi, fakeContext, fillStorage, resetFakeApi, resetStore } from '../../testing/fakes';
+import { fakeApi, fakeContext, fillStorage, setupModelTest } from '../../testing/fakes';
 import { cardFeed } from './card';
 import { examFeed } from './exam';
 import { action } from './feed';
@@ -19,11 +19,7 @@ async function signedIn() {
   return new Model(fakeContext(app));
 }
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+setupModelTest({ silence: ['log'] });
 
 describe('loadFeed', () => {
   it('shows the decoded answer, then writes its caches, and logs its closing line', async () => {

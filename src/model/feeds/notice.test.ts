@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { competitionFeed } from './competition';
-import { newestFirst, noticeFeed, splitNotices, type NoticeRecord } from './notice';
+import { newestFirst, noticeFeed, splitNotices } from './notice';
+import type { NoticeRecord } from '../records/notice';
 
 const titles = (list: readonly { title?: unknown; name?: unknown }[]) => list.map((n) => n.title ?? n.name ?? '-');
 

@@ -1,25 +1,6 @@
-import { bool, int, listOf, recordOf, text } from '../../common/codec';
+import { listOf } from '../../common/codec';
 import type { Feed } from './feed';
-
-/** An announcement as the lists show it; kept and cached as received. */
-export interface NoticeRecord {
-  id?: string;
-  title?: string;
-  time?: number;
-  site?: string;
-  url?: string;
-  isImportant?: boolean;
-  isAttachment?: boolean;
-  category?: string;
-  [key: string]: unknown;
-}
-
-const noticeMembers = { id: text, title: text, time: int, site: text, url: text, isImportant: bool, isAttachment: bool, category: text };
-
-/** Any map is a notice: a member of the wrong type reads as absent. */
-export function decodeNotice(v: unknown): NoticeRecord | undefined {
-  return recordOf<NoticeRecord>(v, noticeMembers);
-}
+import { decodeNotice, type NoticeRecord } from '../records/notice';
 
 /**
  * Newest first by `time`; equal times by `title`, the greater (in code units) first. A record

@@ -1,22 +1,11 @@
-import { bool, int, isMap, listOf, recordOf, text } from '../../common/codec';
-import type { Feed } from './feed';
-
-/** A notification as its list shows it; kept and cached as received. */
-export interface NotificationRecord {
-  notificationId?: string;
-  title?: string;
-  publishTime?: number;
-  content?: string;
-  isRead?: boolean;
-  readTime?: number;
-  annex?: string;
-  role?: string;
-  [key: string]: unknown;
-}
-
-const listMembers = { notificationId: text, title: text, publishTime: int, content: text, isRead: bool, readTime: int, annex: text, role: text };
-
-export const decodeNotification = (v: unknown): NotificationRecord | undefined => recordOf<NotificationRecord>(v, listMembers);
+import { isMap, listOf } from '../../common/codec';
+import { PAGE_SIZE, type Feed } from './feed';
+import {
+  decodeNotification,
+  decodeNotificationDetail,
+  type NotificationRecord,
+  type NotificationDetailRecord,
+} from '../records/notification';
 
 /** One page of ten and whether the server holds more. */
 export interface NotificationPage {
@@ -24,8 +13,7 @@ export interface NotificationPage {
   hasMore: boolean;
 }
 
-export const NOTIFICATION_PAGE_SIZE = 10;
-const pagePath = (page: number) => `/api/notification?page=${page}&pageSize=${NOTIFICATION_PAGE_SIZE}`;
+const pagePath = (page: number) => `/api/notification?page=${page}&pageSize=${PAGE_SIZE}`;
 
 /** The first page of ten, cached for the notifications tab. */
 export const notificationFeed: Feed<NotificationRecord[]> = {
@@ -52,26 +40,6 @@ export function notificationPageFeed(page: number): Feed<NotificationPage> {
         lines: { error: 'notification loadMore error', success: 'notification loadMore success' },
       };
 }
-
-/** One notification in full. */
-export interface NotificationDetailRecord {
-  title?: string;
-  role?: string;
-  publisher?: string;
-  publishTime?: number;
-  /** Tags joined by "|". */
-  tag?: string;
-  isRead?: boolean;
-  content?: string;
-  /** Storage paths of the attachments joined by "|". */
-  annex?: string;
-  [key: string]: unknown;
-}
-
-const detailMembers = { title: text, role: text, publisher: text, publishTime: int, tag: text, isRead: bool, content: text, annex: text };
-
-export const decodeNotificationDetail = (v: unknown): NotificationDetailRecord | undefined =>
-  recordOf<NotificationDetailRecord>(v, detailMembers);
 
 /** GET "/api/notification" with `id`: one notification; nothing is cached. */
 export function notificationDetailFeed(id: string): Feed<NotificationDetailRecord> {

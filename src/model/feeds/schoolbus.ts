@@ -1,24 +1,11 @@
-import { isMap, listOf, recordOf, text } from '../../common/codec';
+import { isMap } from '../../common/codec';
 import type { Feed } from './feed';
-
-/** One trip: its span of the day ("07:30-08:00") and what runs. */
-export interface BusTripRecord {
-  time?: string;
-  bus?: string;
-  [key: string]: unknown;
-}
+import { busTrips, type BusTripRecord } from '../records/schoolbus';
 
 export interface BusScheduleRecord {
   workday: BusTripRecord[];
   holiday: BusTripRecord[];
 }
-
-export function decodeBusTrip(v: unknown): BusTripRecord | undefined {
-  return recordOf<BusTripRecord>(v, { time: text, bus: text });
-}
-
-/** A list of trips; entries that are no map are left out. */
-export const busTrips = (v: unknown): BusTripRecord[] | undefined => listOf(v, decodeBusTrip);
 
 /** GET "/api/schoolbus": both lists, or none when either key is missing or no list. */
 export const schoolbusFeed: Feed<BusScheduleRecord> = {

@@ -1,32 +1,7 @@
 // The project detail's feeds: one project, and the applications sent to it.
-import { isMap, listOf, recordOf, text } from '../../common/codec';
+import { isMap, listOf } from '../../common/codec';
 import type { Feed } from './feed';
-import { decodeProject, type TeamProjectRecord } from './team';
-
-/** One application to a project. */
-export interface TeamParticipationRecord {
-  id: unknown;
-  teamProjectId?: unknown;
-  cardnum?: string | null;
-  name?: string | null;
-  major?: string | null;
-  grade?: string | null;
-  /** The self-introduction, sent as `description`. */
-  desc?: string | null;
-  skill?: string | null;
-  qqNum?: string | null;
-  phoneNum?: string | null;
-  email?: string | null;
-  [key: string]: unknown;
-}
-
-export function decodeParticipation(v: unknown): TeamParticipationRecord | undefined {
-  return recordOf<TeamParticipationRecord>(
-    v,
-    { cardnum: text, name: text, major: text, grade: text, desc: text, skill: text, qqNum: text, phoneNum: text, email: text },
-    ['id'],
-  );
-}
+import { decodeParticipation, decodeProject, type TeamParticipationRecord, type TeamProjectRecord } from '../records/team';
 
 /** GET a project's applications (all of them for its creator, else the caller's own). */
 export function participationFeed(teamProjectId: unknown): Feed<TeamParticipationRecord[]> {

@@ -1,24 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../../common/appBar';
-import { useBuildContext, useRouteArgs } from '../../common/navigation';
+import { pageOf, useBuildContext } from '../../common/navigation';
 import { useConfirm } from '../../component/confirm';
 import { Textarea } from '../../component/textarea';
 import { TextField } from '../../component/text_field';
-import { isFoundItem, pictureAddresses } from '../../model/feeds/lostfound';
-import { ModelScope, useModel } from '../../model/scope';
+import { isFoundItem, pictureAddresses } from '../../model/records/lostfound';
+import { useModel } from '../../model/scope';
 import { DetailModel } from './detail_model';
 import { KindBadge, timee } from './item';
 import './detail.css';
 
-export function LFDetailPage() {
-  const context = useBuildContext();
-  const item = useRouteArgs<unknown>();
-  return (
-    <ModelScope create={() => new DetailModel(context, item)}>
-      <DetailView />
-    </ModelScope>
-  );
-}
+export const LFDetailPage = pageOf(DetailView, (context, item) => new DetailModel(context, item));
 
 export function DetailView() {
   const m = useModel<DetailModel>();

@@ -8,10 +8,11 @@ import {
   decodeLostFoundMessage,
   type LostFoundMessageRecord,
   type LostFoundRecord,
-} from '../../model/feeds/lostfound';
+} from '../../model/records/lostfound';
 import { isReviewer, readStudent } from '../../model/student';
 import { findInTab } from '../../component/board/model';
 import { lostFoundBoard } from './lostAndFound_model';
+import { errorText } from '../../common/error_text';
 
 /** What the detail shows of a notice to the one looking at it. */
 export interface DetailRights {
@@ -45,8 +46,6 @@ const messagesFeed = (itemId: string): Feed<LostFoundMessageRecord[]> => ({
   lines: {},
 });
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export class DetailModel extends BaseModel {
   private _data: LostFoundRecord;
   private _messageData: LostFoundMessageRecord[] = [];
@@ -63,16 +62,12 @@ export class DetailModel extends BaseModel {
     if (this.data._id) void this.loadMessage(this.data._id);
   }
 
-  get data(): LostFoundRecord { return this._data; }
-  set data(v: LostFoundRecord) { this._data = v; this.notifyListeners(); }
+  get data(): LostFoundRecord { return this._data; } set data(v: LostFoundRecord) { this._data = v; this.notifyListeners(); }
   get messageData(): readonly LostFoundMessageRecord[] { return this._messageData; }
   set messageData(v: readonly LostFoundMessageRecord[]) { this._messageData = [...v]; this.notifyListeners(); }
-  get resLength() { return this._resLength; }
-  set resLength(v: number) { this._resLength = v; this.notifyListeners(); }
-  get cardNum() { return this._cardNum; }
-  set cardNum(v: string) { this._cardNum = v; this.notifyListeners(); }
-  get message() { return this._message; }
-  set message(v: string) { this._message = v; this.notifyListeners(); }
+  get resLength() { return this._resLength; } set resLength(v: number) { this._resLength = v; this.notifyListeners(); }
+  get cardNum() { return this._cardNum; } set cardNum(v: string) { this._cardNum = v; this.notifyListeners(); }
+  get message() { return this._message; } set message(v: string) { this._message = v; this.notifyListeners(); }
 
   /** The author is looking; nobody is before the card number is known. */
   get isOwn(): boolean {

@@ -1,7 +1,7 @@
 // What the board and the detail show alike of a notice: its kind badge, its state, its time.
 import './item.css';
 import { minuteText } from '../../common/format';
-import { isFoundItem, type LostFoundRecord } from '../../model/feeds/lostfound';
+import { isFoundItem, type LostFoundRecord } from '../../model/records/lostfound';
 
 /** "失物招领" on green for a found thing, "寻物启事" on yellow for every other kind. */
 export function KindBadge({ item }: { item: Pick<LostFoundRecord, 'type'> }) {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
 import { NoAnswer } from '../../model/client';
-import { fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
-import type { LostFoundRecord } from '../../model/feeds/lostfound';
+import { fakeApi, fakeContext as context, setupModelTest } from '../../testing/fakes';
+import type { LostFoundRecord } from '../../model/records/lostfound';
 
 type Handler = (arg?: unknown) => unknown;
 
@@ -57,15 +57,14 @@ const refuse = (reason: string) => () => {
   throw new ClientFailure(reason);
 };
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+setupModelTest({ silence: ['log'] });
+
+beforeEach(() => {
   answerByHandlers();
   handlers.clear();
   sentLog = [];
   forms = [];
   fake.picks = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubGlobal('fetch', async (url: string) => ({ ok: true, blob: async () => new Blob([`bytes of ${url}`], { type: 'image/png' }) }));
 });
 
@@ -105,7 +104,7 @@ describe('row texts', () => {
   });
 
   it('writes the local minute of a time, also of its decimal text', async () => {
-    const { decodeLostFound } = await import('../../model/feeds/lostfound');
+    const { decodeLostFound } = await import('../../model/records/lostfound');
     expect(timee(0)).toBe('1970-01-01 08:00');
     const item = decodeLostFound({ _id: 'x', lastModifiedTime: String(new Date(2020, 4, 1, 8, 3, 9).getTime()) });
     expect(timee(item?.lastModifiedTime)).toBe('2020-05-01 08:03');

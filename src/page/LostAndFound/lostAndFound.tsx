@@ -1,19 +1,12 @@
-import { useBuildContext } from '../../common/navigation';
+import { pageOf, useBuildContext } from '../../common/navigation';
 import { BoardScreen } from '../../component/board/view';
-import { pictureAddresses, type LostFoundRecord } from '../../model/feeds/lostfound';
-import { ModelScope, useModel } from '../../model/scope';
+import { pictureAddresses, type LostFoundRecord } from '../../model/records/lostfound';
+import { useModel } from '../../model/scope';
 import { KindBadge, stateText, timee } from './item';
 import { LostandfoundModel } from './lostAndFound_model';
 import './lostAndFound.css';
 
-export function LostandfoundPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new LostandfoundModel(context)}>
-      <LostandfoundView />
-    </ModelScope>
-  );
-}
+export const LostandfoundPage = pageOf(LostandfoundView, (context) => new LostandfoundModel(context));
 
 export function LostandfoundView() {
   const m = useModel<LostandfoundModel>();

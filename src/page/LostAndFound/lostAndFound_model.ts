@@ -1,8 +1,9 @@
-import { BoardModel, PAGE_SIZE, type BoardTable } from '../../component/board/model';
+import { BoardModel, type BoardTable } from '../../component/board/model';
+import { PAGE_SIZE } from '../../model/feeds/feed';
 import type { BuildContext } from '../../model/base';
-import { decodeLostFound, type LostFoundRecord } from '../../model/feeds/lostfound';
+import { decodeLostFound, type LostFoundRecord } from '../../model/records/lostfound';
 
-export type { LostFoundRecord } from '../../model/feeds/lostfound';
+export type { LostFoundRecord } from '../../model/records/lostfound';
 
 const PATH = '/api/lostAndFound';
 const listOf = (type: string) => (page: number) => ({ path: PATH, query: { type, page, pagesize: PAGE_SIZE } });

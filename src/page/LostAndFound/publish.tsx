@@ -1,28 +1,26 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { customBar } from '../../common/appBar';
 import { isMap } from '../../common/codec';
-import { useBuildContext, useRouteArgs } from '../../common/navigation';
+import { pageOf, useBuildContext } from '../../common/navigation';
 import { useBusyAction } from '../../component/busy';
 import { Select, SelectOption } from '../../component/forms';
 import { Textarea } from '../../component/textarea';
 import { TextField } from '../../component/text_field';
-import { ModelScope, useModel } from '../../model/scope';
+import type { BuildContext } from '../../model/base';
+import { useModel } from '../../model/scope';
 import { DESCRIBE_MAX, FOUND, LOST, MAX_PICTURES, PublishModel, TITLE_MAX } from './publish_model';
 import './item.css';
 import './publish.css';
 
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-export function LFPublishPage() {
-  const context = useBuildContext();
-  const args = useRouteArgs<unknown>();
+/** The form, filled in from the notice it was pushed with, if any. */
+const publishModel = (context: BuildContext, args: unknown) => {
   const item = isMap(args) ? args : {};
-  return (
-    <ModelScope create={() => new PublishModel(context, textOf(item.type), textOf(item.title), textOf(item.describe), textOf(item._id), textOf(item.imageUrl))}>
-      <PublishView />
-    </ModelScope>
-  );
-}
+  return new PublishModel(context, textOf(item.type), textOf(item.title), textOf(item.describe), textOf(item._id), textOf(item.imageUrl));
+};
+
+export const LFPublishPage = pageOf(PublishView, publishModel);
 
 export function PublishView() {
   const m = useModel<PublishModel>();
@@ -43,9 +41,8 @@ export function PublishView() {
               interface="popover"
               placeholder="  请选择"
               value={m.value}
-              onIonChange={(e) => {
-                const v = e.detail.value as string | undefined;
-                if (v !== undefined && v !== m.value) m.value = v;
+              onValue={(v) => {
+                if (v !== undefined && v !== m.value) m.value = v as string;
               }}
             >
               {[LOST, FOUND].map((v) => (

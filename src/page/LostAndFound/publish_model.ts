@@ -5,11 +5,12 @@ import { BaseModel, type BuildContext } from '../../model/base';
 import { findInTab } from '../../component/board/model';
 import { action, type Feed } from '../../model/feeds/feed';
 import { request } from '../../model/feeds/load';
-import { pictureAddresses, type LostFoundRecord } from '../../model/feeds/lostfound';
+import { pictureAddresses, type LostFoundRecord } from '../../model/records/lostfound';
 import { readStudent } from '../../model/student';
 import { pickPicture, pictureBytes, pictureName, storedPicture, type Picture } from '../../model/picture';
 import { Submission } from '../../model/submission';
 import { lostFoundBoard } from './lostAndFound_model';
+import { errorText } from '../../common/error_text';
 
 export const LOST = '我丢东西了！';
 export const FOUND = '我捡到东西了！';
@@ -89,14 +90,10 @@ export class PublishModel extends BaseModel {
   }
 
   get images(): readonly Picture[] { return this._images; }
-  get title() { return this._title; }
-  set title(v: string | undefined) { this._title = v; this.notifyListeners(); }
-  get describe() { return this._describe; }
-  set describe(v: string) { this._describe = v; this.notifyListeners(); }
-  get type() { return this._type; }
-  set type(v: boolean | undefined) { this._type = v; this.notifyListeners(); }
-  get isPosting() { return this._isPosting; }
-  set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
+  get title() { return this._title; } set title(v: string | undefined) { this._title = v; this.notifyListeners(); }
+  get describe() { return this._describe; } set describe(v: string) { this._describe = v; this.notifyListeners(); }
+  get type() { return this._type; } set type(v: boolean | undefined) { this._type = v; this.notifyListeners(); }
+  get isPosting() { return this._isPosting; } set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
 
   get value() { return this._value; }
   /** The kind chosen; it sets `type` when it is one of the two entries. */
@@ -157,7 +154,7 @@ export class PublishModel extends BaseModel {
       if (url.value === '') throw new Error('no picture address');
       return url.value;
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
+      console.log(errorText(e));
       return '';
     }
   }
@@ -195,7 +192,7 @@ export class PublishModel extends BaseModel {
     } catch (e) {
       if (e instanceof UploadFailed) void toastBottom(context, '图片上传失败！请重试');
       else {
-        console.log(e instanceof Error ? e.message : String(e));
+        console.log(errorText(e));
         void toastBottom(context, edit ? '修改信息失败' : '发布信息失败');
       }
     } finally {

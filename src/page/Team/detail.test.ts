@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DAY_MS } from '../../common/format';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
-import { fakeApi as fake, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
-import type { TeamProjectRecord } from '../../model/feeds/team';
-import type { TeamParticipationRecord } from '../../model/feeds/team_detail';
+import { fakeApi as fake, fakeContext as context, setupModelTest } from '../../testing/fakes';
+import type { TeamParticipationRecord, TeamProjectRecord } from '../../model/records/team';
 import { TeamDetailModel } from './detail_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
@@ -58,15 +57,11 @@ async function opened(item: TeamProjectRecord, b: Backend) {
 
 const gets = () => fake.get.mock.calls.map(([path, query]) => (query ? `${path} ${JSON.stringify(query)}` : path));
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+setupModelTest();
+
+beforeEach(() => {
   fake.post.mockResolvedValue({});
   fake.delete.mockResolvedValue({});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('opening', () => {

@@ -1,27 +1,19 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../../common/appBar';
 import { slashDate } from '../../common/format';
-import { useBuildContext, useRouteArgs } from '../../common/navigation';
+import { pageOf, useBuildContext } from '../../common/navigation';
 import { useBusyAction } from '../../component/busy';
 import { useConfirm } from '../../component/confirm';
-import { decodeProject } from '../../model/feeds/team';
-import type { TeamParticipationRecord } from '../../model/feeds/team_detail';
-import { ModelScope, useModel } from '../../model/scope';
+import { decodeProject, type TeamParticipationRecord } from '../../model/records/team';
+import { useModel } from '../../model/scope';
 import { Badge, ContactLines, hasContact, Line, Section, SectionHeading, TeamButton } from './parts';
 import { categoryColour, orElse } from './project';
 import { TeamDetailModel } from './detail_model';
+import './detail.css';
 
 export * from './detail_model';
 
-export function TeamDetailPage() {
-  const context = useBuildContext();
-  const args = useRouteArgs<unknown>();
-  return (
-    <ModelScope create={() => new TeamDetailModel(context, decodeProject(args) ?? { id: '' })}>
-      <TeamDetailView />
-    </ModelScope>
-  );
-}
+export const TeamDetailPage = pageOf(TeamDetailView, (context, args) => new TeamDetailModel(context, decodeProject(args) ?? { id: '' }));
 
 export function TeamDetailView() {
   const m = useModel<TeamDetailModel>();

@@ -2,10 +2,11 @@ import { toastBottom } from '../../common/toast';
 import { BaseModel, type BuildContext } from '../../model/base';
 import { action, type Feed } from '../../model/feeds/feed';
 import { loadFeed, request } from '../../model/feeds/load';
-import type { TeamProjectRecord } from '../../model/feeds/team';
-import { participationFeed, projectFeed, type TeamParticipationRecord } from '../../model/feeds/team_detail';
+import type { TeamParticipationRecord, TeamProjectRecord } from '../../model/records/team';
+import { participationFeed, projectFeed } from '../../model/feeds/team_detail';
 import { isReviewer, readStudent } from '../../model/student';
-import { failureText, recruiting } from './project';
+import { recruiting } from './project';
+import { errorText } from '../../common/error_text';
 
 /** Which of the detail's buttons a student sees. */
 export interface DetailButtons {
@@ -32,10 +33,8 @@ export class TeamDetailModel extends BaseModel {
     if (item.auditStatus === 'PASSED') void this.loadMessage(item.id);
   }
 
-  get item() { return this._item; }
-  set item(v: TeamProjectRecord) { this._item = v; this.notifyListeners(); }
-  get participations() { return this._participations; }
-  set participations(v: TeamParticipationRecord[]) { this._participations = v; this.notifyListeners(); }
+  get item() { return this._item; } set item(v: TeamProjectRecord) { this._item = v; this.notifyListeners(); }
+  get participations() { return this._participations; } set participations(v: TeamParticipationRecord[]) { this._participations = v; this.notifyListeners(); }
   get canAudit() { return this._canAudit; }
   get cardnum() { return this._cardnum; }
 
@@ -81,7 +80,7 @@ export class TeamDetailModel extends BaseModel {
     try {
       await loadFeed(this, projectFeed(this._item.id), { show: (p) => (this.item = p) });
     } catch (e) {
-      console.log(failureText(e));
+      console.log(errorText(e));
     }
   }
 

@@ -16,8 +16,7 @@ export abstract class TeamFormModel extends BaseModel {
   private _isPosting = false;
   private readonly submission = new Submission<Record<string, unknown>>();
 
-  get isPosting() { return this._isPosting; }
-  set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
+  get isPosting() { return this._isPosting; } set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
 
   /** Stored without a redraw: the fields keep their own text. */
   setContact(key: ContactKey, v: string): void {

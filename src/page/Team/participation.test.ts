@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
 import { NoAnswer } from '../../model/client';
-import { fakeApi as fake, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
+import { fakeApi as fake, fakeContext as context, setupModelTest } from '../../testing/fakes';
 import { TeamParticipationPublishModel } from './participation_model';
 import { TeamDetailModel } from './participationDetail_model';
 
@@ -11,16 +11,12 @@ vi.mock('../../model/client', () => import('../../testing/fake_client'));
 const ME = { name: '林晓舟', cardnum: '213201234' };
 
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+setupModelTest();
+
+beforeEach(() => {
   fake.get.mockResolvedValue(ME);
   fake.post.mockResolvedValue({});
   fake.delete.mockResolvedValue({});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('the application form', () => {

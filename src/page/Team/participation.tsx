@@ -1,22 +1,16 @@
-import { useBuildContext, useRouteArgs } from '../../common/navigation';
-import { decodeProject } from '../../model/feeds/team';
-import { ModelScope, useModel } from '../../model/scope';
+import { pageOf, useBuildContext } from '../../common/navigation';
+import { decodeProject } from '../../model/records/team';
+import { useModel } from '../../model/scope';
 import { TextField } from '../../component/text_field';
 import { AREA, ContactFields, FormRow, FormScreen, Line, SectionHeading, SubmitButton } from './parts';
 import { orElse } from './project';
 import { TeamParticipationPublishModel } from './participation_model';
+import './form.css';
+import './participation.css';
 
 export * from './participation_model';
 
-export function TeamParticipationPublishPage() {
-  const context = useBuildContext();
-  const args = useRouteArgs<unknown>();
-  return (
-    <ModelScope create={() => new TeamParticipationPublishModel(context, decodeProject(args) ?? { id: '' })}>
-      <TeamParticipationPublishView />
-    </ModelScope>
-  );
-}
+export const TeamParticipationPublishPage = pageOf(TeamParticipationPublishView, (context, args) => new TeamParticipationPublishModel(context, decodeProject(args) ?? { id: '' }));
 
 export function TeamParticipationPublishView() {
   const m = useModel<TeamParticipationPublishModel>();

@@ -1,24 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../../common/appBar';
-import { useBuildContext, useRouteArgs } from '../../common/navigation';
+import { pageOf, useBuildContext } from '../../common/navigation';
 import { badgeGreen } from '../../common/theme';
-import { decodeParticipation } from '../../model/feeds/team_detail';
-import { ModelScope, useModel } from '../../model/scope';
+import { decodeParticipation } from '../../model/records/team';
+import { useModel } from '../../model/scope';
 import { Badge, ContactLines, Line, Section, TeamButton } from './parts';
 import { orElse } from './project';
 import { TeamDetailModel } from './participationDetail_model';
 
 export * from './participationDetail_model';
 
-export function TeamParticipationDetailPage() {
-  const context = useBuildContext();
-  const args = useRouteArgs<unknown>();
-  return (
-    <ModelScope create={() => new TeamDetailModel(context, decodeParticipation(args) ?? { id: '' })}>
-      <TeamDetailView />
-    </ModelScope>
-  );
-}
+export const TeamParticipationDetailPage = pageOf(TeamDetailView, (context, args) => new TeamDetailModel(context, decodeParticipation(args) ?? { id: '' }));
 
 export function TeamDetailView() {
   const m = useModel<TeamDetailModel>();

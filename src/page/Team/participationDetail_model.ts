@@ -2,7 +2,7 @@ import { toastBottom } from '../../common/toast';
 import { BaseModel, type BuildContext } from '../../model/base';
 import { action } from '../../model/feeds/feed';
 import { request } from '../../model/feeds/load';
-import type { TeamParticipationRecord } from '../../model/feeds/team_detail';
+import type { TeamParticipationRecord } from '../../model/records/team';
 import { readStudent } from '../../model/student';
 
 /** One application: who sent it and how to reach them; its applicant may delete it. */

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../model/base';
-import type { TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamProjectRecord } from '../../model/records/team';
 import { findInTab } from '../../component/board/model';
 import { TeamFormModel } from './form';
 import { readStudent } from '../../model/student';

@@ -20,7 +20,7 @@ export function Badge(props: { text: string; colour: string; testId?: string; cl
     <span
       className={`team-badge ${props.className ?? ''}`}
       data-testid={props.testId}
-      style={{ background: props.colour, borderColor: props.colour }}
+      style={{ '--badge': props.colour }}
     >
       {props.text}
     </span>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from '../../common/format';
 import { badgeGreen, ostrelGray, ostrelPurple, ostrelYellow } from '../../common/theme';
-import type { TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamProjectRecord } from '../../model/records/team';
 import { categoryColour, daysLeftText, stateText } from './project';
 
 const NOW = new Date(2026, 4, 20, 15, 30).getTime();

@@ -1,7 +1,7 @@
 // What the team screens derive from a project (its badge colour, its state line, the days left).
 import { wholeDays } from '../../common/format';
 import { badgeGreen, ostrelGray, ostrelPurple, ostrelYellow } from '../../common/theme';
-import type { TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamProjectRecord } from '../../model/records/team';
 
 export const CONTACT_KEYS = ['qqNum', 'phoneNum', 'email'] as const;
 export type ContactKey = (typeof CONTACT_KEYS)[number];
@@ -48,6 +48,3 @@ export function stateText(p: TeamProjectRecord, now: number): string {
 export function daysLeftText(p: TeamProjectRecord, now: number): string {
   return recruiting(p, now) ? `${wholeDays((p.endTime as number) - now)}天后结束组队` : '';
 }
-
-/** A failure's text for the console. */
-export const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DAY_MS } from '../../common/format';
 import { Toast, ToastPostion } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
 import { NoAnswer } from '../../model/client';
-import { fakeApi as fake, fakeContext as context, resetFakeApi } from '../../testing/fakes';
+import { fakeApi as fake, fakeContext as context, setupModelTest } from '../../testing/fakes';
 import { TeamPublishModel } from './publish_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
@@ -38,13 +38,10 @@ function filled(except: string[] = []): TeamPublishModel {
   return m;
 }
 
-beforeEach(() => {
-  resetFakeApi();
-  fake.post.mockResolvedValue({});
-});
+setupModelTest();
 
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(() => {
+  fake.post.mockResolvedValue({});
 });
 
 describe('number fields, checked while typing', () => {

@@ -1,20 +1,15 @@
-import { useBuildContext } from '../../common/navigation';
+import { pageOf, useBuildContext } from '../../common/navigation';
 import { Select, SelectOption } from '../../component/forms';
-import { ModelScope, useModel } from '../../model/scope';
+import { useModel } from '../../model/scope';
 import { TextField } from '../../component/text_field';
 import { AREA, ContactFields, FormRow, FormScreen, SubmitButton } from './parts';
 import { CATEGORIES, CAMPUSES, UNITS, TeamPublishModel } from './publish_model';
+import './form.css';
+import './publish.css';
 
 export * from './publish_model';
 
-export function TeamPublishPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new TeamPublishModel(context)}>
-      <TeamPublishView />
-    </ModelScope>
-  );
-}
+export const TeamPublishPage = pageOf(TeamPublishView, (context) => new TeamPublishModel(context));
 
 function Choice(props: {
   testId: string;
@@ -35,8 +30,7 @@ function Choice(props: {
       interface="popover"
       placeholder={shown('请选择')}
       value={props.value}
-      onIonChange={(e) => {
-        const v = e.detail.value;
+      onValue={(v) => {
         if (typeof v === 'string') props.onChange(v);
       }}
     >

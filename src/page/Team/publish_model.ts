@@ -2,7 +2,7 @@ import { DAY_MS, startOfDay } from '../../common/format';
 import { readNumber } from '../../common/number';
 import { toastTop } from '../../common/toast';
 import { findInTab } from '../../component/board/model';
-import type { TeamProjectRecord } from '../../model/feeds/team';
+import type { TeamProjectRecord } from '../../model/records/team';
 import { TeamFormModel } from './form';
 import { TEAM_BOARD } from './team_model';
 
@@ -42,26 +42,16 @@ export class TeamPublishModel extends TeamFormModel {
   protected readonly path = '/api/teamProject/project';
   protected readonly done = '提交成功';
 
-  get title() { return this._title; }
-  set title(v: string) { this._title = v; this.notifyListeners(); }
-  get campus() { return this._campus; }
-  set campus(v: string) { this._campus = v; this.notifyListeners(); }
-  get wantedNumber() { return this._wantedNumber; }
-  set wantedNumber(v: number) { this._wantedNumber = v; this.notifyListeners(); }
-  get duartion() { return this._duartion; }
-  set duartion(v: string) { this._duartion = v; this.notifyListeners(); }
-  get duartionUnit() { return this._duartionUnit; }
-  set duartionUnit(v: string) { this._duartionUnit = v; this.notifyListeners(); }
-  get skillRequirement() { return this._skillRequirement; }
-  set skillRequirement(v: string) { this._skillRequirement = v; this.notifyListeners(); }
-  get projectDesc() { return this._projectDesc; }
-  set projectDesc(v: string) { this._projectDesc = v; this.notifyListeners(); }
-  get category() { return this._category; }
-  set category(v: string | undefined) { this._category = v; this.notifyListeners(); }
-  get otherRequirement() { return this._otherRequirement; }
-  set otherRequirement(v: string) { this._otherRequirement = v; this.notifyListeners(); }
-  get endTime() { return this._endTime; }
-  set endTime(v: number) { this._endTime = v; this.notifyListeners(); }
+  get title() { return this._title; } set title(v: string) { this._title = v; this.notifyListeners(); }
+  get campus() { return this._campus; } set campus(v: string) { this._campus = v; this.notifyListeners(); }
+  get wantedNumber() { return this._wantedNumber; } set wantedNumber(v: number) { this._wantedNumber = v; this.notifyListeners(); }
+  get duartion() { return this._duartion; } set duartion(v: string) { this._duartion = v; this.notifyListeners(); }
+  get duartionUnit() { return this._duartionUnit; } set duartionUnit(v: string) { this._duartionUnit = v; this.notifyListeners(); }
+  get skillRequirement() { return this._skillRequirement; } set skillRequirement(v: string) { this._skillRequirement = v; this.notifyListeners(); }
+  get projectDesc() { return this._projectDesc; } set projectDesc(v: string) { this._projectDesc = v; this.notifyListeners(); }
+  get category() { return this._category; } set category(v: string | undefined) { this._category = v; this.notifyListeners(); }
+  get otherRequirement() { return this._otherRequirement; } set otherRequirement(v: string) { this._otherRequirement = v; this.notifyListeners(); }
+  get endTime() { return this._endTime; } set endTime(v: number) { this._endTime = v; this.notifyListeners(); }
 
   /** What the three number fields show: the text as typed, accepted or not. */
   get typed(): Readonly<typeof this._typed> { return this._typed; }

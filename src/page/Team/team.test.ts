@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/base';
-import { fakeApi as fake, fakeContext, resetFakeApi, resetStore, type FakeContext } from '../../testing/fakes';
+import { fakeApi as fake, fakeContext, type FakeContext, resetFakeApi, setupModelTest } from '../../testing/fakes';
 import { TeamModel } from './team_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
@@ -22,14 +22,10 @@ async function board(opts: { reviewer?: boolean; rows?: unknown[] } = {}): Promi
   return { m, ctx };
 }
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
-  fake.delete.mockResolvedValue({});
-});
+setupModelTest();
 
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(() => {
+  fake.delete.mockResolvedValue({});
 });
 
 describe('the team board', () => {

@@ -1,22 +1,16 @@
-import { useBuildContext } from '../../common/navigation';
+import { pageOf, useBuildContext } from '../../common/navigation';
 import { useBusyAction } from '../../component/busy';
 import { BoardScreen } from '../../component/board/view';
-import type { TeamProjectRecord } from '../../model/feeds/team';
-import { ModelScope, useModel } from '../../model/scope';
+import type { TeamProjectRecord } from '../../model/records/team';
+import { useModel } from '../../model/scope';
 import { Badge, TeamButton } from './parts';
 import { categoryColour, daysLeftText, orElse, stateText } from './project';
 import { JOINED_TAB, TeamModel } from './team_model';
+import './team_board.css';
 
 export * from './team_model';
 
-export function TeamPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new TeamModel(context)}>
-      <TeamView />
-    </ModelScope>
-  );
-}
+export const TeamPage = pageOf(TeamView, (context) => new TeamModel(context));
 
 export function TeamView() {
   const m = useModel<TeamModel>();

@@ -1,9 +1,9 @@
 import { toastBottom } from '../../common/toast';
-import { BoardModel, PAGE_SIZE, type BoardRequest, type BoardTable } from '../../component/board/model';
+import { BoardModel, type BoardRequest, type BoardTable } from '../../component/board/model';
+import { action, PAGE_SIZE } from '../../model/feeds/feed';
 import type { BuildContext } from '../../model/base';
-import { action } from '../../model/feeds/feed';
 import { request } from '../../model/feeds/load';
-import { decodeProject, type TeamProjectRecord } from '../../model/feeds/team';
+import { decodeProject, type TeamProjectRecord } from '../../model/records/team';
 
 /** A page of the project lists: own ones ("create"), applied-to ones ("submit"), or all approved ones. */
 const projects = (page: number, how?: 'create' | 'submit'): BoardRequest => ({

@@ -1,9 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
-import Markdown from 'react-markdown';
-import { customBar } from '../../common/appBar';
-import { useBuildContext } from '../../common/navigation';
+import { pageOf } from '../../common/navigation';
 import { BaseModel } from '../../model/base';
-import { ModelScope, useModel } from '../../model/scope';
+import { DocumentView } from './document';
 
 const AGREEMENT = `# 晴川用户服务协议
 
@@ -28,26 +25,8 @@ export class UserAgreementModel extends BaseModel {
   readonly content = AGREEMENT;
 }
 
-export function UserAgreementPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new UserAgreementModel(context)}>
-      <UserAgreementView />
-    </ModelScope>
-  );
-}
+export const UserAgreementPage = pageOf(UserAgreementView, (context) => new UserAgreementModel(context));
 
 export function UserAgreementView() {
-  const m = useModel<UserAgreementModel>();
-  const context = useBuildContext();
-  return (
-    <IonPage>
-      {customBar(context, '用户协议', false)}
-      <IonContent>
-        <div className="ostrel-markdown" data-testid="agreement-text" style={{ minHeight: '100%', padding: '15px 20px 150px 20px', lineHeight: 1.6, fontSize: 15 }}>
-          <Markdown>{m.content}</Markdown>
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return <DocumentView title="用户协议" testId="agreement-text" />;
 }

@@ -1,10 +1,7 @@
-import { IonContent, IonPage } from '@ionic/react';
-import Markdown from 'react-markdown';
-import { customBar } from '../../common/appBar';
 import { Config } from '../../common/config';
-import { useBuildContext } from '../../common/navigation';
+import { pageOf } from '../../common/navigation';
 import { BaseModel } from '../../model/base';
-import { ModelScope, useModel } from '../../model/scope';
+import { DocumentView } from './document';
 
 const POLICY = `# 晴川隐私政策
 
@@ -37,28 +34,8 @@ export class PrivacyPolicyModel extends BaseModel {
   readonly content = POLICY;
 }
 
-export function PrivacyPolicyPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new PrivacyPolicyModel(context)}>
-      <PrivacyPolicyView />
-    </ModelScope>
-  );
-}
+export const PrivacyPolicyPage = pageOf(PrivacyPolicyView, (context) => new PrivacyPolicyModel(context));
 
 export function PrivacyPolicyView() {
-  const m = useModel<PrivacyPolicyModel>();
-  const context = useBuildContext();
-  return (
-    <IonPage>
-      {customBar(context, '隐私政策', false)}
-      <IonContent>
-        <div style={{ margin: '0 20px', minHeight: '100%' }}>
-          <div className="ostrel-markdown" data-testid="policy-text" style={{ padding: '15px 20px 150px 20px', lineHeight: 1.6, fontSize: 15 }}>
-            <Markdown>{m.content}</Markdown>
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return <DocumentView title="隐私政策" testId="policy-text" sides />;
 }

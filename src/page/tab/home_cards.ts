@@ -4,21 +4,25 @@ import { toastBottom } from '../../common/toast';
 import { openUrl } from '../../common/launchUrl';
 import { Version } from '../../common/version';
 import type { BuildContext } from '../../model/base';
-import type { BannerRecord } from '../../model/feeds/banner';
+import { errorText } from '../../common/error_text';
+import type { BannerRecord } from '../../model/records/banner';
 import { bannerFeed } from '../../model/feeds/banner';
 import { cardFeed } from '../../model/feeds/card';
-import { examFeed, type ExamRecord } from '../../model/feeds/exam';
-import type { ExperimentRecord } from '../../model/feeds/experiment';
+import { examFeed } from '../../model/feeds/exam';
+import type { ExamRecord } from '../../model/records/exam';
+import type { ExperimentRecord } from '../../model/records/experiment';
 import { lectureFeed } from '../../model/feeds/lecture';
 import { loadFeed, request } from '../../model/feeds/load';
 import { noticeFeed } from '../../model/feeds/notice';
 import { notificationFeed } from '../../model/feeds/notification';
-import { peFeed, type PeRecord } from '../../model/feeds/pe';
+import { peFeed } from '../../model/feeds/pe';
+import type { PeRecord } from '../../model/records/pe';
 import { srtpFeed } from '../../model/feeds/srtp';
 import { userFeed } from '../../model/feeds/user';
-import { versionFeed, type VersionRecord } from '../../model/feeds/version';
+import { versionFeed } from '../../model/feeds/version';
+import type { VersionRecord } from '../../model/records/version';
 import { summaryText } from './home_keys';
-import { errorText, HomeTermModel } from './home_term';
+import { HomeTermModel } from './home_term';
 
 const K = Store.keys;
 
@@ -50,24 +54,17 @@ export abstract class HomeCardsModel extends HomeTermModel {
 
   // ---- fields the views show ----
 
-  get advData() { return this._advData; }
-  set advData(v: BannerRecord[]) { this._advData = v; this.notifyListeners(); }
-  get tip() { return this._tip; }
-  set tip(v: string) { this._tip = v; this.notifyListeners(); }
-  get pe() { return this._pe; }
-  set pe(v: PeRecord) { this._pe = v; this.notifyListeners(); }
-  get card() { return this._card; }
-  set card(v: number) { this._card = v; this.notifyListeners(); }
-  get srtp() { return this._srtp; }
-  set srtp(v: string) { this._srtp = v; this.notifyListeners(); }
-  get lecture() { return this._lecture; }
-  set lecture(v: number) { this._lecture = v; this.notifyListeners(); }
+  get advData() { return this._advData; } set advData(v: BannerRecord[]) { this._advData = v; this.notifyListeners(); }
+  get tip() { return this._tip; } set tip(v: string) { this._tip = v; this.notifyListeners(); }
+  get pe() { return this._pe; } set pe(v: PeRecord) { this._pe = v; this.notifyListeners(); }
+  get card() { return this._card; } set card(v: number) { this._card = v; this.notifyListeners(); }
+  get srtp() { return this._srtp; } set srtp(v: string) { this._srtp = v; this.notifyListeners(); }
+  get lecture() { return this._lecture; } set lecture(v: number) { this._lecture = v; this.notifyListeners(); }
   get examData(): ExamRecord[] { return (this._examData ??= Store.get(K.EXAM) ?? []); }
   set examData(v: ExamRecord[]) { this._examData = v; this.notifyListeners(); }
 
   /** Page of the carousel on show; changing it never rebuilds the screen. */
-  get bannerCount() { return this._bannerCount; }
-  set bannerCount(v: number) { this._bannerCount = v; }
+  get bannerCount() { return this._bannerCount; } set bannerCount(v: number) { this._bannerCount = v; }
 
   // ---- refresh ----
 

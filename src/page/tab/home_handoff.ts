@@ -1,10 +1,10 @@
 // The home tab's hand-offs: the host's quick actions and notifications, and the screens they open.
+import { errorText } from '../../common/error_text';
 import { Store } from '../../common/store';
 import { toastBottom } from '../../common/toast';
 import type { BuildContext } from '../../model/base';
 import { quickActions, routeOf } from './home_keys';
 import { HomeCardsModel } from './home_cards';
-import { errorText } from './home_term';
 
 const K = Store.keys;
 

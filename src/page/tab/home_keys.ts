@@ -22,7 +22,7 @@ export const homeRoutes: Readonly<Record<string, string>> = Object.freeze({
 
 /** The route of a home key, or undefined for a key that opens nothing. */
 export function routeOf(key: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(homeRoutes, key) ? homeRoutes[key] : undefined;
+  return Object.hasOwn(homeRoutes, key) ? homeRoutes[key] : undefined;
 }
 
 /** Quick actions the host hands over, in the order they are compared. */

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
 import { AppModel } from '../../model/base';
-import { fakeApi, fakeContext as makeContext, resetFakeApi, resetStore } from '../../testing/fakes';
+import { fakeApi, fakeContext as makeContext, setupModelTest, storedEarlier } from '../../testing/fakes';
 import { WEEK_MS } from '../../component/timetable/term';
 import { HomeTabModel } from './home_tab_model';
 
@@ -26,7 +26,7 @@ async function answer(path: string, query?: unknown) {
   return h(query);
 }
 
-const K = Store.keyMap;
+const K = Store.keys;
 const now = Date.now();
 const terms = [
   { name: '2025-2026-2', startDate: now - 40 * WEEK_MS, endDate: now - 20 * WEEK_MS },
@@ -77,7 +77,7 @@ const fail = (msg = '服务器懵圈了'): Handler => () => {
   throw new ClientFailure(msg);
 };
 
-const models: HomeTabModel[] = [];
+const { models } = setupModelTest<HomeTabModel>({ silence: ['log', 'error'] });
 function makeModel(context = makeContext()): HomeTabModel {
   const m = new HomeTabModel(context);
   models.push(m);
@@ -101,9 +101,7 @@ function deferred() {
   return { gate, release };
 }
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+beforeEach(() => {
   fakeApi.get.mockImplementation((p, q) => answer(p as string, q));
   fakeApi.post.mockImplementation((p, b) => answer(`POST ${p as string}`, b));
   fakeApi.put.mockImplementation((p, b) => answer(`PUT ${p as string}`, b));
@@ -114,13 +112,6 @@ beforeEach(async () => {
   toastSpy = vi.spyOn(Toast, 'toast').mockImplementation(async (_c, msg) => {
     if (msg) toasts.push(msg);
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  for (const m of models.splice(0)) m.dispose();
-  vi.useRealTimers();
 });
 
 describe('summary toast', () => {
@@ -189,11 +180,11 @@ describe('summary toast', () => {
 
 describe('caches', () => {
   it('start from the defaults, and a corrupted cache reads as its default', async () => {
-    await Store.prefs.setString(K.CARD, 'lots');
-    await Store.prefs.setString(K.EXAM, '{"not":"a list"}');
-    await Store.prefs.setString(K.TERM_LIST, '[{"name":1}]');
-    await Store.prefs.setString(K.PE_DATA, '[1,2]');
-    await Store.prefs.setString(K.LECTURE_TIMES, '2.5');
+    await storedEarlier(K.CARD, 'lots');
+    await storedEarlier(K.EXAM, '{"not":"a list"}');
+    await storedEarlier(K.TERM_LIST, '[{"name":1}]');
+    await storedEarlier(K.PE_DATA, '[1,2]');
+    await storedEarlier(K.LECTURE_TIMES, '2.5');
     setFeeds(Object.fromEntries([...fake.handlers.keys()].map((k) => [k, fail()])));
     const m = makeModel();
     expect([m.card, m.examData, m.termList, m.pe, m.lecture, m.srtp, m.maxWeek, m.displayWeek, m.curriculumState, m.select]).toEqual([
@@ -203,10 +194,10 @@ describe('caches', () => {
   });
 
   it('fill the fields before the first load', async () => {
-    await Store.prefs.setDouble(K.CARD, 12.5);
-    await Store.prefs.setString(K.CURRENT_TERM, '2026-2027-1');
-    await Store.prefs.setInt(K.CURRENT_WEEK, 7);
-    await Store.prefs.setJson(K.EXAM, [{ courseName: 'c', startTime: 1, endTime: 2 }]);
+    await Store.set(K.CARD, 12.5);
+    await Store.set(K.CURRENT_TERM, '2026-2027-1');
+    await Store.set(K.CURRENT_WEEK, 7);
+    await Store.set(K.EXAM, [{ courseName: 'c', startTime: 1, endTime: 2 }]);
     const m = makeModel();
     expect([m.card, m.displayTerm, m.currentTerm, m.displayWeek, m.currentWeek, m.examData.length]).toEqual([12.5, '2026-2027-1', '2026-2027-1', 7, 7, 1]);
     expect(m.hadCache).toBe(true);
@@ -241,24 +232,24 @@ describe('caches', () => {
     for (const answer of [{ info: { balance: null } }, { info: {} }]) {
       setFeeds({ '/api/card': () => answer });
       const m = makeModel();
-      await vi.waitFor(() => expect(Store.prefs.getString(K.CARD)).toBe('-1'));
+      await vi.waitFor(() => expect(Store.prefs.getString(K.CARD.stored)).toBe('-1'));
       expect(m.card).toBe(-1);
-      Store.prefs.remove(K.CARD);
+      Store.prefs.remove(K.CARD.stored);
     }
   });
 
   it('a failed feed keeps its field and cache', async () => {
-    await Store.prefs.setDouble(K.CARD, 3.4);
+    await Store.set(K.CARD, 3.4);
     setFeeds({ '/api/card': fail() });
     const m = makeModel();
     await summaries(1);
-    expect([m.card, Store.prefs.getString(K.CARD)]).toEqual([3.4, '3.4']);
+    expect([m.card, Store.prefs.getString(K.CARD.stored)]).toEqual([3.4, '3.4']);
   });
 
   it('the notices are split by office, newest first, and the tip is the newest own notice', async () => {
     const m = makeModel();
     await summaries(1);
-    const ids = (k: string) => (Store.prefs.getJson(k, Array.isArray) as { id: string }[]).map((n) => n.id);
+    const ids = (k: typeof K.OFFICE_DATA) => Store.get(k)!.map((n) => n.id);
     expect(ids(K.OFFICE_DATA)).toEqual(['a2', 'a1']);
     expect(ids(K.AFFAIRS_DATA)).toEqual(['g1']);
     expect(ids(K.DEPARTMENT_DATA)).toEqual(['l1']);
@@ -310,13 +301,13 @@ describe('terms and weeks', () => {
   });
 
   it('an empty term list gives an empty timetable and still counts', async () => {
-    await Store.prefs.setString(K.CURRENT_TERM, '2026-2027-1');
-    await Store.prefs.setJson(K.CURRICULUM, [{ courseName: 'old' }]);
+    await Store.set(K.CURRENT_TERM, '2026-2027-1');
+    await storedEarlier(K.CURRICULUM, '[{"courseName":"old"}]');
     setFeeds({ '/api/term': () => ({ list: [] }) });
     const m = makeModel();
     expect(await summaries(1)).toEqual(['刷新成功']);
     expect([m.termList, m.currentTerm, m.displayTerm, m.curriculum, m.maxWeek]).toEqual([[], '', '', [], -1]);
-    expect([Store.prefs.getString(K.CURRENT_TERM), Store.prefs.getString(K.CURRICULUM)]).toEqual(['', '[]']);
+    expect([Store.prefs.getString(K.CURRENT_TERM.stored), Store.prefs.getString(K.CURRICULUM.stored)]).toEqual(['', '[]']);
     expect(fake.calls.some((c) => c.path === '/api/curriculum')).toBe(false);
   });
 
@@ -336,7 +327,7 @@ describe('terms and weeks', () => {
     slowA.release();
     await new Promise((r) => setTimeout(r, 20));
     expect([m.curriculum[0].courseName, m.maxWeek, m.displayWeek]).toEqual(['2025-2026-2', 16, 16]);
-    expect(Store.prefs.getInt(K.MAX_WEEK)).toBe(16);
+    expect(Store.get(K.MAX_WEEK)).toBe(16);
   });
 
   it('drops the courses that come after the term list came back empty', async () => {
@@ -356,7 +347,7 @@ describe('terms and weeks', () => {
     await new Promise((r) => setTimeout(r, 20));
     await Store.prefs.flush();
     expect([m.displayTerm, m.curriculum, m.maxWeek, m.displayWeek]).toEqual(['', [], -1, 1]);
-    expect([Store.prefs.getString(K.CURRICULUM), Store.prefs.getString(K.MAX_WEEK)]).toEqual(['[]', '-1']);
+    expect([Store.prefs.getString(K.CURRICULUM.stored), Store.prefs.getString(K.MAX_WEEK.stored)]).toEqual(['[]', '-1']);
   });
 
   it('the time line and own entries go back to the current term, the overview keeps the shown one', async () => {
@@ -449,7 +440,7 @@ describe('navigation and hand-offs', () => {
     await Preferences.set({ key: 'OSTREL_APP_QUCIK_ACTION', value: 'cet' });
     await vi.advanceTimersByTimeAsync(500);
     expect(toasts).toContain('前往CET考试助手');
-    expect(Store.prefs.getString(K.QUICK_ACTION)).toBe('');
+    expect(Store.get(K.QUICK_ACTION)).toBe('');
     expect(ctx.rootNavigator.push).not.toHaveBeenCalledWith('/cet');
     await vi.advanceTimersByTimeAsync(1999);
     expect(ctx.rootNavigator.push).not.toHaveBeenCalledWith('/cet');
@@ -463,7 +454,7 @@ describe('navigation and hand-offs', () => {
     makeModel(ctx);
     await Preferences.set({ key: 'OSTREL_APP_QUCIK_ACTION', value: 'team' });
     await vi.advanceTimersByTimeAsync(3000);
-    expect(Store.prefs.getString(K.QUICK_ACTION)).toBe('team');
+    expect(Store.get(K.QUICK_ACTION)).toBe('team');
     expect(ctx.rootNavigator.push).not.toHaveBeenCalled();
   });
 
@@ -476,7 +467,7 @@ describe('navigation and hand-offs', () => {
     await vi.advanceTimersByTimeAsync(2000);
     const pushes = contexts.flatMap((c) => vi.mocked(c.rootNavigator.push).mock.calls);
     expect(pushes).toEqual([['/notificationView', { id: 'ntf-0001' }]]);
-    expect(Store.prefs.getBool(K.NOTIFICATION_GO)).toBe(false);
+    expect(Store.get(K.NOTIFICATION_GO)).toBe(false);
   });
 
   it('nothing happens after the model is disposed', async () => {

@@ -4,7 +4,6 @@ import { ostrelBar } from '../../common/appBar';
 import { afterFirstPaint, whenIdle } from '../../common/first_paint';
 import { useBuildContext } from '../../common/navigation';
 import { RefreshList, type RefreshHeaderProps } from '../../common/refresh';
-import { ostrelBackGround } from '../../common/theme';
 import { dashBoradAndAdv } from '../../component/dashboard';
 import { examList } from '../../component/exam';
 import { experimentList } from '../../component/experiment';
@@ -69,9 +68,9 @@ export function HomeTabView() {
     <IonPage>
       {ostrelBar(context, m.onNavBarRefresh)}
       <div className="tab-body">
-        <div style={{ height: '100%', background: ostrelBackGround }}>
+        <div className="home-body">
           <RefreshList className="home-list" controller={m.refreshController} onRefresh={() => void m.onPullDownRefresh(context)} header={spaceHeader}>
-            <div data-testid="home-list" style={{ display: 'flex', flexDirection: 'column' }}>
+            <div data-testid="home-list" className="home-column">
               {dashBoradAndAdv(context, m)}
               {showsUpdate(m.isLatestVersion) ? updataTip(context, m) : null}
               {m.tip !== '' ? ostrelTip(context, m) : null}

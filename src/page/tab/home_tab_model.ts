@@ -1,12 +1,12 @@
 import { afterFirstPaint } from '../../common/first_paint';
 import { Store } from '../../common/store';
 import type { BuildContext } from '../../model/base';
-import type { BannerRecord } from '../../model/feeds/banner';
-import type { CourseRecord } from '../../model/feeds/curriculum';
-import type { ExamRecord } from '../../model/feeds/exam';
-import type { ExperimentRecord } from '../../model/feeds/experiment';
-import type { TermRecord } from '../../model/feeds/term';
-import type { VersionRecord } from '../../model/feeds/version';
+import type { BannerRecord } from '../../model/records/banner';
+import type { CourseRecord } from '../../model/records/curriculum';
+import type { ExamRecord } from '../../model/records/exam';
+import type { ExperimentRecord } from '../../model/records/experiment';
+import type { TermRecord } from '../../model/records/term';
+import type { VersionRecord } from '../../model/records/version';
 import { HomeHandoffModel } from './home_handoff';
 
 export type { BannerRecord, CourseRecord, ExamRecord, ExperimentRecord, TermRecord, VersionRecord };
@@ -26,7 +26,7 @@ export class HomeTabModel extends HomeHandoffModel {
   constructor(context: BuildContext) {
     super(context);
     this.hadCache = [K.ADV_DATA, K.PE_DATA, K.CARD, K.SRTP_POINT, K.LECTURE_TIMES, K.CURRICULUM, K.TERM_LIST, K.EXAM].some((k) =>
-      Store.prefs.has(k.stored),
+      Store.has(k),
     );
     // Started right after construction (after the first paint, on a cold start), so whoever made
     // the model sees every request.

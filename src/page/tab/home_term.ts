@@ -1,16 +1,18 @@
 // The home tab's timetable state: the terms, the term and week on show, and the courses.
+import { errorText } from '../../common/error_text';
 import { Store } from '../../common/store';
 import { isClientFailure, type BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
-import { curriculumFeed, type CourseRecord } from '../../model/feeds/curriculum';
+import { curriculumFeed } from '../../model/feeds/curriculum';
+import type { CourseRecord } from '../../model/records/curriculum';
 import { loadFeed } from '../../model/feeds/load';
-import { termFeed, type TermRecord } from '../../model/feeds/term';
+import { termFeed } from '../../model/feeds/term';
+import type { TermRecord } from '../../model/records/term';
 import { currentTermOf, currentWeekOf, findTerm } from '../../component/timetable/term';
 
 export type TimetableView = '周视图' | '时间轴' | '课程概览' | '自定义';
 
 const K = Store.keys;
-export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The term and week state of the home tab, and the loads of the terms and of a term's courses. */
 export abstract class HomeTermModel extends RefreshListModel {
@@ -36,16 +38,11 @@ export abstract class HomeTermModel extends RefreshListModel {
 
   get curriculum(): CourseRecord[] { return (this._curriculum ??= Store.get(K.CURRICULUM) ?? []); }
   set curriculum(v: CourseRecord[]) { this._curriculum = v; this.notifyListeners(); }
-  get termList() { return this._termList; }
-  set termList(v: TermRecord[]) { this._termList = v; this.notifyListeners(); }
-  get currentTerm() { return this._currentTerm; }
-  set currentTerm(v: string) { this._currentTerm = v; this.notifyListeners(); }
-  get currentWeek() { return this._currentWeek; }
-  set currentWeek(v: number) { this._currentWeek = v; this.notifyListeners(); }
-  get displayWeek() { return this._displayWeek; }
-  set displayWeek(v: number) { this._displayWeek = v; this.notifyListeners(); }
-  get maxWeek() { return this._maxWeek; }
-  set maxWeek(v: number) { this._maxWeek = v; this.notifyListeners(); }
+  get termList() { return this._termList; } set termList(v: TermRecord[]) { this._termList = v; this.notifyListeners(); }
+  get currentTerm() { return this._currentTerm; } set currentTerm(v: string) { this._currentTerm = v; this.notifyListeners(); }
+  get currentWeek() { return this._currentWeek; } set currentWeek(v: number) { this._currentWeek = v; this.notifyListeners(); }
+  get displayWeek() { return this._displayWeek; } set displayWeek(v: number) { this._displayWeek = v; this.notifyListeners(); }
+  get maxWeek() { return this._maxWeek; } set maxWeek(v: number) { this._maxWeek = v; this.notifyListeners(); }
 
   get displayTerm() { return this._displayTerm; }
   /** Shows another term: its courses are loaded at once. */

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { ClientFailure } from '../../model/base';
-import { fakeApi, fakeContext, resetFakeApi, resetStore } from '../../testing/fakes';
+import { fakeApi, fakeContext, launched as openUrl, setupModelTest, storedEarlier } from '../../testing/fakes';
 import { entryDate, entryTitle, NoticeTabModel } from './notice_tab_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
-const openUrl = vi.hoisted(() => ({ fn: null as unknown as Mock }));
-vi.mock('../../common/launchUrl', () => ({ openUrl: (...a: unknown[]) => openUrl.fn(...a) }));
+vi.mock('../../common/launchUrl', () => import('../../testing/fake_launch'));
 
 const K = Store.keys;
 const notices = [
@@ -33,7 +32,7 @@ function serve(over: { notice?: Answer; competition?: Answer } = {}) {
 }
 
 const ids = (list: readonly { id?: unknown; title?: unknown }[]) => list.map((n) => n.id ?? n.title);
-const models: NoticeTabModel[] = [];
+const { models } = setupModelTest<NoticeTabModel>({ silence: ['log'] });
 function model(ctx = fakeContext()) {
   const m = new NoticeTabModel(ctx);
   models.push(m);
@@ -42,16 +41,8 @@ function model(ctx = fakeContext()) {
 /** Waits until both lists of the constructor's load have answered. */
 const answered = () => vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('load notification '));
 
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
+beforeEach(() => {
   serve();
-  openUrl.fn = vi.fn().mockResolvedValue(undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  for (const m of models.splice(0)) m.dispose();
 });
 
 describe('lists', () => {
@@ -64,7 +55,7 @@ describe('lists', () => {
   it('paints the caches, but never keeps the own notices', async () => {
     await Store.set(K.OFFICE_DATA, [{ id: 'cached', time: 1, site: '教务处' }]);
     await Store.set(K.COMPETITION_DATA, [{ id: 'cc', name: 'x', startTime: 1 }]);
-    await Store.prefs.setString('OSTREL_APP_OSTREL_DATA', '[{"id":"q"}]');
+    await storedEarlier('OSTREL_APP_OSTREL_DATA', '[{"id":"q"}]');
     fakeApi.get.mockImplementation(() => new Promise(() => undefined));
     const { m } = model();
     expect([ids(m.displayData), ids(m.competitionData), m.ostrelData]).toEqual([['cached'], ['cc'], []]);

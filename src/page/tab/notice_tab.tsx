@@ -1,23 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ostrelBar } from '../../common/appBar';
-import { useBuildContext } from '../../common/navigation';
+import { pageOf, useBuildContext } from '../../common/navigation';
 import { RefreshList } from '../../common/refresh';
 import { OstrelDivider } from '../../common/theme';
 import { DOUBLE_TAP_MS, useBusyAction } from '../../component/busy';
 import { ListBlocks } from '../../component/list_blocks';
 import { ChoiceChip } from '../../component/choice_chip';
-import { ModelScope, useModel } from '../../model/scope';
+import { useModel } from '../../model/scope';
 import { entryDate, entryTitle, NoticeTabModel, type NoticeCategory, type NoticeEntry } from './notice_tab_model';
 import './notice_tab.css';
 
-export function NoticeTabPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new NoticeTabModel(context)}>
-      <NoticeTabView />
-    </ModelScope>
-  );
-}
+export const NoticeTabPage = pageOf(NoticeTabView, (context) => new NoticeTabModel(context));
 
 function Chip(props: { value: NoticeCategory; text: string; wide?: boolean }) {
   const m = useModel<NoticeTabModel>();

@@ -3,9 +3,11 @@ import { openUrl } from '../../common/launchUrl';
 import { Store } from '../../common/store';
 import type { BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
-import { competitionFeed, type CompetitionRecord } from '../../model/feeds/competition';
+import { competitionFeed } from '../../model/feeds/competition';
+import type { CompetitionRecord } from '../../model/records/competition';
 import { loadFeed } from '../../model/feeds/load';
-import { noticeListFeed, type NoticeRecord } from '../../model/feeds/notice';
+import { noticeListFeed } from '../../model/feeds/notice';
+import type { NoticeRecord } from '../../model/records/notice';
 
 const K = Store.keys;
 
@@ -51,8 +53,7 @@ export class NoticeTabModel extends RefreshListModel {
   get ostrelData(): readonly NoticeRecord[] { return this._ostrelData; }
   get departData(): readonly NoticeRecord[] { return this._departData; }
 
-  get activity(): NoticeCategory { return this._activity; }
-  set activity(v: NoticeCategory) { this._activity = v; this.notifyListeners(); }
+  get activity(): NoticeCategory { return this._activity; } set activity(v: NoticeCategory) { this._activity = v; this.notifyListeners(); }
 
   /** The selected category's list, as it is now: a reload shows without another tap. */
   get displayData(): readonly NoticeEntry[] {

@@ -1,10 +1,10 @@
 import { DAY_MS } from '../../common/format';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Store } from '../../common/store';
 import { displayDate } from '../../common/format';
 import { ClientFailure } from '../../model/base';
-import type { NotificationRecord } from '../../model/feeds/notification';
-import { fakeApi, fakeContext, resetFakeApi, resetStore, type FakeContext } from '../../testing/fakes';
+import type { NotificationRecord } from '../../model/records/notification';
+import { fakeApi, fakeContext, type FakeContext, setupModelTest } from '../../testing/fakes';
 import { filterNotifications, NotificationTabModel, readText, senderText } from './notification_tab_model';
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
@@ -44,7 +44,7 @@ function serve(answer: (n: number) => unknown) {
 const requested = () => fakeApi.get.mock.calls.map(([p]) => p);
 const cached = () => Store.get(Store.keys.NOTIFICATION_DATA);
 
-const models: NotificationTabModel[] = [];
+const { models } = setupModelTest<NotificationTabModel>({ silence: ['log'] });
 function model(ctx: FakeContext = fakeContext()) {
   const m = new NotificationTabModel(ctx);
   models.push(m);
@@ -56,17 +56,6 @@ async function loaded(ctx?: FakeContext) {
   await vi.waitFor(() => expect(made.m.version).toBeGreaterThan(0));
   return made;
 }
-
-beforeEach(async () => {
-  await resetStore();
-  resetFakeApi();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  for (const m of models.splice(0)) m.dispose();
-  vi.useRealTimers();
-});
 
 describe('filter', () => {
   const list = [
@@ -252,8 +241,8 @@ describe('opening', () => {
     const b = fakeContext();
     model(a);
     const notices = new NoticeTabModel(b);
-    await Store.prefs.setString(Store.keyMap.NOTIFICATION_ID, 'ntf-7');
-    await Store.prefs.setBool(Store.keyMap.NOTIFICATION_GO, true);
+    await Store.set(Store.keys.NOTIFICATION_ID, 'ntf-7');
+    await Store.set(Store.keys.NOTIFICATION_GO, true);
     await vi.advanceTimersByTimeAsync(4500);
     const pushes = [a, b].flatMap((c) => c.rootNavigator.push.mock.calls);
     expect(pushes).toEqual([['/notificationView', { id: 'ntf-7' }]]);

@@ -1,25 +1,18 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ostrelBar } from '../../common/appBar';
 import { displayDate } from '../../common/format';
-import { useBuildContext } from '../../common/navigation';
+import { pageOf, useBuildContext } from '../../common/navigation';
 import { RefreshList } from '../../common/refresh';
 import { OstrelDivider } from '../../common/theme';
 import { useBusyAction } from '../../component/busy';
 import { ListBlocks } from '../../component/list_blocks';
 import { Switch } from '../../component/switch';
-import type { NotificationRecord } from '../../model/feeds/notification';
-import { ModelScope, useModel } from '../../model/scope';
+import type { NotificationRecord } from '../../model/records/notification';
+import { useModel } from '../../model/scope';
 import { NotificationTabModel, readText, senderText } from './notification_tab_model';
 import './notification_tab.css';
 
-export function NotificationTabPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new NotificationTabModel(context)}>
-      <NotificationTabView />
-    </ModelScope>
-  );
-}
+export const NotificationTabPage = pageOf(NotificationTabView, (context) => new NotificationTabModel(context));
 
 export function NotificationTabView() {
   const m = useModel<NotificationTabModel>();

@@ -4,7 +4,8 @@ import type { BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
 import { loadFeed } from '../../model/feeds/load';
 import type { Feed } from '../../model/feeds/feed';
-import { notificationPageFeed, type NotificationPage, type NotificationRecord } from '../../model/feeds/notification';
+import { notificationPageFeed, type NotificationPage } from '../../model/feeds/notification';
+import type { NotificationRecord } from '../../model/records/notification';
 
 const K = Store.keys;
 
@@ -32,7 +33,6 @@ export class NotificationTabModel extends RefreshListModel {
   private _hasMore = false;
   /** The last page that `allData` holds; moves only with an answer that is shown. */
   private _page = 1;
-  readonly pageSize = 10;
   private loadingMore = false;
   /** Page 1 loads under way: a next page would follow a list about to be replaced. */
   private reloading = 0;

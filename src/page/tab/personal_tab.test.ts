@@ -1,22 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Store } from '../../common/store';
 import { Toast } from '../../common/toast';
 import { ClientFailure } from '../../model/client';
-import { fakeApi, fakeContext as context, resetFakeApi, resetStore } from '../../testing/fakes';
+import { fakeApi, fakeContext as context, launched as openUrl, setupModelTest } from '../../testing/fakes';
 import { PersonalTabModel } from './personal_tab';
+
+const K = Store.keys;
 
 vi.mock('../../model/client', () => import('../../testing/fake_client'));
 
 /** `api.get` may be replaced by a test; the fake client asks it at each request. */
 const api = { get: null as unknown as Mock };
 
-const openUrl = vi.hoisted(() => ({ fn: null as unknown as Mock }));
-vi.mock('../../common/launchUrl', () => ({ openUrl: (...a: unknown[]) => openUrl.fn(...a) }));
+vi.mock('../../common/launchUrl', () => import('../../testing/fake_launch'));
 
 const GO = 'CapacitorStorage.OSTREL_APP_NOTIFICATION_GO';
 const ID = 'CapacitorStorage.OSTREL_APP_NOTIFICATION_ID';
 
-const models: PersonalTabModel[] = [];
+const { models } = setupModelTest<PersonalTabModel>({ clock: {} });
 function model(ctx = context()) {
   const m = new PersonalTabModel(ctx);
   models.push(m);
@@ -26,18 +27,9 @@ function model(ctx = context()) {
 /** Lets the constructor's load settle. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-beforeEach(async () => {
-  vi.useFakeTimers();
+beforeEach(() => {
   api.get = vi.fn().mockResolvedValue({ name: '王小明', identity: '本科生', isNewbie: false });
-  openUrl.fn = vi.fn().mockResolvedValue(undefined);
-  resetFakeApi();
   fakeApi.get.mockImplementation((...a) => api.get(...a));
-  await resetStore();
-});
-
-afterEach(() => {
-  for (const m of models.splice(0)) m.dispose();
-  vi.useRealTimers();
 });
 
 describe('profile', () => {
@@ -45,7 +37,7 @@ describe('profile', () => {
     ['cached values', { NAME: '李雷', STUDENT_TYPE: '研究生' }, '李雷', '研究生'],
     ['nothing cached', {}, '', ''],
   ])('starts from %s', async (_case, cached: Record<string, string>, name, type) => {
-    for (const [k, v] of Object.entries(cached)) await Store.prefs.setString(Store.keyMap[k as 'NAME'], v);
+    for (const [k, v] of Object.entries(cached)) await Store.set(K[k as 'NAME'], v);
     api.get = vi.fn(() => new Promise(() => undefined));
     const { m } = model();
     expect(m.name).toBe(name);
@@ -55,30 +47,30 @@ describe('profile', () => {
   });
 
   it('load shows the user record and caches name and type', async () => {
-    await Store.prefs.setString(Store.keyMap.NAME, '旧名字');
+    await Store.set(K.NAME, '旧名字');
     api.get = vi.fn().mockResolvedValue({ name: '韩梅梅', identity: '本科生', isNewbie: true });
     const { m } = model();
     await settle();
     expect([m.name, m.studentType, m.isNew]).toEqual(['韩梅梅', '本科生', true]);
-    expect(Store.prefs.getString(Store.keyMap.NAME)).toBe('韩梅梅');
-    expect(Store.prefs.getString(Store.keyMap.STUDENT_TYPE)).toBe('本科生');
+    expect(Store.get(K.NAME)).toBe('韩梅梅');
+    expect(Store.get(K.STUDENT_TYPE)).toBe('本科生');
     await Store.prefs.flush();
     expect(localStorage.getItem('CapacitorStorage.OSTREL_APP_NAME')).toBe('韩梅梅');
     expect(localStorage.getItem('CapacitorStorage.OSTREL_APP_STUDENT_TYPE')).toBe('本科生');
   });
 
   it('a record without name, identity or isNewbie shows empty texts and not-new', async () => {
-    await Store.prefs.setString(Store.keyMap.NAME, '李雷');
+    await Store.set(K.NAME, '李雷');
     api.get = vi.fn().mockResolvedValue({});
     const { m } = model();
     await settle();
     expect([m.name, m.studentType, m.isNew]).toEqual(['', '', false]);
-    expect(Store.prefs.getString(Store.keyMap.NAME)).toBe('');
+    expect(Store.get(K.NAME)).toBe('');
   });
 
   it('a failed load keeps the cached texts and only prints', async () => {
-    await Store.prefs.setString(Store.keyMap.NAME, '李雷');
-    await Store.prefs.setString(Store.keyMap.STUDENT_TYPE, '研究生');
+    await Store.set(K.NAME, '李雷');
+    await Store.set(K.STUDENT_TYPE, '研究生');
     api.get = vi.fn().mockRejectedValue(new ClientFailure('服务器懵圈了'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { m, ctx } = model();
@@ -131,8 +123,8 @@ describe('actions', () => {
     await ctx.appModel.login(ctx, 'tok');
     await settle();
     await m.clear();
-    expect(Store.prefs.getString(Store.keyMap.API_TOKEN)).toBeUndefined();
-    expect(Store.prefs.getString(Store.keyMap.NAME)).toBeUndefined();
+    expect(Store.has(K.API_TOKEN)).toBe(false);
+    expect(Store.has(K.NAME)).toBe(false);
     expect(localStorage.getItem('CapacitorStorage.OSTREL_APP_API_TOKEN')).toBeNull();
     expect(ctx.appModel.token).toBe('tok');
     expect(m.name).toBe('王小明');

@@ -1,33 +1,37 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { busOutline, calendarOutline, chevronForward, constructOutline, idCardOutline, logOutOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { ostrelBar } from '../../common/appBar';
 import { Config } from '../../common/config';
-import { useBuildContext } from '../../common/navigation';
+import { pageOf, useBuildContext } from '../../common/navigation';
 import { OstrelDivider } from '../../common/theme';
-import { ModelScope, useModel } from '../../model/scope';
-import { useConfirm } from '../../component/confirm';
+import { useModel } from '../../model/scope';
+import { useConfirm, useNotice } from '../../component/confirm';
 import { Icon } from '../../component/icon';
 import { PersonalTabModel } from './personal_tab_model';
 import './personal_tab.css';
 
 export * from './personal_tab_model';
 
-export function PersonalTabPage() {
-  const context = useBuildContext();
-  return (
-    <ModelScope create={() => new PersonalTabModel(context)}>
-      <PersonalTabView />
-    </ModelScope>
-  );
-}
+export const PersonalTabPage = pageOf(PersonalTabView, (context) => new PersonalTabModel(context));
 
 export function PersonalTabView() {
   const m = useModel<PersonalTabModel>();
   const context = useBuildContext();
   const confirm = useConfirm();
   const askClear = () => confirm({ header: '确认清除缓存？', message: '清除后可能需要重新登陆', testId: 'clear-dialog' }, () => m.clear());
+  const notice = useNotice();
+  const showFeedback = () =>
+    notice({
+      lines: ['如果您遇到故障或者有好的提议', '请联系晴川QQ客服', `QQ:${Config.feedbackQQ}(长按复制QQ号)`],
+      action: '我知道啦',
+      cssClass: 'feedback-alert',
+      testId: 'feedback-dialog',
+      actionTestId: 'feedback-ok',
+      bind: ([, , contact], alert) => {
+        contact.className = 'feedback-contact';
+        onLongPress(contact, () => void m.copyFeedbackQQ(context), alert);
+      },
+    });
   const openCalendar = () => void m.gotoCalendar(context);
   return (
     <IonPage>
@@ -45,7 +49,7 @@ export function PersonalTabView() {
             </div>
             <OstrelDivider />
             <div className="personal-actions">
-              <ActionButton testId="personal-feedback" text="故障反馈" icon={constructOutline} onTap={() => (m.feedbackOpen = true)} />
+              <ActionButton testId="personal-feedback" text="故障反馈" icon={constructOutline} onTap={showFeedback} />
               <VerticalLine />
               <ActionButton testId="personal-clear" text="清除缓存" icon={trashOutline} onTap={askClear} />
               <VerticalLine />
@@ -65,11 +69,6 @@ export function PersonalTabView() {
             <RowButton testId="personal-bus" title="校车助手" icon={busOutline} onTap={() => m.gotoSchoolBusAssistant(context)} />
           </div>
         </div>
-        <FeedbackDialog
-          open={m.feedbackOpen}
-          onCopy={() => void m.copyFeedbackQQ(context)}
-          onClose={() => (m.feedbackOpen = false)}
-        />
       </IonContent>
     </IonPage>
   );
@@ -110,67 +109,30 @@ function RowButton(props: { testId: string; title: string; icon: string; onTap: 
 
 const LONG_PRESS_MS = 500;
 
-/** A line that answers a press held for LONG_PRESS_MS (or a context-menu request). */
-function LongPressLine(props: { testId: string; onLongPress: () => void; children: ReactNode }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
+/** Makes `el` answer a press held for LONG_PRESS_MS (or a context-menu request), until `alert` closes. */
+function onLongPress(el: HTMLElement, fire: () => void, alert: HTMLElement): void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let fired = false;
   const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
   };
-  useEffect(() => cancel, []);
-  return (
-    <div
-      data-testid={props.testId}
-      onPointerDown={() => {
-        cancel();
-        fired.current = false;
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          fired.current = true;
-          props.onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        cancel();
-        // A touch long press raises both; copy once.
-        if (!fired.current) props.onLongPress();
-        fired.current = false;
-      }}
-      className="feedback-contact"
-    >
-      {props.children}
-    </div>
-  );
-}
-
-/** iOS-style alert; it closes only through its action. */
-function FeedbackDialog(props: { open: boolean; onCopy: () => void; onClose: () => void }) {
-  if (!props.open) return null;
-  return createPortal(
-    <div role="presentation" className="feedback-scrim">
-      <div role="alertdialog" aria-modal="true" data-testid="feedback-dialog" className="feedback-box">
-        <div className="feedback-text">
-          <div>如果您遇到故障或者有好的提议</div>
-          <div>请联系晴川QQ客服</div>
-          <LongPressLine testId="feedback-contact" onLongPress={props.onCopy}>
-            QQ:{Config.feedbackQQ}(长按复制QQ号)
-          </LongPressLine>
-        </div>
-        <button
-          type="button"
-          data-testid="feedback-ok"
-          onClick={props.onClose}
-          className="feedback-ok"
-        >
-          我知道啦
-        </button>
-      </div>
-    </div>,
-    document.body,
-  );
+  el.addEventListener('pointerdown', () => {
+    cancel();
+    fired = false;
+    timer = setTimeout(() => {
+      timer = null;
+      fired = true;
+      fire();
+    }, LONG_PRESS_MS);
+  });
+  for (const end of ['pointerup', 'pointerleave', 'pointercancel']) el.addEventListener(end, cancel);
+  el.addEventListener('contextmenu', (e) => {
+    e.preventDefault();
+    cancel();
+    // A touch long press raises both; copy once.
+    if (!fired) fire();
+    fired = false;
+  });
+  alert.addEventListener('ionAlertWillDismiss', cancel, { once: true });
 }

@@ -11,7 +11,6 @@ export class PersonalTabModel extends BaseModel {
   private _name: string;
   private _studentType: string;
   private _isNew = false;
-  private _feedbackOpen = false;
 
   constructor(context: BuildContext) {
     super(context);
@@ -21,14 +20,9 @@ export class PersonalTabModel extends BaseModel {
     this.pollNotificationHandoff();
   }
 
-  get name() { return this._name; }
-  set name(v: string) { this._name = v; this.notifyListeners(); }
-  get studentType() { return this._studentType; }
-  set studentType(v: string) { this._studentType = v; this.notifyListeners(); }
-  get isNew() { return this._isNew; }
-  set isNew(v: boolean) { this._isNew = v; this.notifyListeners(); }
-  get feedbackOpen() { return this._feedbackOpen; }
-  set feedbackOpen(v: boolean) { this._feedbackOpen = v; this.notifyListeners(); }
+  get name() { return this._name; } set name(v: string) { this._name = v; this.notifyListeners(); }
+  get studentType() { return this._studentType; } set studentType(v: string) { this._studentType = v; this.notifyListeners(); }
+  get isNew() { return this._isNew; } set isNew(v: boolean) { this._isNew = v; this.notifyListeners(); }
 
   async load(_context: BuildContext): Promise<void> {
     await loadFeed(this, userFeed, {

@@ -50,3 +50,28 @@ export function decodeProject(v: unknown): TeamProjectRecord | undefined {
     ['id'],
   );
 }
+
+/** One application to a project. */
+export interface TeamParticipationRecord {
+  id: unknown;
+  teamProjectId?: unknown;
+  cardnum?: string | null;
+  name?: string | null;
+  major?: string | null;
+  grade?: string | null;
+  /** The self-introduction, sent as `description`. */
+  desc?: string | null;
+  skill?: string | null;
+  qqNum?: string | null;
+  phoneNum?: string | null;
+  email?: string | null;
+  [key: string]: unknown;
+}
+
+export function decodeParticipation(v: unknown): TeamParticipationRecord | undefined {
+  return recordOf<TeamParticipationRecord>(
+    v,
+    { cardnum: text, name: text, major: text, grade: text, desc: text, skill: text, qqNum: text, phoneNum: text, email: text },
+    ['id'],
+  );
+}

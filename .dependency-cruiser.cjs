@@ -17,12 +17,7 @@ module.exports = {
       comment: 'Screens and components send requests through the feed loader, never through the client itself.',
       from: {
         path: '^src/(page|component)/',
-        pathNot: [
-          '\\.test\\.tsx?$',
-          // until their requests go through the loader
-          '^src/component/board/model\\.ts$',
-          '^src/page/tab/home_tab_model\\.ts$',
-        ],
+        pathNot: '\\.test\\.tsx?$',
       },
       to: { path: '^src/model/client(_http)?\\.ts$' },
     },

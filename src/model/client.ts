@@ -21,6 +21,8 @@ export interface ApiClient {
    * changed since the first was sent).
    */
   latest(line: string, join?: boolean): ApiClient;
+  /** Ends `line` without a request: the one under way on it gets `Superseded`. */
+  drop(line: string): void;
 }
 
 // axios is fetched with the first request, not before the first screen is drawn.
@@ -71,7 +73,8 @@ export type Sending = Omit<ApiClient, 'http' | 'latest'> & { latest(line: string
  * is sent as it comes. The requests of one line (`latest`), those of one control, go by one rule:
  * a request the same as one of the line's still under way is not sent again but joins it; a
  * request that differs is sent; and only the caller of the line's last request is handed its
- * answer, whichever comes back first (the others get `Superseded`).
+ * answer, whichever comes back first (the others get `Superseded`). A line dropped (`drop`) hands
+ * no caller the answer under way.
  */
 export function requestRules(sendOnce: (r: Outgoing) => Promise<unknown>, epoch: () => number): Sending {
   const underWay = new Map<string, Promise<unknown>>();
@@ -118,6 +121,7 @@ export function requestRules(sendOnce: (r: Outgoing) => Promise<unknown>, epoch:
       put: (path, body, query, options) => send({ method: 'put', path, body: body ?? {}, query, requestId: options?.requestId }),
       delete: (path, query, body) => send({ method: 'delete', path, query, body }),
       latest: (name, joins) => make(name, joins),
+      drop: (name) => void lastOnLine.set(name, {}),
     };
   };
   return make(undefined);

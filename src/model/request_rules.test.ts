@@ -70,6 +70,18 @@ describe('the requests of one control', () => {
     expect(await Promise.all(taps)).toEqual(['superseded', '连接澄大VPN试试？']);
   });
 
+  it('a dropped line hands the request under way to nobody; the next one on it is answered', async () => {
+    const { rules, sent, answer } = wire();
+    const line = rules.latest('term');
+    const early = outcome(line.get('/api/curriculum', { term: 'a' }));
+    const other = outcome(rules.latest('card').get('/api/card', { day: 1 }));
+    rules.drop('term');
+    const later = outcome(line.get('/api/curriculum', { term: 'a' }));
+    for (let i = 0; i < 2; i++) answer(i);
+    expect(await Promise.all([early, other, later])).toEqual(['superseded', { day: 1 }, { term: 'a' }]);
+    expect(sent).toHaveLength(2);
+  });
+
   it('other lines, and requests on no line, are left alone', async () => {
     const { rules, sent, answer } = wire();
     const taps = [

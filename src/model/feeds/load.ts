@@ -110,37 +110,13 @@ export async function request<T>(model: BaseModel, feed: Feed<T>, opts: LoadOpti
   }
 }
 
+/** Ends `line` of `model` without a request: what is under way on it is dropped as superseded. */
+export function dropLine(model: BaseModel, line: string): void {
+  model.client.drop(line);
+}
+
 /** `request` for a feed: its value, or undefined after any failure. */
 export async function loadFeed<T>(model: BaseModel, feed: Feed<T>, opts: LoadOptions<T> = {}): Promise<T | undefined> {
   const outcome = await request(model, feed, opts);
   return outcome.ok ? outcome.value : undefined;
-}
-
-/**
- * @deprecated a list's loads go on one line (`LoadOptions.line`). Tags the loads of one list so
- * that an answer older than the one on show is dropped.
- */
-export class LoadOrder {
-  private sent = 0;
-  private shownTag = 0;
-
-  /** The tag of a load about to be sent. */
-  next(): number {
-    return ++this.sent;
-  }
-
-  /** Whether the answer of load `tag` may still be shown. */
-  fresh(tag: number): boolean {
-    return tag > this.shownTag;
-  }
-
-  /** Whether load `tag` is the last one sent (for a list whose every load replaces the one before). */
-  latest(tag: number): boolean {
-    return tag === this.sent;
-  }
-
-  /** The answer of load `tag` is on screen. */
-  shown(tag: number): void {
-    this.shownTag = Math.max(this.shownTag, tag);
-  }
 }

@@ -1,11 +1,11 @@
 // The home tab's timetable state: the terms, the term and week on show, and the courses.
 import { errorText } from '../../common/error_text';
 import { Store } from '../../common/store';
-import { isClientFailure, type BuildContext } from '../../model/base';
+import { Dropped, type BuildContext } from '../../model/base';
 import { RefreshListModel } from '../../model/refresh_model';
 import { curriculumFeed } from '../../model/feeds/curriculum';
 import type { CourseRecord } from '../../model/records/curriculum';
-import { loadFeed } from '../../model/feeds/load';
+import { dropLine, loadFeed, request } from '../../model/feeds/load';
 import { termFeed } from '../../model/feeds/term';
 import type { TermRecord } from '../../model/records/term';
 import { currentTermOf, currentWeekOf, findTerm } from '../../component/timetable/term';
@@ -13,6 +13,8 @@ import { currentTermOf, currentWeekOf, findTerm } from '../../component/timetabl
 export type TimetableView = '周视图' | '时间轴' | '课程概览' | '自定义';
 
 const K = Store.keys;
+/** The line of a term's courses: only the answer for the term on display is shown. */
+const CURRICULUM_LINE = 'curriculum';
 
 /** The term and week state of the home tab, and the loads of the terms and of a term's courses. */
 export abstract class HomeTermModel extends RefreshListModel {
@@ -91,6 +93,8 @@ export abstract class HomeTermModel extends RefreshListModel {
   }
 
   private showNoTerm(): void {
+    // The term on display changes without a load: the courses under way are for nobody.
+    dropLine(this, CURRICULUM_LINE);
     this._currentTerm = '';
     this._displayTerm = '';
     this._curriculum = [];
@@ -108,30 +112,27 @@ export abstract class HomeTermModel extends RefreshListModel {
   }
 
   /**
-   * Loads the displayed term's courses and puts the display on its current week. An answer
-   * for a term that is no longer displayed is dropped; nobody waits for this, so it never fails.
+   * Loads the displayed term's courses and puts the display on its current week. Only the answer
+   * for the term on display is shown and cached; nobody waits for this, so it never fails.
    */
   async displayATerm(_context?: BuildContext): Promise<void> {
     const term = this._displayTerm;
-    const feed = curriculumFeed(term);
-    // An answer for a term no longer displayed is dropped before it is shown or cached. The term
-    // on display also changes without a load of its own (a term list come back empty), so the
-    // loader's lines, which drop an answer only for a later request, would not do.
-    const stillShown = { ...feed, decode: (r: unknown) => (this._displayTerm === term ? feed.decode(r) : undefined) };
     try {
-      await loadFeed(this, stillShown, {
+      const loaded = await request(this, curriculumFeed(term), {
+        line: CURRICULUM_LINE,
+        resend: true,
         show: (r) => {
           this._curriculum = r.curriculum;
           this._maxWeek = r.maxWeek;
         },
         onFailure: (message) => {
-          if (this._displayTerm !== term) return;
           console.log(message);
           console.log('curr error');
         },
       });
+      // A later term's load, a term list come back empty, or the end of the session took over.
+      if (!loaded.ok && loaded.failure instanceof Dropped) return;
     } catch (e) {
-      if (isClientFailure(e)) return;
       if (this.disposed || !this.inSession || this._displayTerm !== term) return;
       console.log(errorText(e));
       console.log('curr error');

@@ -1,7 +1,7 @@
 // Who the signed-in student is, and whether they review the boards: asked by the screens that
 // show a student's own rows and the reviewer's buttons.
 import type { BaseModel } from './base';
-import { withoutCache, type Feed } from './feeds/feed';
+import { action, withoutCache, type Feed } from './feeds/feed';
 import { request, type LoadOptions } from './feeds/load';
 import { userFeed } from './feeds/user';
 import type { UserRecord } from './records/user';
@@ -24,7 +24,7 @@ export async function readStudent(model: BaseModel, told: Pick<LoadOptions<UserR
 /** The reviewer probe: any answer to `probe` grants review rights, any failure (printed) takes them. */
 export async function isReviewer(model: BaseModel, probe: Pick<Feed<unknown>, 'path' | 'query'>): Promise<boolean> {
   try {
-    const outcome = await request(model, { ...probe, decode: () => true }, { onFailure: (message) => console.log(message) });
+    const outcome = await request(model, action('get', probe.path, { query: probe.query }), { onFailure: (message) => console.log(message) });
     return outcome.ok;
   } catch (e) {
     console.log(errorText(e));

@@ -73,24 +73,29 @@ export type Sending = Omit<ApiClient, 'http' | 'latest'> & { latest(line: string
  * is sent as it comes. The requests of one line (`latest`), those of one control, go by one rule:
  * a request the same as one of the line's still under way is not sent again but joins it; a
  * request that differs is sent; and only the caller of the line's last request is handed its
- * answer, whichever comes back first (the others get `Superseded`). A line dropped (`drop`) hands
- * no caller the answer under way.
+ * answer, whichever comes back first (the others get `Superseded`). A request sent without
+ * joining (a reload after a change) is sent even when the same is under way, and from then on
+ * the line's later requests join it, never one sent before it. A line dropped (`drop`) hands no
+ * caller the answer under way.
  */
 export function requestRules(sendOnce: (r: Outgoing) => Promise<unknown>, epoch: () => number): Sending {
-  const underWay = new Map<string, Promise<unknown>>();
+  /** Each line's requests under way that a later one may join, by what makes them the same. */
+  const underWay = new Map<string, Map<string, Promise<unknown>>>();
   const lastOnLine = new Map<string, object>();
 
   const onLine = (line: string, join: boolean, request: Outgoing): Promise<unknown> => {
-    const same = join ? requestKey(request) : undefined;
-    const key = same === undefined ? undefined : `${line}\n${same}`;
-    let answer = key === undefined ? undefined : underWay.get(key);
+    const key = requestKey(request);
+    let joinable = underWay.get(line);
+    if (!join || !joinable) underWay.set(line, (joinable = new Map()));
+    let answer = join && key !== undefined ? joinable.get(key) : undefined;
     if (!answer) {
       const sent = sendOnce(request);
+      const open = joinable;
       const done = () => {
-        if (key !== undefined && underWay.get(key) === sent) underWay.delete(key);
+        if (key !== undefined && open.get(key) === sent) open.delete(key);
       };
       sent.then(done, done);
-      if (key !== undefined) underWay.set(key, sent);
+      if (key !== undefined) open.set(key, sent);
       answer = sent;
     }
     const turn = {};

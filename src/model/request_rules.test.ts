@@ -49,6 +49,20 @@ describe('the requests of one control', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('after a request sent anew, the same one joins it, and none joins what was sent before it', async () => {
+    const { rules, sent, answer } = wire();
+    const joining = rules.latest('rows');
+    const first = outcome(joining.get('/api/board', { page: 1 }));
+    const search = outcome(rules.latest('rows', false).get('/api/board', { q: 'x' }));
+    const afterSearch = outcome(joining.get('/api/board', { page: 1 }));
+    const reload = outcome(rules.latest('rows', false).get('/api/board', { page: 1 }));
+    const pull = outcome(joining.get('/api/board', { page: 1 }));
+    for (let i = 0; i < 4; i++) answer(i);
+    expect(await Promise.all([first, search, afterSearch, reload, pull])).toEqual(['superseded', 'superseded', 'superseded', 'superseded', { page: 1 }]);
+    // The first load, the search, the load after it and the reload; the pull joined the reload.
+    expect(sent.map((r) => r.query)).toEqual([{ page: 1 }, { q: 'x' }, { page: 1 }, { page: 1 }]);
+  });
+
   it('the same request once the first has been answered is sent again', async () => {
     const { rules, sent, answer } = wire();
     const line = rules.latest('read');

@@ -36,13 +36,6 @@ export type ListState = 'loading' | 'loaded' | 'failed';
 /** The line of the loads that decide the rows. */
 const ROWS = 'rows';
 
-/** The tab load under way: a later load of the same tab and page joins it. */
-interface Running {
-  readonly tab: number;
-  readonly page: number;
-  readonly done: Promise<void>;
-}
-
 /** Rows of one answer, and how many the backend sent (refused ones included). */
 interface Answer<T> {
   rows: T[];
@@ -64,9 +57,11 @@ function answerOf<T>(record: (v: unknown) => T | undefined): (r: unknown) => Ans
 /**
  * A board's model. The loads that decide the rows (tab loads and searches) go on one line, so
  * only the answer of the latest one is applied: an answer that comes after a tab switch, a
- * search or a refresh never shows one tab's rows under another. A load of the tab and page
- * already on its way, and still the latest, is joined (as the probe joins the probe under way),
- * so a pull while the board opens shows the first answer instead of waiting for a second one.
+ * search or a refresh never shows one tab's rows under another. By the line's rule, a load of
+ * the tab and page already on its way is joined (as the probe joins the probe under way), so a
+ * pull while the board opens shows the first answer instead of waiting for a second one; a
+ * search and a reload after a closed screen are sent anew, and nothing sent before them is
+ * joined any more.
  */
 export abstract class BoardModel<T> extends RefreshListModel {
   readonly table: BoardTable<T>;
@@ -81,8 +76,6 @@ export abstract class BoardModel<T> extends RefreshListModel {
   private _sousuo = '';
   private _isLoading = false;
   private _listState: ListState = 'loading';
-  /** The latest load that decides the rows, while it is on its way. */
-  private running: Running | undefined;
   private probing: Promise<void> | undefined;
 
   constructor(context: BuildContext, table: BoardTable<T>) {
@@ -132,24 +125,12 @@ export abstract class BoardModel<T> extends RefreshListModel {
   }
 
   /**
-   * Loads page `page` of tab `n`; completes normally after a failure. While a load of the same
-   * tab and page is on its way and still decides the rows, this one joins it.
+   * Loads page `page` of tab `n`; completes normally after a failure. While the same load is on
+   * its way, sent since the rows last changed hands (a search, a reload), this one joins it;
+   * `fresh` sends it anew.
    */
-  loadTab(n: number): Promise<void> {
+  async loadTab(n: number, fresh = false): Promise<void> {
     const page = this._page;
-    const running = this.running;
-    if (running && running.tab === n && running.page === page && !this.disposed) {
-      this.searchEmpty = true;
-      return running.done;
-    }
-    const done = this.sendTab(n, page).finally(() => {
-      if (this.running?.done === done) this.running = undefined;
-    });
-    this.running = { tab: n, page, done };
-    return done;
-  }
-
-  private async sendTab(n: number, page: number): Promise<void> {
     const tab = this.tabAt(n);
     const cache = tab.cache ? (Store.keys[tab.cache] as Row<unknown> as Row<T[]>) : undefined;
     this.searchEmpty = true;
@@ -169,7 +150,7 @@ export abstract class BoardModel<T> extends RefreshListModel {
     };
     await loadFeed(this, feed, {
       line: ROWS,
-      resend: true,
+      resend: fresh,
       show: (a) => {
         this.data = page === 1 ? a.rows : [...this._data, ...a.rows];
         this.more = a.sent === PAGE_SIZE;
@@ -187,11 +168,11 @@ export abstract class BoardModel<T> extends RefreshListModel {
   }
 
   /** The full load: the reviewer probe and the selected tab's loader, side by side. */
-  async load(_context: BuildContext = this.context): Promise<void> {
+  async load(_context: BuildContext = this.context, fresh = false): Promise<void> {
     this.isLoading = true;
     this.loadOk = true;
     try {
-      await Promise.all([this.probe(), this.loadTab(this._activity)]);
+      await Promise.all([this.probe(), this.loadTab(this._activity, fresh)]);
     } finally {
       this.isLoading = false;
     }
@@ -221,8 +202,7 @@ export abstract class BoardModel<T> extends RefreshListModel {
 
   /** Searches the selected tab for `sousuo`; the board shows the results, unpaged. */
   async search(_context: BuildContext = this.context): Promise<void> {
-    // The search decides the rows now: a tab load under way is not joined any more.
-    this.running = undefined;
+    // The search decides the rows now: sent anew, so a tab load under way is not joined any more.
     this.page = 1;
     const ask = this.tab.search;
     if (ask) {
@@ -290,8 +270,7 @@ export abstract class BoardModel<T> extends RefreshListModel {
   /** Page 1 of the selected tab again, by a full load not waited for; loads under way (sent before the change) are dropped. */
   protected reloadFirstPage(): void {
     if (this.disposed) return;
-    this.running = undefined;
     this.page = 1;
-    void this.load(this.context);
+    void this.load(this.context, true);
   }
 }

@@ -54,6 +54,14 @@ const onTop = (title: string) => (page: Page) => expectOnTop(page, title);
 const shows = (testid: string) => async (page: Page) => {
   await expect(visiblePage(page).getByTestId(testid).first()).toBeVisible();
 };
+/** Taps `testid` and waits for the answers to the loads the tap starts (a tab may show its cache first). */
+const tapAnswered =
+  (testid: string, ...paths: string[]) =>
+  async (page: Page) => {
+    const answers = paths.map((path) => page.waitForResponse((r) => new URL(r.url()).pathname === `/ws4${path}`));
+    await tapOnTop(page, testid);
+    await Promise.all(answers);
+  };
 /** The screen on top has ended its loads (its bar's busy indicator is gone). */
 const loaded = async (page: Page) => {
   await expect(visiblePage(page).getByTestId('bar-busy')).toHaveCount(0);
@@ -90,9 +98,9 @@ const SCREENS: Screen[] = [
   { name: 'a team project', before: [tap('shortcut-team'), onTop('组队招募'), shows('team-row'), loaded], then: [tap('team-row')] },
   { name: '校车助手', before: [tap('tab-personal'), onTop('tab:personal'), shows('personal-bus')], then: [tap('personal-bus')] },
   { name: '新生信息', before: [tap('tab-personal'), onTop('tab:personal'), shows('personal-bus')], then: [tap('personal-guide')] },
-  { name: 'a notification', before: [tap('tab-notification'), shows('notification-item')], then: [tap('notification-item')] },
-  { name: '朕已阅 on a notification', before: [tap('tab-notification'), tap('notification-item'), onTop('通知详情'), shows('notification-view-read')], then: [tap('notification-view-read')] },
-  { name: 'an announcement', before: [tap('tab-notice'), shows('notice-item')], then: [tap('notice-item')] },
+  { name: 'a notification', before: [tapAnswered('tab-notification', '/api/notification'), shows('notification-item')], then: [tap('notification-item')] },
+  { name: '朕已阅 on a notification', before: [tapAnswered('tab-notification', '/api/notification'), tap('notification-item'), onTop('通知详情'), shows('notification-view-read')], then: [tap('notification-view-read')] },
+  { name: 'an announcement', before: [tapAnswered('tab-notice', '/api/notice', '/api/srtp/competition'), shows('notice-item')], then: [tap('notice-item')] },
 ];
 
 test.describe('a 401 signs out once, with one toast', () => {

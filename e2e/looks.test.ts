@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { back, expectRefreshed, resetBackend, rewriteAnswers, startSignedIn, tap, typeInto, visiblePage } from './helpers';
+import { back, expectRefreshed, resetBackend, startSignedIn, tap, typeInto, visiblePage } from './helpers';
 import { look } from './layout';
 
 // How the screens look where a student reads or taps: contrast, tap targets, and a picture that
@@ -43,22 +43,15 @@ test('the copy icons of a project\'s contacts take a tap 44 px wide and high, at
   }
 });
 
-test('the banner\'s picture keeps the size reserved for it while it loads', async ({ page, baseURL }) => {
-  // The banners' pictures come from an address that answers only when let go.
+test('the banner\'s picture keeps the size reserved for it while it loads', async ({ page }) => {
+  // The banners' pictures answer only when let go.
   let letGo = () => {};
   const held = new Promise<void>((resolve) => (letGo = resolve));
-  const pictures = new Map<string, string>();
-  await rewriteAnswers(page, 'GET', '/api/banner', (result) =>
-    (result as { pic: string }[]).map((b, i) => {
-      pictures.set(`/pictures/banner-${i}.svg`, decodeURIComponent(b.pic.slice(b.pic.indexOf(',') + 1)));
-      return { ...b, pic: `${baseURL}/pictures/banner-${i}.svg` };
-    }),
-  );
   await page.route(
-    (url) => url.pathname.startsWith('/pictures/'),
+    (url) => url.pathname.startsWith('/storage/files/banner-'),
     async (route) => {
       await held;
-      await route.fulfill({ contentType: 'image/svg+xml', body: pictures.get(new URL(route.request().url()).pathname) ?? '' });
+      await route.continue();
     },
   );
   await startSignedIn(page);

@@ -88,7 +88,7 @@ export function seed(settings: Settings = DEFAULT_SETTINGS, now: number = Date.n
     terms: seedTerms(),
     students,
     notices: demoNotices(),
-    banners: seedBanners(),
+    banners: seedBanners(storage),
     version: newestVersion(settings.appVersion),
     reviewers: new Set([REVIEWER_CARDNUM]),
     lostFound: seedLostFound({ demo: DEMO_CARDNUM, second: SECOND_CARDNUM }, now, storage),

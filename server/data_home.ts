@@ -1,13 +1,17 @@
 import { cst } from './calendar.js';
+import type { ObjectStore } from './storage.js';
 import type { Banner, VersionRecord } from './types.js';
 
 /** Seeded banners of the home tab and the newest version of the app. */
 
-export function seedBanners(): Banner[] {
+/** The banners' pictures live in `storage` and are given by address, as the backend gives them. */
+export function seedBanners(storage: ObjectStore): Banner[] {
+  const picture = (id: number, text: string, from: string, to: string) =>
+    storage.put(`banner-${id}`, { bytes: Buffer.from(bannerPicture(text, from, to)), type: 'image/svg+xml' }) ?? '';
   return [
-    { id: 1, pic: bannerPicture('晴川 · 冬日跑操打卡', '#2b6cb0', '#63b3ed'), title: '冬日跑操，一起打卡', hasUrl: true, url: 'https://qingchuan.cjdx.edu.cn/activity/winter-run' },
-    { id: 2, pic: bannerPicture('期末加油', '#6b46c1', '#b794f4'), title: '期末复习，晴川陪你', hasUrl: false },
-    { id: 3, pic: bannerPicture('第十二届校园歌手大赛', '#c05621', '#f6ad55'), title: '校园歌手大赛报名中', hasUrl: true, url: 'https://tw.cjdx.edu.cn/2026/singer/index.html' },
+    { id: 1, pic: picture(1, '晴川 · 冬日跑操打卡', '#2b6cb0', '#63b3ed'), title: '冬日跑操，一起打卡', hasUrl: true, url: 'https://qingchuan.cjdx.edu.cn/activity/winter-run' },
+    { id: 2, pic: picture(2, '期末加油', '#6b46c1', '#b794f4'), title: '期末复习，晴川陪你', hasUrl: false },
+    { id: 3, pic: picture(3, '第十二届校园歌手大赛', '#c05621', '#f6ad55'), title: '校园歌手大赛报名中', hasUrl: true, url: 'https://tw.cjdx.edu.cn/2026/singer/index.html' },
   ];
 }
 
@@ -21,7 +25,7 @@ export function newestVersion(version: string): VersionRecord {
   };
 }
 
-/** A self-contained picture, so the demo loads no image from elsewhere. */
+/** A picture drawn here, so the demo loads no image from elsewhere. */
 function bannerPicture(text: string, from: string, to: string): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
@@ -30,5 +34,5 @@ function bannerPicture(text: string, from: string, to: string): string {
     `<circle cx="640" cy="70" r="90" fill="#ffffff" opacity="0.15"/><circle cx="90" cy="260" r="120" fill="#ffffff" opacity="0.1"/>` +
     `<text x="375" y="165" text-anchor="middle" font-size="48" font-family="sans-serif" font-weight="bold" fill="#ffffff">${text}</text>` +
     `</svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  return svg;
 }

@@ -6,6 +6,7 @@ import { request, type LoadOptions } from './feeds/load';
 import { userFeed } from './feeds/user';
 import type { UserRecord } from './records/user';
 import { errorText } from '../common/error_text';
+import { Dropped } from './failure';
 
 /**
  * The signed-in student from "/api/user", without filling the caches; undefined after any
@@ -21,10 +22,15 @@ export async function readStudent(model: BaseModel, told: Pick<LoadOptions<UserR
   }
 }
 
-/** The reviewer probe: any answer to `probe` grants review rights, any failure (printed) takes them. */
-export async function isReviewer(model: BaseModel, probe: Pick<Feed<unknown>, 'path' | 'query'>): Promise<boolean> {
+/**
+ * The reviewer probe: any answer to `probe` grants review rights, any failure (printed) takes them.
+ * On a `line` a probe under way is joined; undefined when the answer is for nobody (a later probe
+ * of the line took it, or the session has ended).
+ */
+export async function isReviewer(model: BaseModel, probe: Pick<Feed<unknown>, 'path' | 'query'>, line?: string): Promise<boolean | undefined> {
   try {
-    const outcome = await request(model, action('get', probe.path, { query: probe.query }), { onFailure: (message) => console.log(message) });
+    const outcome = await request(model, action('get', probe.path, { query: probe.query }), { line, onFailure: (message) => console.log(message) });
+    if (!outcome.ok && outcome.failure instanceof Dropped) return undefined;
     return outcome.ok;
   } catch (e) {
     console.log(errorText(e));

@@ -35,6 +35,8 @@ export type ListState = 'loading' | 'loaded' | 'failed';
 
 /** The line of the loads that decide the rows. */
 const ROWS = 'rows';
+/** The line of the reviewer probe. */
+const PROBE = 'probe';
 
 /** Rows of one answer, and how many the backend sent (refused ones included). */
 interface Answer<T> {
@@ -76,7 +78,6 @@ export abstract class BoardModel<T> extends RefreshListModel {
   private _sousuo = '';
   private _isLoading = false;
   private _listState: ListState = 'loading';
-  private probing: Promise<void> | undefined;
 
   constructor(context: BuildContext, table: BoardTable<T>) {
     super(context);
@@ -178,19 +179,11 @@ export abstract class BoardModel<T> extends RefreshListModel {
     }
   }
 
-  /** The reviewer probe; a probe under way is joined. */
-  private probe(): Promise<void> {
-    if (this.probing) return this.probing;
-    const probing = this.sendProbe().finally(() => {
-      if (this.probing === probing) this.probing = undefined;
-    });
-    this.probing = probing;
-    return probing;
-  }
-
-  private async sendProbe(): Promise<void> {
+  /** The reviewer probe, on a line of its own: a probe under way is joined. */
+  private async probe(): Promise<void> {
     // A student who is no reviewer is refused: the ordinary answer, printed only.
-    this.check = await isReviewer(this, this.table.probe);
+    const granted = await isReviewer(this, this.table.probe, PROBE);
+    if (granted !== undefined) this.check = granted;
   }
 
   /** The next page, appended below the rows. */

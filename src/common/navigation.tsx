@@ -8,6 +8,7 @@ import { PageStack, stackChanged, type Navigator, type PageEntry } from './nav_s
 
 export type { Navigator } from './nav_stack';
 import { ScreenBoundary } from './screen_boundary';
+import { whileClosing } from './closing_shield';
 
 export type TabName = 'home' | 'notification' | 'notice' | 'personal';
 
@@ -154,8 +155,8 @@ export function StackView(props: { stack: PageStack; root?: PageStack; first: ()
       el.root = firstView;
       stack.attach({
         push: (entry) => el.push({ first: false, entry } satisfies View),
-        pop: () => el.pop(),
-        popToRoot: () => el.popToRoot(),
+        pop: () => whileClosing(() => el.pop()),
+        popToRoot: () => whileClosing(() => el.popToRoot()),
       });
     },
     [delegate, firstView, stack],

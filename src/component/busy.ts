@@ -1,35 +1,71 @@
-// One tap, one run: the guard of a control that opens a page or a picker, or changes what the
-// model asks for next (a page of more rows). A control's requests go by the client's lines instead.
+// The busy rule of every control that acts: one tap, one run. A tap while the control's action
+// runs does nothing. A control that sends something (a message, an audit, a delete, a form)
+// stays deaf for a double tap after a run whose request went through, too: the answer can come
+// before the second tap, and what the list then moves under the finger is not what was tapped.
+// A run that changed nothing (a check that refused, a failed request) frees it at once, for the
+// student to try again. A control's requests go by the client's lines besides, so only the last
+// answer is shown.
 import { useMemo, useRef } from 'react';
+import { useScopeModel } from '../model/scope';
 
 /**
  * How long a double tap lasts: an address just opened is not opened again within it, and a
- * control given it as its hold stays deaf that long after its action ends (opening is quick).
+ * control whose request went through stays deaf that long after its action ends.
  */
 export const DOUBLE_TAP_MS = 400;
 
+/** What a control's model (a screen model) tells of its requests' answers. */
+interface Sender {
+  readonly requestsAnswered: number;
+  readonly lastRequestWentThrough: boolean;
+}
+
+const isSender = (m: unknown): m is Sender => typeof (m as Partial<Sender> | null)?.requestsAnswered === 'number';
+
 /**
- * `action`, refusing to start again while a run is under way (and for `holdMs` after it): a
- * second tap in that time does nothing.
+ * `action`, refusing to start again while a run is under way, and for `holdMs` after a run
+ * that `held` says must be held (every run when it is not given): a tap in that time does nothing.
  */
-export function busyWhileRunning<A extends unknown[]>(action: (...args: A) => unknown, holdMs = 0): (...args: A) => Promise<void> {
+export function busyWhileRunning<A extends unknown[]>(action: (...args: A) => unknown, holdMs = 0, held?: () => () => boolean): (...args: A) => Promise<void> {
   let busy = false;
   return async (...args: A) => {
     if (busy) return;
     busy = true;
+    const hold = held?.() ?? (() => true);
     try {
       await action(...args);
     } finally {
-      if (holdMs > 0) setTimeout(() => (busy = false), holdMs);
+      if (holdMs > 0 && hold()) setTimeout(() => (busy = false), holdMs);
       else busy = false;
     }
   };
 }
 
 /** `busyWhileRunning` for a component: one guard for the component's life, the latest `action`. */
-export function useBusyAction<A extends unknown[]>(action: (...args: A) => unknown, holdMs = 0): (...args: A) => void {
+export function useBusyAction<A extends unknown[]>(action: (...args: A) => unknown, holdMs = 0, held?: () => () => boolean): (...args: A) => void {
   const latest = useRef(action);
   latest.current = action;
-  const guarded = useMemo(() => busyWhileRunning((...args: A) => latest.current(...args), holdMs), [holdMs]);
+  const lastHeld = useRef(held);
+  lastHeld.current = held;
+  const guarded = useMemo(
+    () => busyWhileRunning((...args: A) => latest.current(...args), holdMs, () => lastHeld.current?.() ?? (() => true)),
+    [holdMs],
+  );
   return (...args: A) => void guarded(...args);
 }
+
+/**
+ * The busy rule of a control that sends, on its screen's model: deaf while it runs and, when
+ * the run's last request went through, for a double tap after.
+ */
+export function useSendAction<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
+  const model = useScopeModel();
+  return useBusyAction(action, DOUBLE_TAP_MS, () => {
+    if (!isSender(model)) return () => true;
+    const before = model.requestsAnswered;
+    return () => model.requestsAnswered !== before && model.lastRequestWentThrough;
+  });
+}
+
+/** `busyWhileRunning` for a control that sends outside a component (a dialog's action): always held. */
+export const sendOnce = <A extends unknown[]>(action: (...args: A) => unknown) => busyWhileRunning(action, DOUBLE_TAP_MS);

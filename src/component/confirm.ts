@@ -3,7 +3,8 @@
 // it, the dialog that only tells: a message and one action that closes it.
 import { useCallback } from 'react';
 import { useAlert } from './alert';
-import { busyWhileRunning } from './busy';
+import { whileClosing } from '../common/closing_shield';
+import { sendOnce } from './busy';
 
 export interface ConfirmOptions {
   header: string;
@@ -18,11 +19,13 @@ export function useConfirm(): (options: ConfirmOptions, onYes: (close: () => Pro
   const [present, dismiss] = useAlert();
   return useCallback(
     (options: ConfirmOptions, onYes: (close: () => Promise<void>) => unknown) => {
-      const yes = busyWhileRunning(async () => {
+      // The later taps of "是的" meet nothing while the dialog goes.
+      const close = () => whileClosing(dismiss);
+      const yes = sendOnce(async () => {
         try {
-          await onYes(dismiss);
+          await onYes(close);
         } finally {
-          await dismiss();
+          await close();
         }
       });
       const id = (suffix: string) => (options.testId ? { 'data-testid': `${options.testId}${suffix}` } : undefined);
@@ -50,6 +53,7 @@ export function useConfirm(): (options: ConfirmOptions, onYes: (close: () => Pro
 }
 
 export interface NoticeOptions {
+  header?: string;
   /** The text, each line on a line of its own. */
   lines: readonly string[];
   /** The one action; it closes the dialog. */
@@ -82,7 +86,8 @@ export function useNotice(): (options: NoticeOptions) => void {
       };
       void present(
         {
-          message: options.lines.join('\n'),
+          header: options.header,
+          message: options.lines.length > 0 ? options.lines.join('\n') : undefined,
           cssClass: options.cssClass,
           backdropDismiss: false,
           htmlAttributes: id(options.testId),

@@ -112,6 +112,8 @@ export abstract class BaseModel extends ChangeNotifier {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private intervals = new Set<ReturnType<typeof setInterval>>();
   private readonly bornIn: number;
+  private answered = 0;
+  private lastWentThrough = false;
 
   constructor(context: BuildContext) {
     super();
@@ -124,6 +126,25 @@ export abstract class BaseModel extends ChangeNotifier {
   /** False once the session this model was made in has ended: it then writes no cache. */
   get inSession(): boolean {
     return this.appModel.epoch === this.bornIn;
+  }
+
+  /**
+   * How many of the model's requests have been answered, and whether the last one went through:
+   * a control's busy rule tells by them whether a tap changed anything (a check that refused, or
+   * a request that failed last, did not).
+   */
+  get requestsAnswered(): number {
+    return this.answered;
+  }
+
+  get lastRequestWentThrough(): boolean {
+    return this.lastWentThrough;
+  }
+
+  /** The loader tells each answer: through, or failed. */
+  countAnswer(ok: boolean): void {
+    this.answered++;
+    this.lastWentThrough = ok;
   }
 
   /** Writes a cache row, unless the model's session has ended. */

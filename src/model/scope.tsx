@@ -10,6 +10,11 @@ export function ModelScope<M extends ChangeNotifier>(props: { create: () => M; c
   return <ModelContext.Provider value={model}>{props.children}</ModelContext.Provider>;
 }
 
+/** The nearest model above, for a hook that only reads it: the caller does not re-render with it. */
+export function useScopeModel(): ChangeNotifier | null {
+  return useContext(ModelContext);
+}
+
 /** The nearest model above; the caller re-renders whenever it notifies. */
 export function useModel<M extends ChangeNotifier>(): M {
   const model = useContext(ModelContext);

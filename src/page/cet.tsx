@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Datetime, Sheet } from '../component/forms';
 import { TextField } from '../component/text_field';
+import { useSendAction } from '../component/busy';
 import { useState } from 'react';
 import { customBar } from '../common/appBar';
 import { pageOf, useBuildContext } from '../common/navigation';
@@ -16,6 +17,7 @@ export const CetPage = pageOf(CetView, (context) => new CetModel(context));
 export function CetView() {
   const m = useModel<CetModel>();
   const context = useBuildContext();
+  const submit = useSendAction(() => m.post(context));
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const now = new Date();
   const year = now.getFullYear();
@@ -75,7 +77,7 @@ export function CetView() {
             {m.isLoading ? (
               <IonSpinner data-testid="cet-busy" name="circular" />
             ) : (
-              <IonButton data-testid="cet-submit" onClick={() => void m.post(context)}>
+              <IonButton data-testid="cet-submit" onClick={() => submit()}>
                 {m.isEmpty ? '上传信息' : '保存更改'}
               </IonButton>
             )}

@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Datetime, Select, SelectOption, Sheet } from '../component/forms';
 import { TextField } from '../component/text_field';
+import { useSendAction } from '../component/busy';
 import { CubeGrid } from '../component/cube_grid';
 import { PERIOD_COUNT } from '../component/timetable/week';
 import type { ReactNode } from 'react';
@@ -102,13 +103,15 @@ function row(children: ReactNode, testid?: string) {
 
 const between = (t: string) => <span className="custom-gray custom-between">{t}</span>;
 
-function confirm(context: BuildContext, m: CustomModel, post: (c: BuildContext) => Promise<void>, atLeft = false) {
+function Confirm(props: { context: BuildContext; m: CustomModel; post: (c: BuildContext) => Promise<void>; atLeft?: boolean }) {
+  const { context, m, post, atLeft } = props;
+  const send = useSendAction(() => post(context));
   return (
     <div className={`custom-actions${atLeft ? ' custom-actions-left' : ''}`}>
       {m.isPosting ? (
         <IonSpinner data-testid="custom-posting" name="crescent" />
       ) : (
-        <button type="button" data-testid="custom-confirm" onClick={() => void post(context)} className="filled-button custom-confirm">
+        <button type="button" data-testid="custom-confirm" onClick={() => send()} className="filled-button custom-confirm">
           确认
         </button>
       )}
@@ -159,7 +162,7 @@ export function customClasses(context: BuildContext, m: CustomModel) {
         </>,
         'custom-day-row',
       )}
-      {confirm(context, m, (c) => m.postClass(c))}
+      <Confirm context={context} m={m} post={(c) => m.postClass(c)} />
     </>
   );
 }
@@ -243,7 +246,7 @@ export function customExam(context: BuildContext, m: CustomModel) {
       <TextField {...BOX} data-testid="custom-teacher" label="教师名称" maxlength={10} value={m.teacherName} onInput={(v) => (m.teacherName = v)} />
       <div className="custom-gap" />
       <TextField {...BOX} data-testid="custom-location" label="考试地点" maxlength={30} value={m.location} onInput={(v) => (m.location = v)} />
-      {confirm(context, m, (c) => m.postExam(c))}
+      <Confirm context={context} m={m} post={(c) => m.postExam(c)} />
     </>
   );
 }
@@ -275,7 +278,7 @@ export function customScore(context: BuildContext, m: CustomModel) {
       {optionalLine}
       {captioned('课程类型：', dropdown('custom-course-type', '课程类型', m.courseType, courseTypes, (v) => (m.courseType = v)))}
       {captioned('修读类型：', dropdown('custom-score-type', '修读类型', m.scoreType, scoreTypes, (v) => (m.scoreType = v)))}
-      {confirm(context, m, (c) => m.postScore(c), true)}
+      <Confirm context={context} m={m} post={(c) => m.postScore(c)} atLeft />
     </>
   );
 }

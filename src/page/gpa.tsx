@@ -7,6 +7,7 @@ import { useAlert } from '../component/alert';
 import { useHelp } from '../component/help';
 import { useConfirm } from '../component/confirm';
 import { Icon } from '../component/icon';
+import { useSendAction } from '../component/busy';
 import { OstrelDivider } from '../common/theme';
 import { useModel } from '../model/scope';
 import { fixed } from './gpa_estimator';
@@ -121,14 +122,14 @@ function DisplayBar() {
     ]);
   };
 
-  // A tap while a synchronisation runs joins it: nothing more is sent.
-  const sync = () => {
-    if (!m.hasCourseChanged(context)) return void m.syncAndShow(context);
+  // One synchronisation per tap: a tap while one runs, or a double tap's second, sends nothing more.
+  const sync = useSendAction(() => {
+    if (!m.hasCourseChanged(context)) return m.syncAndShow(context);
     confirm(
       { header: '继续同步？', message: '将会丢失所有手动修改的学分与成绩！\n（不包含自行添加的科目）', cssClass: 'gpa-alert' },
       () => m.syncAndShow(context),
     );
-  };
+  });
 
   return (
     <div className="ostrel-card gpa-card gpa-figures">

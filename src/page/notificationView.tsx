@@ -3,7 +3,8 @@ import { checkmarkOutline } from 'ionicons/icons';
 import { customBar } from '../common/appBar';
 import { displayDate } from '../common/format';
 import { pageOf, useBuildContext } from '../common/navigation';
-import { useAlert } from '../component/alert';
+import { useSendAction } from '../component/busy';
+import { useNotice } from '../component/confirm';
 import { CubeGrid } from '../component/cube_grid';
 import { Icon } from '../component/icon';
 import { useModel } from '../model/scope';
@@ -15,10 +16,11 @@ export const NotificationViewPage = pageOf<{ id?: unknown }>(NotificationViewVie
 export function NotificationViewView() {
   const m = useModel<NotificationViewModel>();
   const context = useBuildContext();
-  const [present] = useAlert();
-  const markRead = async () => {
-    if (await m.hasRead()) await present({ header: '川川知道你已经看过啦～', buttons: [{ text: '好滴', role: 'cancel' }] });
-  };
+  const notice = useNotice();
+  // Only its action closes the dialog: the second tap of a double tap leaves it open.
+  const markRead = useSendAction(async () => {
+    if (await m.hasRead()) notice({ header: '川川知道你已经看过啦～', lines: [], action: '好滴' });
+  });
   return (
     <IonPage>
       {customBar(context, '通知详情', false)}
@@ -26,7 +28,7 @@ export function NotificationViewView() {
         {m.isLoading ? <CubeGrid testId="notification-view-loading" /> : <NotificationBody />}
         {!m.isRead && !m.isLoading && (
           <div slot="fixed" className="notification-view-fab-box">
-            <button type="button" className="filled-button notification-view-fab" data-testid="notification-view-read" onClick={markRead}>
+            <button type="button" className="filled-button notification-view-fab" data-testid="notification-view-read" onClick={() => markRead()}>
               <Icon icon={checkmarkOutline} className="notification-view-fab-icon" />
               <span>朕已阅</span>
             </button>

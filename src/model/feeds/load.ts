@@ -72,6 +72,7 @@ export async function request<T>(model: BaseModel, feed: Feed<T>, opts: LoadOpti
   const live = () => model.inSession && model.appModel.epoch === epoch;
   const lines = feed.lines ?? {};
   const failed = (failure: ClientFailure, line: string): Outcome<T> => {
+    model.countAnswer(false);
     const message = failure.message;
     if (opts.silent) return { ok: false, failure };
     if (opts.onFailure) opts.onFailure(message, failure);
@@ -99,6 +100,7 @@ export async function request<T>(model: BaseModel, feed: Feed<T>, opts: LoadOpti
       if (w.wait !== false) await written;
     }
     if (lines.success && live()) console.log(lines.success);
+    model.countAnswer(true);
     return { ok: true, value };
   } catch (e) {
     if (!isClientFailure(e)) throw e;

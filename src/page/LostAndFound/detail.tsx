@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../../common/appBar';
 import { pageOf, useBuildContext } from '../../common/navigation';
+import { useSendAction } from '../../component/busy';
 import { useConfirm } from '../../component/confirm';
 import { Textarea } from '../../component/textarea';
 import { TextField } from '../../component/text_field';
@@ -20,10 +21,10 @@ export function DetailView() {
   const id = item._id;
   const found = isFoundItem(item);
   const rights = m.rights;
-  const send = () => void m.send(m.message, id);
-  const approve = () => void m.audit(id, true);
-  const refuse = () => void m.audit(id, false);
-  const settle = () => void m.finish(id);
+  const send = useSendAction(() => m.send(m.message, id));
+  // Passing and refusing answer one question: one of them per double tap.
+  const review = useSendAction((pass: boolean) => m.audit(id, pass));
+  const settle = useSendAction(() => m.finish(id));
   const askDelete = () => confirm({ header: '确认删除？', testId: 'lf-delete-dialog' }, (close) => m.delete(id, close));
   return (
     <IonPage data-testid="lf-detail">
@@ -71,7 +72,7 @@ export function DetailView() {
                 onInput={(v) => (m.message = v)}
               />
               <div className="lf-actions">
-                <button type="button" className="filled-button lf-pill" data-testid="lf-detail-send" onClick={send}>
+                <button type="button" className="filled-button lf-pill" data-testid="lf-detail-send" onClick={() => send()}>
                   发送消息
                 </button>
               </div>
@@ -79,10 +80,10 @@ export function DetailView() {
           )}
           {rights.review && (
             <div className="lf-actions" data-testid="lf-detail-review">
-              <button type="button" className="filled-button lf-pill" data-testid="lf-detail-approve" onClick={approve}>
+              <button type="button" className="filled-button lf-pill" data-testid="lf-detail-approve" onClick={() => review(true)}>
                 审核通过
               </button>
-              <button type="button" className="filled-button filled-button-red lf-pill" data-testid="lf-detail-refuse" onClick={refuse}>
+              <button type="button" className="filled-button filled-button-red lf-pill" data-testid="lf-detail-refuse" onClick={() => review(false)}>
                 拒绝发布
               </button>
             </div>
@@ -90,7 +91,7 @@ export function DetailView() {
           {(rights.settle || rights.edit || rights.remove) && (
             <div className="lf-actions" data-testid="lf-detail-owner">
               {rights.settle && (
-                <button type="button" className="filled-button lf-pill" data-testid="lf-detail-settle" onClick={settle}>
+                <button type="button" className="filled-button lf-pill" data-testid="lf-detail-settle" onClick={() => settle()}>
                   {found ? '已找到失主' : '物品已找到'}
                 </button>
               )}

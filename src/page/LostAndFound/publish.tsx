@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { customBar } from '../../common/appBar';
 import { isMap } from '../../common/codec';
 import { pageOf, useBuildContext } from '../../common/navigation';
-import { useBusyAction } from '../../component/busy';
+import { useBusyAction, useSendAction } from '../../component/busy';
 import { Select, SelectOption } from '../../component/forms';
 import { Textarea } from '../../component/textarea';
 import { TextField } from '../../component/text_field';
@@ -27,7 +27,7 @@ export function PublishView() {
   const context = useBuildContext();
   const takePhoto = useBusyAction(() => m.takePhoto());
   const openGallery = useBusyAction(() => m.openGallery());
-  const submit = useBusyAction(() => m.push(context));
+  const submit = useSendAction(() => m.push(context));
   return (
     <IonPage data-testid="lf-publish">
       {customBar(context, m.heading, false)}

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { customBar } from '../../common/appBar';
 import { slashDate } from '../../common/format';
 import { pageOf, useBuildContext } from '../../common/navigation';
-import { useBusyAction } from '../../component/busy';
+import { useBusyAction, useSendAction } from '../../component/busy';
 import { useConfirm } from '../../component/confirm';
 import { decodeProject, type TeamParticipationRecord } from '../../model/records/team';
 import { useModel } from '../../model/scope';
@@ -23,7 +23,8 @@ export function TeamDetailView() {
   const shown = m.buttons(Date.now());
   // Held while the form is open, so a double tap opens it once.
   const join = useBusyAction(() => m.gotoParticipation(context));
-  const audit = (pass: boolean) => void m.audit(p.id, pass);
+  // Passing and refusing answer one question: one of them per double tap.
+  const audit = useSendAction((pass: boolean) => m.audit(p.id, pass));
   const askFinish = () => confirm({ header: '确认结束？', testId: 'team-finish-dialog' }, () => m.finish(p.id));
   const askDelete = () => confirm({ header: '确认删除？', testId: 'team-delete-dialog' }, (close) => m.delete(p.id, close));
   const unknown = (v: unknown) => orElse(v, '未知');
@@ -87,7 +88,7 @@ function Applications() {
   const m = useModel<TeamDetailModel>();
   const context = useBuildContext();
   const open = useBusyAction((a: TeamParticipationRecord) => m.gotoParticipationDetail(context, a));
-  const remove = (id: unknown) => void m.deleteParticipation(id);
+  const remove = useSendAction((id: unknown) => m.deleteParticipation(id));
   return (
     <section className="ostrel-card team-card" data-testid="team-applications">
       <SectionHeading title="已申请信息" />

@@ -72,7 +72,7 @@ export function TeamParticipationPublishView() {
         />
       </FormRow>
       <ContactFields model={m} />
-      <SubmitButton text="提交申请" busy={m.isPosting} testId="team-participation-submit" onTap={() => void m.push(context)} />
+      <SubmitButton text="提交申请" busy={m.isPosting} testId="team-participation-submit" onTap={() => m.push(context)} />
     </FormScreen>
   );
 }

@@ -3,6 +3,7 @@ import { customBar } from '../../common/appBar';
 import { pageOf, useBuildContext } from '../../common/navigation';
 import { badgeGreen } from '../../common/theme';
 import { decodeParticipation } from '../../model/records/team';
+import { useSendAction } from '../../component/busy';
 import { useModel } from '../../model/scope';
 import { Badge, ContactLines, Line, Section, TeamButton } from './parts';
 import { orElse } from './project';
@@ -16,7 +17,7 @@ export function TeamDetailView() {
   const m = useModel<TeamDetailModel>();
   const context = useBuildContext();
   const a = m.item;
-  const remove = () => void m.delete(a.id);
+  const remove = useSendAction(() => m.delete(a.id));
   return (
     <IonPage data-testid="team-participation-detail">
       {customBar(context, '申请详情', false)}
@@ -39,7 +40,7 @@ export function TeamDetailView() {
           </Section>
           {m.isOwn && (
             <div className="team-actions">
-              <TeamButton text="删除申请" tone="red" testId="team-application-delete" onTap={remove} />
+              <TeamButton text="删除申请" tone="red" testId="team-application-delete" onTap={() => remove()} />
             </div>
           )}
         </article>

@@ -9,7 +9,7 @@ import type { BuildContext } from '../../model/base';
 import { TextField } from '../../component/text_field';
 import { Textarea } from '../../component/textarea';
 import { Icon } from '../../component/icon';
-import { useBusyAction } from '../../component/busy';
+import { useBusyAction, useSendAction } from '../../component/busy';
 import type { TeamFormModel } from './form';
 import { CONTACT_KEYS, type ContactKey } from './project';
 import './team.css';
@@ -182,13 +182,14 @@ export function ContactFields(props: { model: TeamFormModel }) {
 }
 
 /** The submit button, or a spinner in its place while `busy`. */
-export function SubmitButton(props: { text: string; busy: boolean; testId: string; onTap: () => void }) {
+export function SubmitButton(props: { text: string; busy: boolean; testId: string; onTap: () => unknown }) {
+  const submit = useSendAction(props.onTap);
   return (
     <div className="team-submit-row">
       {props.busy ? (
         <IonSpinner name="circular" className="team-spinner" data-testid={`${props.testId}-busy`} />
       ) : (
-        <button type="button" className="filled-button team-submit" data-testid={props.testId} onClick={props.onTap}>
+        <button type="button" className="filled-button team-submit" data-testid={props.testId} onClick={() => submit()}>
           {props.text}
         </button>
       )}

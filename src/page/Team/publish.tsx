@@ -132,7 +132,7 @@ export function TeamPublishView() {
         />
       </FormRow>
       <ContactFields model={m} />
-      <SubmitButton text="提交发布" busy={m.isPosting} testId="team-publish-submit" onTap={() => void m.push(context)} />
+      <SubmitButton text="提交发布" busy={m.isPosting} testId="team-publish-submit" onTap={() => m.push(context)} />
     </FormScreen>
   );
 }

@@ -1,5 +1,5 @@
 import { pageOf, useBuildContext } from '../../common/navigation';
-import { useBusyAction } from '../../component/busy';
+import { useBusyAction, useSendAction } from '../../component/busy';
 import { BoardScreen } from '../../component/board/view';
 import type { TeamProjectRecord } from '../../model/records/team';
 import { useModel } from '../../model/scope';
@@ -17,7 +17,7 @@ export function TeamView() {
   const context = useBuildContext();
   // Held while the detail is open, so a double tap opens it once.
   const open = useBusyAction((item: TeamProjectRecord) => m.goto(item));
-  const quit = (id: unknown) => void m.quit(id);
+  const quit = useSendAction((id: unknown) => m.quit(id));
   const now = Date.now();
   return (
     <BoardScreen

@@ -479,3 +479,58 @@ test('a publish whose answer was lost after it was stored: the second tap finds 
   await expectLoaded(row(board, '蓝色折叠伞').locator('img'), 1);
   expect(await ownNotices(page, token, '蓝色折叠伞')).toHaveLength(1);
 });
+
+test('after a lost answer, the same notice published from the form opened afresh is found, not stored twice; once answered, the same again is a new one', async ({ page }) => {
+  const token = await signedInWithToken(page);
+  const publish = async () => {
+    await tap(page, 'lf-publish', '发布信息');
+    const form = visiblePage(page);
+    await choose(page, 'lf-publish-kind', '我捡到东西了！');
+    await typeInto(form.getByTestId('lf-publish-title'), '蓝色折叠伞');
+    await typeInto(form.getByTestId('lf-publish-describe'), '在二食堂门口捡到。');
+    await addPicture(page, form, 'lf-publish-gallery', '伞');
+    await form.getByTestId('lf-publish-submit').click();
+  };
+  const board = await openBoard(page);
+  await faults(page, { mode: 'lost', path: '/api/lostAndFound', method: 'POST', times: 1 });
+  await publish();
+  await expect(page.getByTestId('toast')).toHaveText('发布信息失败');
+  expect(await ownNotices(page, token, '蓝色折叠伞')).toHaveLength(1);
+  await back(page, BOARD);
+
+  // A new form, the same notice: it is found among the student's own and the form closes.
+  const posts = noticePosts(page);
+  await publish();
+  await expectOnTop(page, BOARD);
+  await expect(row(board, '蓝色折叠伞')).toHaveCount(1);
+  expect([posts.length, (await ownNotices(page, token, '蓝色折叠伞')).length]).toEqual([0, 1]);
+
+  // Published and answered, the same content once more is a notice of its own.
+  await publish();
+  await expectOnTop(page, BOARD);
+  await expect(row(board, '蓝色折叠伞')).toHaveCount(2);
+  expect(posts.length).toBe(1);
+});
+
+test('characters count as a student sees them: thirty emoji make a full name, and a name of zero-width spaces is asked for again', async ({ page }) => {
+  await signedInWithToken(page);
+  const { form } = await openForm(page);
+  await choose(page, 'lf-publish-kind', '我丢东西了！');
+  const title = form.getByTestId('lf-publish-title');
+  await typeInto(title, '\u200b\u200b\u200b');
+  const posts = noticePosts(page);
+  await form.getByTestId('lf-publish-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('请输入物品名称');
+
+  await typeInto(title, '🌂'.repeat(31), { replace: true });
+  await expectShows(title, '🌂'.repeat(30));
+  const describe = form.getByTestId('lf-publish-describe');
+  await typeInto(describe, '🔑🔑🔑 钥匙');
+  await expect(describe.locator('.counter')).toHaveText('6 / 250');
+  await page.screenshot({ path: test.info().outputPath('emoji-title.png') });
+  const sent = nextBody(page, 'POST', '/api/lostAndFound');
+  await form.getByTestId('lf-publish-submit').click();
+  expect(await sent).toMatchObject({ title: '🌂'.repeat(30), describe: '🔑🔑🔑 钥匙' });
+  await expectOnTop(page, BOARD);
+  expect(posts).toHaveLength(1);
+});

@@ -361,3 +361,25 @@ test('an application whose answer was lost after it was stored: the second tap s
   await expect(top(page).getByTestId('team-join')).toHaveCount(0);
   expect(await serverProjects(page, CREATOR, 'submit', project)).toHaveLength(1);
 });
+
+test('after a lost answer, the same project published from the form opened afresh is found and closes as a success, once on the board', async ({ page }) => {
+  const title = '校园二手书交换平台';
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/ws4/api/teamProject/project')) posts.push(r.headers()['idempotency-key'] ?? '');
+  });
+  await openBoard(page, CREATOR);
+  await fillProject(page, title);
+  await faults(page, { mode: 'lost', path: '/api/teamProject/project', method: 'POST', times: 1 });
+  await top(page).getByTestId('team-publish-submit').click();
+  await expect(toast(page)).toHaveText('连接澄大VPN试试？');
+  await back(page, '组队招募');
+
+  await fillProject(page, title);
+  await top(page).getByTestId('team-publish-submit').click();
+  await expect(toast(page)).toHaveText('提交成功');
+  await expectOnTop(page, '组队招募');
+  await expect(row(page, title)).toHaveCount(1);
+  expect(posts).toHaveLength(1);
+  expect(await serverProjects(page, CREATOR, 'create', title)).toHaveLength(1);
+});

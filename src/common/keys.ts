@@ -28,6 +28,7 @@ import { decodePe, type PeRecord } from '../model/records/pe';
 import { decodeSrtp, type SrtpRecord } from '../model/records/srtp';
 import { decodeProject, type TeamProjectRecord } from '../model/records/team';
 import { decodeTerm, type TermRecord } from '../model/records/term';
+import { decodeUnansweredTry, type UnansweredTry } from '../model/records/submission';
 
 export interface Row<T> {
   /** The key the value is stored under; null for a logical name that is never stored. */
@@ -97,14 +98,18 @@ export const Keys = {
 
   /** The store's own bookkeeping: the card number of the student whose caches it holds. */
   CACHE_OWNER: row('OSTREL_APP_CACHE_OWNER', textCodec),
+  /** The publishes whose answers were lost: the student's own, as the caches are. */
+  UNANSWERED: row<UnansweredTry[]>('OSTREL_APP_UNANSWERED', jsonListCodec(decodeUnansweredTry)),
 } as const;
 
 export type KeyName = keyof typeof Keys;
 
-/** The program's logical keys that are stored (the store's own bookkeeping row is not one). */
-export type LogicalKey = Exclude<KeyName, 'EXPERIMENT' | 'OSTREL_DATA' | 'CACHE_OWNER'>;
+/** The program's logical keys that are stored (the rows of the app's own bookkeeping are not). */
+type Bookkeeping = 'CACHE_OWNER' | 'UNANSWERED';
+export type LogicalKey = Exclude<KeyName, 'EXPERIMENT' | 'OSTREL_DATA' | Bookkeeping>;
+const BOOKKEEPING: readonly KeyName[] = ['CACHE_OWNER', 'UNANSWERED'] satisfies Bookkeeping[];
 export const LOGICAL_KEYS = (Object.keys(Keys) as KeyName[]).filter(
-  (k): k is LogicalKey => Keys[k].stored !== null && k !== 'CACHE_OWNER',
+  (k): k is LogicalKey => Keys[k].stored !== null && !BOOKKEEPING.includes(k),
 );
 
 /** Keys the host application writes from outside; re-read from the platform before each poll. */

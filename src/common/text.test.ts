@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { charCount, cutToChars, isBlank } from './text';
+import { charCount, cutToChars, isBlank, isInvisible } from './text';
 
 describe('what counts as text', () => {
   it.each([
@@ -17,12 +17,19 @@ describe('what counts as text', () => {
   });
 
   it.each([
-    ['', true],
-    ['   ', true],
-    ['\u200b\u200b\u200b', true],
-    ['\u3000\u00a0\ufeff\u2060\u200d\u3164\u2800\t\n', true],
-    ['\u200b书\u200b', false],
-    ['😀', false],
-    ['.', false],
-  ])('%j is blank: %s', (text, blank) => expect(isBlank(text)).toBe(blank));
+    // text, nothing to see, nothing to read
+    ['', true, true],
+    ['\u200b\u200b\u200b', true, true],
+    ['\ufeff\u2060\u200d\u200c\u3164\u00ad\u0007', true, true],
+    ['   ', false, true],
+    ['\u3000\u00a0\t\n', false, true],
+    [' \u200b', false, true],
+    ['\u200b书\u200b', false, false],
+    ['😀', false, false],
+    ['❤️', false, false],
+    ['.', false, false],
+  ])('%j: invisible %s, blank %s', (text, invisible, blank) => {
+    expect(isInvisible(text)).toBe(invisible);
+    expect(isBlank(text)).toBe(blank);
+  });
 });

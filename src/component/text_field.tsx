@@ -2,6 +2,7 @@
 // model. One line by default; `element={Textarea}` (component/textarea) makes it a text area,
 // whose code then comes only with the screens that have one.
 import { useEffect, useLayoutEffect, useRef, type ComponentProps, type RefObject } from 'react';
+import { charCount, cutToChars } from '../common/text';
 import { changedValue } from './changed_value';
 import { Input } from './input';
 import type { Textarea } from './textarea';
@@ -19,6 +20,8 @@ export type TextFieldProps = Omit<InputProps, 'value' | 'onIonInput' | 'onInput'
     element?: typeof Textarea;
     /** The app's outlined look (`ostrel-field`), with a floating label. */
     outlined?: boolean;
+    /** At most this many characters as a student sees them (an emoji is one); the counter counts them so too. */
+    maxlength?: number;
   };
 
 interface Shown {
@@ -34,7 +37,7 @@ function show(s: Shown): void {
   if (el && !s.composing && el.value !== s.text) el.value = s.text;
 }
 
-export function TextField({ value, onInput, element, outlined, ...rest }: TextFieldProps) {
+export function TextField({ value, onInput, element, outlined, maxlength, ...rest }: TextFieldProps) {
   const el = useRef<HTMLIonInputElement>(null);
   const shown = useRef<Shown>({ el, text: value, composing: false }).current;
   shown.text = value;
@@ -62,5 +65,20 @@ export function TextField({ value, onInput, element, outlined, ...rest }: TextFi
   const look = outlined ? { labelPlacement: 'floating' as const, className: `ostrel-field ${rest.className ?? ''}`.trim() } : {};
   // A field without a label is named by its hint.
   const name = rest.label === undefined ? { 'aria-label': rest['aria-label'] ?? rest.placeholder } : {};
-  return <Field {...rest} {...look} {...name} ref={el} onIonInput={(e) => onInput(String(changedValue(e) ?? ''))} />;
+  // The element counts UTF-16 units, two for an emoji: it is let take twice as many, and the
+  // text is cut here at the characters a student sees.
+  const limit =
+    maxlength === undefined
+      ? {}
+      : { maxlength: maxlength * 2, counterFormatter: () => `${charCount(String(el.current?.value ?? ''))} / ${maxlength}` };
+  const changed = (text: string) => {
+    const cut = maxlength === undefined ? text : cutToChars(text, maxlength);
+    onInput(cut);
+    // A model that takes the text without a redraw still gets the field cut back.
+    if (cut !== text) {
+      shown.text = cut;
+      show(shown);
+    }
+  };
+  return <Field {...rest} {...look} {...name} {...limit} ref={el} onIonInput={(e) => changed(String(changedValue(e) ?? ''))} />;
 }

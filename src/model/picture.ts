@@ -67,3 +67,16 @@ export async function pictureBytes(picture: Picture): Promise<Blob> {
 
 /** The name of the file part: the file's own, or one made of the format where the picker gave none. */
 export const pictureName = (picture: Picture): string => picture.name || `picture.${picture.format.replace(/[^a-z0-9]/gi, '') || 'jpeg'}`;
+
+/**
+ * What tells one picture from another, the same for the same picture picked again: its address
+ * when stored, else a digest of its bytes (their size and the file's name where none can be made).
+ */
+export async function pictureFingerprint(picture: Picture): Promise<string> {
+  if (picture.stored !== undefined) return picture.stored;
+  const bytes = await pictureBytes(picture);
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return `${bytes.size}:${bytes.type}:${pictureName(picture)}`;
+  const digest = new Uint8Array(await subtle.digest('SHA-256', await bytes.arrayBuffer()));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}

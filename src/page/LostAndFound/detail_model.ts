@@ -1,4 +1,5 @@
 import { listOf } from '../../common/codec';
+import { isInvisible } from '../../common/text';
 import { toastBottom } from '../../common/toast';
 import { BaseModel, type BuildContext } from '../../model/base';
 import { action, type Feed } from '../../model/feeds/feed';
@@ -100,7 +101,7 @@ export class DetailModel extends BaseModel {
   }
 
   async send(message: string, id: string): Promise<void> {
-    if (message === '') {
+    if (isInvisible(message)) {
       void toastBottom(this.context, '请先填入内容！');
       return;
     }

@@ -162,8 +162,10 @@ describe('the detail', () => {
 
   it('sends nothing for an empty message, and keeps the text after a sent one', async () => {
     const { m } = await opened();
-    await m.send('', 'i1');
-    expect(Toast.current).toBe('请先填入内容！');
+    for (const empty of ['', '\u200b\u200b', '\u2060\ufeff']) {
+      await m.send(empty, 'i1');
+      expect(Toast.current).toBe('请先填入内容！');
+    }
     expect(calls('POST /api/lostAndFound/message')).toEqual([]);
     set({ 'POST /api/lostAndFound/message': () => ({}) });
     m.message = '在我这';
@@ -374,16 +376,40 @@ describe('the publish form', () => {
     });
   });
 
-  it('a failed send keeps everything; a cleared name is sent as it is', async () => {
+  it('a failed send keeps everything', async () => {
     uploads();
-    set({ 'POST /api/lostAndFound': refuse('请输入物品名称') });
+    set({ 'POST /api/lostAndFound': refuse('服务器懵圈了') });
     const ctx = context();
     const m = new PublishModel(ctx);
     m.value = LOST;
-    m.title = '';
+    m.title = '水杯';
     await m.push(ctx);
-    expect((calls('POST /api/lostAndFound')[0] as { title: string }).title).toBe('');
-    expect([Toast.current, m.isPosting, m.value]).toEqual(['发布信息失败', false, LOST]);
+    expect((calls('POST /api/lostAndFound')[0] as { title: string }).title).toBe('水杯');
+    expect([Toast.current, m.isPosting, m.value, m.title]).toEqual(['发布信息失败', false, LOST, '水杯']);
+  });
+
+  it.each([
+    ['cleared', ''],
+    ['of zero-width spaces', '\u200b\u200b'],
+    ['of joiners and a byte-order mark', '\u200d\ufeff\u2060'],
+  ])('a name %s is no name: asked for at the top, nothing sent', async (_, title) => {
+    uploads();
+    const ctx = context();
+    const m = new PublishModel(ctx);
+    m.value = FOUND;
+    m.title = title;
+    await m.push(ctx);
+    expect([Toast.current, calls('POST /api/lostAndFound').length, m.isPosting]).toEqual(['请输入物品名称', 0, false]);
+  });
+
+  it('a description of marks that draw nothing is sent as none; blanks are sent as typed', async () => {
+    const { m, ctx } = newForm(LOST, '伞');
+    m.describe = '\u200b\u200c';
+    await m.push(ctx);
+    const other = newForm(LOST, '伞骨').m;
+    other.describe = '  ';
+    await other.push(ctx);
+    expect(calls('POST /api/lostAndFound').map((b) => (b as { describe: string }).describe)).toEqual(['暂无详细描述', '  ']);
   });
 
   it('a cancelled picker adds nothing, and at most three pictures are kept', async () => {

@@ -1,4 +1,5 @@
-import { isMap } from '../../common/codec';
+import { isMap, type JsonMap } from '../../common/codec';
+import { isInvisible } from '../../common/text';
 import { Config } from '../../common/config';
 import { toastBottom, toastBottomPlain, toastTop } from '../../common/toast';
 import { BaseModel, type BuildContext } from '../../model/base';
@@ -7,7 +8,7 @@ import { action, type Feed } from '../../model/feeds/feed';
 import { request } from '../../model/feeds/load';
 import { pictureAddresses, type LostFoundRecord } from '../../model/records/lostfound';
 import { readStudent } from '../../model/student';
-import { pickPicture, pictureBytes, pictureName, storedPicture, type Picture } from '../../model/picture';
+import { pickPicture, pictureBytes, pictureFingerprint, pictureName, storedPicture, type Picture } from '../../model/picture';
 import { Submission } from '../../model/submission';
 import { lostFoundBoard } from './lostAndFound_model';
 import { errorText } from '../../common/error_text';
@@ -27,6 +28,14 @@ export interface NoticeBody {
   type: 'found' | 'lost';
   imageUrl: string;
   id?: string;
+}
+
+/** A body kept from an earlier try, read back; undefined for one of another form. */
+export function readNoticeBody(b: JsonMap): NoticeBody | undefined {
+  const { title, describe, type, imageUrl, id } = b;
+  if (typeof title !== 'string' || typeof describe !== 'string' || (type !== 'found' && type !== 'lost') || typeof imageUrl !== 'string') return undefined;
+  if (id !== undefined && typeof id !== 'string') return undefined;
+  return { title, describe, type, imageUrl, ...(id === undefined ? {} : { id }) };
 }
 
 /** A picture that could not be stored: the submission stops before the notice is sent. */
@@ -74,7 +83,7 @@ export class PublishModel extends BaseModel {
   private _value: string | undefined;
   private _isPosting = false;
   readonly _id: string | undefined;
-  private readonly submission = new Submission<NoticeBody>();
+  private readonly submission = new Submission<NoticeBody>('lostAndFound', readNoticeBody);
 
   constructor(context: BuildContext, type?: string, title?: string, describe?: string, _id?: string, imageUrl?: string) {
     super(context);
@@ -168,20 +177,17 @@ export class PublishModel extends BaseModel {
       void toastTop(context, '请选择发布类型');
       return;
     }
-    if (this._title === undefined) {
+    // A name of marks that draw nothing is no name.
+    if (this._title === undefined || isInvisible(this._title)) {
       void toastTop(context, '请输入物品名称');
       return;
     }
     this.isPosting = true;
     const edit = this._id !== undefined;
-    const content = {
-      title: this._title,
-      describe: this._describe,
-      type: this._type,
-      id: this._id,
-      pictures: this._images.map((p) => p.stored ?? p.webPath),
-    };
     try {
+      // The same pictures picked again on a new form are the same content.
+      const pictures = await Promise.all(this._images.map((p) => pictureFingerprint(p).catch(() => p.webPath)));
+      const content = { title: this._title, describe: this._describe, type: this._type, id: this._id, pictures };
       await this.submission.run(
         content,
         // An edit sent again changes nothing more: only a new notice is looked for.
@@ -209,7 +215,7 @@ export class PublishModel extends BaseModel {
   private async send(requestId: string): Promise<void> {
     const body: NoticeBody = {
       title: this._title ?? '',
-      describe: this._describe === '' ? '暂无详细描述' : this._describe,
+      describe: isInvisible(this._describe) ? '暂无详细描述' : this._describe,
       type: this._type ? 'found' : 'lost',
       imageUrl: '',
     };

@@ -1,10 +1,11 @@
 // What the two team forms share: the contacts, the busy flag and the submission.
 import { toastTop } from '../../common/toast';
+import { isInvisible } from '../../common/text';
 import { BaseModel, isClientFailure, type BuildContext } from '../../model/base';
 import { action } from '../../model/feeds/feed';
 import { request } from '../../model/feeds/load';
 import { Submission } from '../../model/submission';
-import { filledContacts, type ContactKey } from './project';
+import { CONTACT_KEYS, filledContacts, type ContactKey } from './project';
 
 /** Time the confirmation stays before the form closes. */
 export const CLOSE_AFTER_MS = 1000;
@@ -14,7 +15,7 @@ export abstract class TeamFormModel extends BaseModel {
   qqNum = '';
   email = '';
   private _isPosting = false;
-  private readonly submission = new Submission<Record<string, unknown>>();
+  private submission: Submission<Record<string, unknown>> | undefined;
 
   get isPosting() { return this._isPosting; } set isPosting(v: boolean) { this._isPosting = v; this.notifyListeners(); }
 
@@ -24,7 +25,7 @@ export abstract class TeamFormModel extends BaseModel {
   }
 
   protected get noContact(): boolean {
-    return this.phoneNum === '' && this.qqNum === '' && this.email === '';
+    return CONTACT_KEYS.every((k) => isInvisible(this[k]));
   }
 
   /** The contacts filled in, for the body; empty ones are left out. */
@@ -37,6 +38,8 @@ export abstract class TeamFormModel extends BaseModel {
   /** The request's body, in the order the backend reads it. */
   abstract body(): Record<string, unknown>;
   protected abstract readonly path: string;
+  /** What the form publishes, to find its unanswered tries again from a form opened afresh. */
+  protected abstract readonly form: string;
   /** The confirmation toasted before the form closes with true. */
   protected abstract readonly done: string;
   /** Whether one of these bodies, sent by tries whose answers were lost, is stored. */
@@ -56,12 +59,14 @@ export abstract class TeamFormModel extends BaseModel {
     }
     this.isPosting = true;
     const body = this.body();
+    this.submission ??= new Submission(this.form, (b) => b);
+    const submission = this.submission;
     try {
-      await this.submission.run(
+      await submission.run(
         body,
         (lost) => this.isStored(lost),
         async (requestId) => {
-          this.submission.sent(body);
+          submission.sent(body);
           const sent = await request(this, action('post', this.path, { body, requestId }), { silent: true });
           if (!sent.ok) throw sent.failure;
         },

@@ -38,6 +38,8 @@ describe('the application form', () => {
     [{ major: 'm', description: 'd', qqNum: 'q' }, '请完善申请信息'],
     [{ major: 'm', description: 'd', skill: 's' }, '请填写联系方式'],
     [{ major: 'm', description: 'd', skill: 's' , email: ' ' }, undefined],
+    [{ major: '\u200b', description: 'd', skill: 's', qqNum: 'q' }, '请完善申请信息'],
+    [{ major: 'm', description: 'd', skill: 's', email: '\u200b\ufeff' }, '请填写联系方式'],
   ])('checks %j: %s', (entries, message) => {
     const m = new TeamParticipationPublishModel(context(), { id: 'p1' });
     Object.assign(m, entries);

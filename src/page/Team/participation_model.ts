@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../model/base';
+import { isInvisible } from '../../common/text';
 import type { TeamProjectRecord } from '../../model/records/team';
 import { findInTab } from '../../component/board/model';
 import { TeamFormModel } from './form';
@@ -17,6 +18,7 @@ export class TeamParticipationPublishModel extends TeamFormModel {
   description = '';
   readonly project: TeamProjectRecord;
   protected readonly path = '/api/teamProject/participation';
+  protected readonly form = 'teamParticipation';
   protected readonly done = '申请提交成功';
 
   constructor(context: BuildContext, project: TeamProjectRecord) {
@@ -42,7 +44,7 @@ export class TeamParticipationPublishModel extends TeamFormModel {
 
   /** The first check that fails, or undefined when the form may be sent. */
   check(): string | undefined {
-    if (this.major === '' || this.description === '' || this.skill === '') return '请完善申请信息';
+    if (isInvisible(this.major) || isInvisible(this.description) || isInvisible(this.skill)) return '请完善申请信息';
     if (this.noContact) return '请填写联系方式';
     return undefined;
   }

@@ -1,5 +1,6 @@
 // What the team screens derive from a project (its badge colour, its state line, the days left).
 import { wholeDays } from '../../common/format';
+import { isInvisible } from '../../common/text';
 import { badgeGreen, ostrelGray, ostrelPurple, ostrelYellow } from '../../common/theme';
 import type { TeamProjectRecord } from '../../model/records/team';
 
@@ -9,7 +10,7 @@ export type ContactKey = (typeof CONTACT_KEYS)[number];
 /** The contacts filled in, in the order the forms send them; empty ones are left out. */
 export function filledContacts(c: Record<ContactKey, string>): Partial<Record<ContactKey, string>> {
   const out: Partial<Record<ContactKey, string>> = {};
-  for (const key of CONTACT_KEYS) if (c[key] !== '') out[key] = c[key];
+  for (const key of CONTACT_KEYS) if (!isInvisible(c[key])) out[key] = c[key];
   return out;
 }
 

@@ -124,6 +124,16 @@ describe('submitting', () => {
     expect(m.check()).toBeUndefined();
   });
 
+  it('text of marks that draw nothing is no text: a title or a contact of zero-width spaces only', async () => {
+    const m = filled(['qqNum']);
+    m.setContact('email', '\u200b\u200b');
+    expect(m.check()).toBe('请至少填写一项联系方式');
+    m.setContact('email', 'a@b.cn');
+    m.title = '\u200b\u200d\ufeff';
+    await m.push(m.context);
+    expect([Toast.current, fake.post.mock.calls.length]).toEqual(['请完善发布信息', 0]);
+  });
+
   it('sends the body in order, without empty contacts, and closes with true a second after "提交成功"', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 4, 20, 9, 0));

@@ -1,4 +1,5 @@
 import { DAY_MS, startOfDay } from '../../common/format';
+import { isInvisible } from '../../common/text';
 import { readNumber } from '../../common/number';
 import { toastTop } from '../../common/toast';
 import { findInTab } from '../../component/board/model';
@@ -40,6 +41,7 @@ export class TeamPublishModel extends TeamFormModel {
   private _endTime = 0;
   private _typed = { duartion: '', days: '', wanted: '' };
   protected readonly path = '/api/teamProject/project';
+  protected readonly form = 'teamProject';
   protected readonly done = '提交成功';
 
   get title() { return this._title; } set title(v: string) { this._title = v; this.notifyListeners(); }
@@ -90,10 +92,10 @@ export class TeamPublishModel extends TeamFormModel {
     if (
       this._duartion === '' ||
       this._wantedNumber === 0 ||
-      this._title === '' ||
-      this._projectDesc === '' ||
-      this._otherRequirement === '' ||
-      this._skillRequirement === '' ||
+      isInvisible(this._title) ||
+      isInvisible(this._projectDesc) ||
+      isInvisible(this._otherRequirement) ||
+      isInvisible(this._skillRequirement) ||
       this._endTime === 0
     ) {
       return '请完善发布信息';

@@ -49,7 +49,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const now = opts.now ?? Date.now;
   const ctx: ServerContext = {
     data: seed(settings, now()),
-    auth: new AuthStore(now),
+    auth: new AuthStore({ now, keepAnswers: opts.testMode }),
     faults: new Faults({ latencyMs: opts.latencyMs ?? 0, mode: opts.fault ?? 'none' }),
     replays: new Replays(),
     settings,

@@ -312,3 +312,67 @@ describe('over real connections', () => {
     }
   });
 });
+
+describe('card numbers on the boards', () => {
+  /** Every card number in an answer: nine digits from 21, standing alone. */
+  const cardnumsIn = (answer: unknown) => JSON.stringify(answer).match(/(?<!\d)21\d{7}(?!\d)/g) ?? [];
+  const get = async (path: string, token: string) => {
+    const res = await s.api<unknown>('GET', path, token);
+    expect(res.success).toBe(true);
+    return res.result;
+  };
+  const lists = (reviewer: boolean) => [
+    '/api/lostAndFound?type=lost&page=1&pagesize=50',
+    '/api/lostAndFound?type=found&page=1&pagesize=50',
+    '/api/lostAndFound/search?type=lost&key=',
+    '/api/lostAndFound/search?type=found&key=',
+    '/api/teamProject/project?page=1&pagesize=50',
+    '/api/teamProject/project?page=1&pagesize=50&how=submit',
+    '/api/teamProject/search?key=',
+    ...(reviewer ? ['/api/lostAndFound?type=audit&page=1&pagesize=50', '/api/teamProject/audit?page=1&pagesize=50'] : []),
+  ];
+
+  it.each([
+    ['the second student', SECOND_CARDNUM, () => s.second, false],
+    ['the reviewer', REVIEWER_CARDNUM, () => s.reviewer, true],
+  ])('every list, search and project as %s carries no card number but their own', async (_, cardnum, token, reviewer) => {
+    const answers = [];
+    for (const path of lists(reviewer)) answers.push(await get(path, token()));
+    const projects = (await get('/api/teamProject/project?page=1&pagesize=50', token())) as Array<{ id: string }>;
+    for (const p of projects) {
+      answers.push(await get(`/api/teamProject/project?id=${p.id}`, token()));
+      answers.push(await get(`/api/teamProject/participation?teamProjectId=${p.id}`, token()));
+    }
+    expect(new Set(cardnumsIn(answers))).toEqual(new Set(cardnumsIn(answers).length ? [cardnum] : []));
+    // the boards carry notices and projects of many students
+    expect(JSON.stringify(answers).length).toBeGreaterThan(10_000);
+  });
+
+  it('a student’s own notices and projects carry their card number, in every list they are in', async () => {
+    const mine = (await get('/api/lostAndFound?type=mine&page=1&pagesize=50', s.demo)) as Array<{ _id: string; creator?: string }>;
+    expect(mine.length).toBeGreaterThan(0);
+    expect(mine.every((i) => i.creator === DEMO_CARDNUM)).toBe(true);
+    const lost = (await get('/api/lostAndFound?type=lost&page=1&pagesize=50', s.demo)) as Array<{ title: string; creator?: string }>;
+    expect(lost.find((i) => i.title === '墨绿色笔袋')?.creator).toBe(DEMO_CARDNUM);
+    const created = (await get('/api/teamProject/project?page=1&pagesize=50&how=create', s.demo)) as Array<{ id: string; creatorCardnum?: string }>;
+    expect(created.every((p) => p.creatorCardnum === DEMO_CARDNUM)).toBe(true);
+    const open = (await get('/api/teamProject/project?page=1&pagesize=50', s.demo)) as Array<{ id: string; title: string; creatorCardnum?: string }>;
+    const own = open.find((p) => p.title === '课程表导出到手机日历')!;
+    expect(own.creatorCardnum).toBe(DEMO_CARDNUM);
+    expect(((await get(`/api/teamProject/project?id=${own.id}`, s.demo)) as { project: { creatorCardnum?: string } }).project.creatorCardnum).toBe(DEMO_CARDNUM);
+    // the creator reads the card numbers of those who applied
+    const applied = (await get(`/api/teamProject/participation?teamProjectId=${own.id}`, s.demo)) as { participation: Array<{ cardnum: string }> };
+    expect(applied.participation.map((a) => a.cardnum)).toContain(SECOND_CARDNUM);
+  });
+
+  it('a reviewer’s answers to an audit carry no card number of the author', async () => {
+    const notice = ((await get('/api/lostAndFound?type=audit&page=1&pagesize=50', s.reviewer)) as Array<{ _id: string }>)[0];
+    const project = ((await get('/api/teamProject/audit?page=1&pagesize=50', s.reviewer)) as Array<{ id: string }>)[0];
+    const answers = [
+      await s.api('POST', '/api/lostAndFound/audit', s.reviewer, { id: notice._id, pass: true }),
+      await s.api('POST', '/api/teamProject/audit', s.reviewer, { teamProjectId: project.id, isPassed: true }),
+    ];
+    expect(answers.map((a) => a.success)).toEqual([true, true]);
+    expect(cardnumsIn(answers)).toEqual([]);
+  });
+});

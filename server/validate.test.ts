@@ -153,6 +153,14 @@ describe('what counts as text', () => {
     expect((await notice({ title: ' 雨伞 ', describe: `${ZWSP} ` })).result).toMatchObject({ title: '雨伞', describe: '' });
   });
 
+  it('searches the boards for an invisible key as for none', async () => {
+    for (const path of ['/api/lostAndFound/search?type=lost&key=', '/api/teamProject/search?key=']) {
+      const all = (await s.api<unknown[]>('GET', path, s.demo)).result;
+      expect(all.length).toBeGreaterThan(0);
+      expect((await s.api<unknown[]>('GET', `${path}${encodeURIComponent(`${ZWSP} `)}`, s.demo)).result).toEqual(all);
+    }
+  });
+
   it('takes a sign-in card number of invisible marks as none', async () => {
     const { result } = await s.api<{ id: string }>('GET', '/api/captcha');
     const { answer } = (await s.call('GET', `/__test/captcha/${result.id}`)).json<{ answer: string }>();

@@ -5,7 +5,7 @@ import { ApiError, ok, REASON } from '../envelope.js';
 import { QUOTA, roomFor } from '../quotas.js';
 import type { LostFoundItem, LostFoundMessage, LostFoundType } from '../types.js';
 import { bodyOf, flag, idIn, note, oneOf, queryOneOf, queryText, rawText, text, type Fields } from '../validate.js';
-import { isReviewer, newestFirst, pageOf, requireReviewer } from './board.js';
+import { isReviewer, newestFirst, pageOf, requireReviewer, searchKey } from './board.js';
 
 /** The lost-and-found board, its messages, and the upload tokens of its pictures. */
 
@@ -29,7 +29,11 @@ const REASON_LF = {
   prefix: '上传前缀不正确',
 } as const;
 
-const itemOut = (item: LostFoundItem): LostFoundItem => ({ ...item });
+/** A notice as `cardnum` sees it: its author's card number only on their own. */
+function itemOut(item: LostFoundItem, cardnum: string): Omit<LostFoundItem, 'creator'> & { creator?: string } {
+  const { creator, ...rest } = item;
+  return creator === cardnum ? { ...rest, creator } : rest;
+}
 
 /** A message as its reader sees it: without its sender. */
 const messageOut = ({ _id, itemId, message, lastModifiedTime }: LostFoundMessage) => ({ _id, itemId, message, lastModifiedTime });
@@ -70,14 +74,14 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
       if (type === 'audit') return i.isAudit !== 1 && i.isFinished === 0;
       return i.isAudit === 1 && i.type === type;
     };
-    return ok(pageOf(newest(items().filter(wanted)), request.query).map(itemOut));
+    return ok(pageOf(newest(items().filter(wanted)), request.query).map((i) => itemOut(i, request.cardnum)));
   });
 
   app.get('/api/lostAndFound/search', async (request) => {
     const type = queryOneOf(request.query, 'type', TYPES, REASON.badRequest);
-    const key = (queryText(request.query, 'key') ?? '').trim().toLowerCase();
+    const key = searchKey(request.query);
     const found = items().filter((i) => i.isAudit === 1 && i.type === type && i.title.toLowerCase().includes(key));
-    return ok(newest(found).map(itemOut));
+    return ok(newest(found).map((i) => itemOut(i, request.cardnum)));
   });
 
   /** A student's notices waiting for review, `except` the one being edited. */
@@ -95,7 +99,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
       creator: studentOf(ctx, request).user.cardnum,
     };
     items().push(item);
-    return ok(itemOut(item));
+    return ok(itemOut(item, request.cardnum));
   });
 
   app.put('/api/lostAndFound', async (request) => {
@@ -108,7 +112,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     delete item.describe;
     // An edited notice, refused or not, waits for review again.
     Object.assign(item, fields, { isAudit: 0, isFinished: 0, lastModifiedTime: ctx.now() });
-    return ok(itemOut(item));
+    return ok(itemOut(item, request.cardnum));
   });
 
   app.delete('/api/lostAndFound', async (request) => {
@@ -127,7 +131,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     const pass = flag(b, 'pass', REASON_LF.pass);
     if (item.isAudit === 1) throw new ApiError(409, REASON_LF.audited);
     Object.assign(item, pass ? { isAudit: 1, isFinished: 0 } : { isAudit: 0, isFinished: 1 }, { lastModifiedTime: ctx.now() });
-    return ok(itemOut(item));
+    return ok(itemOut(item, request.cardnum));
   });
 
   app.post('/api/lostAndFound/success', async (request) => {
@@ -135,7 +139,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     if (item.creator !== request.cardnum) throw new ApiError(403, REASON_LF.notOwn);
     if (!isOpen(item)) throw new ApiError(409, REASON_LF.notOpen);
     Object.assign(item, { isFinished: 1, lastModifiedTime: ctx.now() });
-    return ok(itemOut(item));
+    return ok(itemOut(item, request.cardnum));
   });
 
   app.get('/api/lostAndFound/message', async (request) => {

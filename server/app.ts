@@ -98,6 +98,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(404).send({ error: 'not found' });
   });
 
+  // No other site may frame the app (or anything else served here): a framed page can be tapped blind.
+  // A route that sends a policy of its own (a stored picture) keeps it.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-frame-options', 'DENY').header('content-security-policy', "frame-ancestors 'none'");
+  });
+
   // gzip or brotli for clients that ask, as any production web server would.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(api, { prefix: '/ws4', ctx });

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { isBlank } from '../src/common/text.js';
 import { captchaSvg } from './captcha.js';
+import { OwnedTokens } from './tokens.js';
 import { ApiError } from './envelope.js';
 import type { DemoData } from './types.js';
 
@@ -90,9 +91,8 @@ export class AuthStore {
   private used = new Map<string, number>();
   /** The latest answers by id, in test mode. */
   private answers: Map<string, string> | undefined;
-  private tokens = new Map<string, string>();
-  /** Live tokens by student, oldest first. */
-  private perStudent = new Map<string, Set<string>>();
+  /** Session tokens, held by card number. */
+  private tokens = new OwnedTokens<undefined>(TOKENS_PER_STUDENT, TOKEN_CAP);
   /** Recent wrong passwords by card number as typed and client address. */
   private failures = new Map<string, Failures>();
   /** Times of the recent wrong passwords by card number as typed, from any address, oldest first. */
@@ -147,19 +147,12 @@ export class AuthStore {
   }
 
   mintToken(cardnum: string): string {
-    const own = this.perStudent.get(cardnum) ?? new Set<string>();
-    if (own.size >= TOKENS_PER_STUDENT) this.dropToken(own.values().next().value!);
-    if (this.tokens.size >= TOKEN_CAP) this.dropToken(this.tokens.keys().next().value!);
-    const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, cardnum);
-    own.add(token);
-    this.perStudent.set(cardnum, own);
-    return token;
+    return this.tokens.add(cardnum, undefined);
   }
 
   /** Card number the token was issued to. */
   cardnumOf(token: string | undefined): string | undefined {
-    return token ? this.tokens.get(token) : undefined;
+    return token ? this.tokens.get(token)?.owner : undefined;
   }
 
   clear(): void {
@@ -167,7 +160,6 @@ export class AuthStore {
     this.answers?.clear();
     this.latestId = '';
     this.tokens.clear();
-    this.perStudent.clear();
     this.failures.clear();
     this.cardFailures.clear();
   }
@@ -249,14 +241,5 @@ export class AuthStore {
     // No more are needed to tell the lock, and locked sign-ins are not counted.
     if (times.length > SIGNIN_FAILURES_PER_CARD) times.shift();
     keepLast(this.cardFailures, cardnum, times, FAILURE_CAP);
-  }
-
-  private dropToken(token: string): void {
-    const cardnum = this.tokens.get(token);
-    this.tokens.delete(token);
-    if (cardnum === undefined) return;
-    const own = this.perStudent.get(cardnum);
-    own?.delete(token);
-    if (own?.size === 0) this.perStudent.delete(cardnum);
   }
 }

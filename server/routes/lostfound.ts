@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { newId, studentOf, type RouteOptions, type ServerContext } from '../context.js';
 import { ApiError, ok, REASON } from '../envelope.js';
 import { QUOTA, roomFor } from '../quotas.js';
+import { picturesOf } from '../storage.js';
 import type { LostFoundItem, LostFoundMessage, LostFoundType } from '../types.js';
 import { bodyOf, flag, idIn, note, oneOf, queryOneOf, queryText, rawText, text, type Fields } from '../validate.js';
 import { isReviewer, newestFirst, pageOf, requireReviewer, searchKey } from './board.js';
@@ -49,14 +50,16 @@ function itemFields(ctx: ServerContext, b: Fields): Pick<LostFoundItem, 'title' 
   const type = oneOf(b, 'type', TYPES, REASON_LF.type);
   const title = text(b, 'title', REASON_LF.title);
   const describe = note(b, 'describe', { reason: REASON_LF.describe, max: 250 });
-  const raw = rawText(b, 'imageUrl', { reason: REASON_LF.picture, max: Infinity, absent: '' });
-  const pictures = raw === '' ? [] : raw.split('|');
+  const pictures = picturesOf(rawText(b, 'imageUrl', { reason: REASON_LF.picture, max: Infinity, absent: '' }));
   if (pictures.length > MAX_PICTURES) throw new ApiError(400, REASON_LF.pictures);
   if (!pictures.every((p) => ctx.data.storage.isAddress(p))) throw new ApiError(400, REASON_LF.picture);
   const fields: Pick<LostFoundItem, 'title' | 'describe' | 'type' | 'imageUrl'> = { title, type, imageUrl: pictures.join('|') };
   if (describe !== undefined) fields.describe = describe;
   return fields;
 }
+
+/** The picture addresses the notices show, whatever their state. */
+export const picturesInUse = (ctx: ServerContext): Set<string> => new Set(ctx.data.lostFound.items.flatMap((i) => picturesOf(i.imageUrl)));
 
 const isOpen = (item: LostFoundItem): boolean => item.isAudit === 1 && item.isFinished === 0;
 const isWaiting = (item: LostFoundItem): boolean => item.isAudit !== 1 && item.isFinished === 0;
@@ -121,6 +124,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     const data = ctx.data.lostFound;
     data.items = data.items.filter((i) => i !== item);
     data.messages = data.messages.filter((m) => m.itemId !== item._id);
+    ctx.data.storage.sweep(ctx.now(), picturesInUse(ctx), picturesOf(item.imageUrl));
     return ok({ _id: item._id });
   });
 
@@ -166,7 +170,10 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     const { cardnum } = studentOf(ctx, request).user;
     const prefix = queryText(request.query, 'prefix');
     if (prefix !== `lf-${cardnum}`) throw new ApiError(prefix ? 403 : 400, REASON_LF.prefix);
+    // No token once the hour's pictures are used up (a picture is at least a byte).
+    const over = ctx.data.storage.overQuota(cardnum, 1, ctx.now());
+    if (over) throw new ApiError(429, over.reason);
     const key = `${prefix}-${randomBytes(8).toString('hex')}`;
-    return ok({ key, uptoken: ctx.data.storage.issue(key, ctx.now()) });
+    return ok({ key, uptoken: ctx.data.storage.issue(key, ctx.now(), cardnum) });
   });
 };

@@ -3,9 +3,11 @@
 //
 //   node scripts/load.mjs            starts the stand-in in test mode on LOAD_PORT (default 8146)
 //
-// LOAD_CLIENTS (200) readers for LOAD_SECONDS (20) s; LOAD_WRITE_SECONDS (20) s of each write flood.
+// LOAD_CLIENTS (200) readers for LOAD_SECONDS (20) s; LOAD_WRITE_SECONDS (20) s of each write flood;
+// LOAD_CAPTCHAS (20000) captchas in the captcha flood. Other client addresses are 127.0.0.x (Linux
+// answers all of 127/8 on the loopback).
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -14,13 +16,14 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 200);
 const READ_SECONDS = Number(process.env.LOAD_SECONDS ?? 20);
 const WRITE_SECONDS = Number(process.env.LOAD_WRITE_SECONDS ?? 20);
+const CAPTCHAS = Number(process.env.LOAD_CAPTCHAS ?? 20_000);
 const PASSWORD = 'qingchuan2026';
 const DEMO = '213201234';
 const SECOND = '213205678';
 const REVIEWER = '213203456';
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(PORT), STANDIN_TEST: '1', STATIC_DIR: '' },
+  env: { ...process.env, PORT: String(PORT), STANDIN_TEST: '1', STATIC_DIR: existsSync('dist/index.html') ? 'dist' : '' },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 const stop = () => server.kill('SIGTERM');
@@ -73,8 +76,8 @@ function answerFromSvg(svg) {
 }
 
 /** A captcha and its answer: read from the SVG if it can be, else from the test route (an attacker who solves it). */
-async function solvedCaptcha() {
-  const { json } = await call('GET', '/ws4/api/captcha');
+async function solvedCaptcha(from) {
+  const { json } = from ? await callFrom(from, 'GET', '/ws4/api/captcha') : await call('GET', '/ws4/api/captcha');
   if (!json?.success) return { id: '', answer: '', refused: json?.reason ?? 'no answer', fromSvg: false };
   const fromSvg = answerFromSvg(json.result.captcha);
   if (fromSvg) return { id: json.result.id, answer: fromSvg, fromSvg: true };
@@ -82,17 +85,26 @@ async function solvedCaptcha() {
   return { id: json.result.id, answer: peek.json?.answer ?? '', fromSvg: false };
 }
 
-async function signIn(cardnum, password) {
-  const c = await solvedCaptcha();
+/** A sign-in with a solved captcha, from 127.0.0.1 or the address `from`. */
+async function signIn(cardnum, password, from) {
+  const c = await solvedCaptcha(from);
   if (c.refused) return { status: 429, json: { reason: `captcha: ${c.refused}` }, fromSvg: false };
-  const res = await call('POST', '/ws4/auth', { body: { platform: 'app-unknown', cardnum, password, captcha: c.id, captchaAnswer: c.answer } });
+  const res = await answerCaptcha(c, cardnum, password, from);
   return { ...res, fromSvg: c.fromSvg };
 }
 
-/** A GET with a chosen local address, as a client behind another address. */
-function getFrom(localAddress, path) {
+function answerCaptcha(c, cardnum, password, from) {
+  const body = { platform: 'app-unknown', cardnum, password, captcha: c.id, captchaAnswer: c.answer };
+  return from ? callFrom(from, 'POST', '/ws4/auth', { body }) : call('POST', '/ws4/auth', { body });
+}
+
+const signedIn = (res) => (res.json?.success ? 'signed in' : (res.json?.reason ?? `HTTP ${res.status}`));
+
+/** A request with a chosen local address, as a client behind another address. */
+function callFrom(localAddress, method, path, { body } = {}) {
   return new Promise((resolve) => {
-    const req = http.get(`${ORIGIN}${path}`, { localAddress, agent: false }, (res) => {
+    const headers = body === undefined ? {} : { 'content-type': 'application/json' };
+    const req = http.request(`${ORIGIN}${path}`, { method, headers, localAddress, agent: false }, (res) => {
       let text = '';
       res.on('data', (c) => (text += c));
       res.on('end', () => {
@@ -106,6 +118,7 @@ function getFrom(localAddress, path) {
       });
     });
     req.on('error', (e) => resolve({ status: 0, json: { reason: e.code } }));
+    req.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
 
@@ -172,6 +185,8 @@ async function signInFlood() {
 }
 
 async function wrongPasswords() {
+  const elsewhere = '127.0.0.2';
+  const before = await signIn(SECOND, PASSWORD, elsewhere);
   const outcomes = [];
   const started = Date.now();
   let next = 0;
@@ -183,28 +198,142 @@ async function wrongPasswords() {
   });
   const seconds = (Date.now() - started) / 1000;
   const after = await signIn(SECOND, PASSWORD);
+  const afterElsewhere = await signIn(SECOND, PASSWORD, elsewhere);
   const other = await signIn(DEMO, PASSWORD);
-  console.log('\n## Wrong passwords for one card number');
-  console.log(`1000 wrong passwords for ${SECOND} in ${seconds.toFixed(2)} s: ${tally(outcomes)}`);
-  console.log(`that student with the right password right after: ${after.json?.success ? 'signed in' : after.json?.reason}`);
-  console.log(`another student right after: ${other.json?.success ? 'signed in' : other.json?.reason}`);
+  console.log('\n## Wrong passwords for one card number from one address');
+  console.log(`1000 wrong passwords for ${SECOND} from 127.0.0.1 in ${seconds.toFixed(2)} s: ${tally(outcomes)}`);
+  console.log(`that student with the right password from 127.0.0.1 right after: ${signedIn(after)}`);
+  console.log(`the right password from another address (${elsewhere}): before ${signedIn(before)} / after ${signedIn(afterElsewhere)}`);
+  console.log(`another student right after: ${signedIn(other)}`);
+}
+
+/** Wrong passwords from many addresses, a few from each: the bound per card number across them. */
+async function spreadWrongPasswords() {
+  const fresh = '127.0.0.250';
+  const before = await signIn(REVIEWER, PASSWORD, fresh);
+  const outcomes = [];
+  const addresses = 40;
+  for (let a = 0; a < addresses; a++) {
+    for (let i = 0; i < 4; i++) outcomes.push((await signIn(REVIEWER, `guess-${a}-${i}`, `127.0.1.${a + 1}`)).json?.reason);
+  }
+  const after = await signIn(REVIEWER, PASSWORD, fresh);
+  const firstLock = outcomes.findIndex((r) => r !== '一卡通号或密码错误');
+  console.log('\n## Wrong passwords for one card number from many addresses');
+  console.log(`4 wrong passwords for ${REVIEWER} from each of ${addresses} addresses: ${tally(outcomes)}`);
+  console.log(`locked for every address after ${firstLock < 0 ? 'none of them' : `${firstLock} failures`}`);
+  console.log(`the right password from a fresh address: before ${signedIn(before)} / after ${signedIn(after)}`);
 }
 
 async function captchaFlood() {
-  const before = await getFrom('127.0.0.1', '/ws4/api/captcha');
+  const flooder = '127.0.0.1';
+  // A student behind the flooding address (a campus gateway) and one elsewhere, each with the captcha their page shows.
+  const early = await solvedCaptcha(flooder);
+  const elsewhere = await solvedCaptcha('127.0.0.3');
+  const firstIn = await signIn(DEMO, PASSWORD, flooder);
+  const memoryBefore = rssMb();
   const outcomes = [];
-  for (let i = 0; i < 600; i++) {
-    const res = await getFrom('127.0.0.1', '/ws4/api/captcha');
+  const started = Date.now();
+  let next = 0;
+  await flood(20, 600, async () => {
+    if (next >= CAPTCHAS) return false;
+    next++;
+    const res = await callFrom(flooder, 'GET', '/ws4/api/captcha');
     outcomes.push(res.json?.success ? 'captcha' : (res.json?.reason ?? res.status));
-  }
-  const neighbour = await getFrom('127.0.0.1', '/ws4/api/captcha');
-  const elsewhere = await getFrom('127.0.0.2', '/ws4/api/captcha');
-  const waiting = before.json?.success ? (await call('GET', `/__test/captcha/${before.json.result.id}`)).status === 200 : false;
-  const said = (r) => (r.json?.success ? 'a captcha' : `${r.status} ${r.json?.reason ?? ''}`);
+  });
+  const seconds = (Date.now() - started) / 1000;
+  const memoryAfter = rssMb();
+  const neighbour = await signIn(DEMO, PASSWORD, flooder);
+  const earlyAnswer = await answerCaptcha(early, DEMO, PASSWORD, flooder);
+  const elsewhereAnswer = await answerCaptcha(elsewhere, DEMO, PASSWORD, '127.0.0.3');
+  const replayed = await answerCaptcha(early, DEMO, PASSWORD, flooder);
   console.log('\n## Captcha flood from one address');
-  console.log(`600 captchas asked from 127.0.0.1: ${tally(outcomes)}`);
-  console.log(`then a student behind the same address gets: ${said(neighbour)}; one behind another address: ${said(elsewhere)}`);
-  console.log(`a captcha asked from that address before the flood is still valid: ${waiting ? 'yes' : 'no'}`);
+  console.log(`${CAPTCHAS} captchas asked from ${flooder} in ${seconds.toFixed(1)} s: ${tally(outcomes)}; memory ${memoryBefore} → ${memoryAfter} MB`);
+  console.log(`a student behind that address with a captcha fetched then: before ${signedIn(firstIn)} / after ${signedIn(neighbour)}`);
+  console.log(`a student's captcha fetched before the flood, answered after it: behind that address ${signedIn(earlyAnswer)}, elsewhere ${signedIn(elsewhereAnswer)}`);
+  console.log(`the same captcha answered again: ${signedIn(replayed)}`);
+}
+
+/** The 1x1 PNG, padded to `bytes`. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+const pictureOf = (bytes) => Buffer.concat([PNG, Buffer.alloc(Math.max(0, bytes - PNG.length))]);
+
+/** One upload as the publish form does it: a token, then the form; the status of the step that answered last. */
+async function upload(token, cardnum, bytes) {
+  const asked = await call('GET', `/ws4/api/qiniu?prefix=lf-${cardnum}`, { token });
+  if (!asked.json?.success) return { status: asked.status, reason: asked.json?.reason };
+  const form = new FormData();
+  form.append('key', asked.json.result.key);
+  form.append('token', asked.json.result.uptoken);
+  form.append('file', new Blob([pictureOf(bytes)], { type: 'image/png' }), 'picture.png');
+  const res = await fetch(`${ORIGIN}/storage/upload`, { method: 'POST', body: form });
+  const json = await res.json().catch(() => undefined);
+  return { status: res.status, url: json?.url, reason: json?.error };
+}
+
+async function uploadFlood() {
+  const MiB = 1024 * 1024;
+  const [demo, second, reviewer] = [await mint(DEMO), await mint(SECOND), await mint(REVIEWER)];
+  const until = async (token, cardnum, bytes) => {
+    let stored = 0;
+    for (let i = 0; i < 100; i++) {
+      const res = await upload(token, cardnum, bytes);
+      if (res.status !== 200) return { stored, refusal: `${res.status} ${res.reason ?? ''}` };
+      stored++;
+    }
+    return { stored, refusal: 'none' };
+  };
+  const memoryBefore = rssMb();
+  const otherBefore = (await upload(second, SECOND, 9 * MiB)).status;
+  const big = await until(demo, DEMO, 9 * MiB);
+  const otherAfter = (await upload(second, SECOND, 9 * MiB)).status;
+  const small = await until(reviewer, REVIEWER, 1024);
+  const otherAfterSmall = (await upload(second, SECOND, 1024)).status;
+  console.log('\n## One student uploading pictures until refused');
+  console.log(`9 MiB pictures: refused after ${big.stored} pictures / ${big.stored * 9} MiB (${big.refusal}); memory ${memoryBefore} → ${rssMb()} MB`);
+  console.log(`another student's 9 MiB upload: before ${otherBefore} / after ${otherAfter}`);
+  console.log(`1 KiB pictures: refused after ${small.stored} pictures (${small.refusal}); another student's upload then: ${otherAfterSmall}`);
+
+  // A deleted notice takes its pictures with it.
+  const picture = await upload(demo, DEMO, 1024);
+  const notice = await call('POST', '/ws4/api/lostAndFound', { token: demo, body: { title: '雨伞', describe: '教一门口', type: 'lost', imageUrl: picture.url ?? '' } });
+  const served = async () => (picture.url ? (await fetch(picture.url)).status === 200 : false);
+  const before = await served();
+  await call('DELETE', `/ws4/api/lostAndFound?id=${notice.json?.result?._id}`, { token: demo });
+  console.log(`a notice's picture served: before its deletion ${before ? 'yes' : 'no'} / after ${(await served()) ? 'yes' : 'no'}`);
+}
+
+/** Card numbers of other students in what the boards list to one student. */
+async function cardNumbers() {
+  const token = await mint(SECOND);
+  const paths = [
+    '/ws4/api/lostAndFound?type=lost&page=1&pagesize=50',
+    '/ws4/api/lostAndFound?type=found&page=1&pagesize=50',
+    '/ws4/api/lostAndFound/search?type=lost&key=',
+    '/ws4/api/teamProject/project?page=1&pagesize=50',
+    '/ws4/api/teamProject/search?key=',
+  ];
+  let items = 0;
+  let others = 0;
+  for (const path of paths) {
+    const list = (await call('GET', path, { token })).json?.result ?? [];
+    items += list.length;
+    others += (JSON.stringify(list).match(/(?<!\d)21\d{7}(?!\d)/g) ?? []).filter((c) => c !== SECOND).length;
+  }
+  console.log('\n## Card numbers on the boards');
+  console.log(`the boards' lists and searches as ${SECOND}: ${items} items, carrying other students' card numbers: ${others}`);
+}
+
+async function framing() {
+  const paths = existsSync('dist/index.html') ? ['/', '/ws4/api/captcha'] : ['/ws4/api/captcha'];
+  const framable = [];
+  for (const path of paths) {
+    const res = await fetch(`${ORIGIN}${path}`);
+    await res.arrayBuffer();
+    const denied = res.headers.get('x-frame-options') === 'DENY' && /frame-ancestors 'none'/.test(res.headers.get('content-security-policy') ?? '');
+    if (!denied) framable.push(path);
+  }
+  console.log('\n## Framing');
+  console.log(`${paths.join(' and ')} framable by another site: ${framable.length ? `yes (${framable.join(', ')})` : 'no'}${paths.includes('/') ? '' : ' (no dist/: the page itself not served)'}`);
 }
 
 async function writeFlood() {
@@ -246,7 +375,11 @@ async function main() {
   await readers();
   await signInFlood();
   await wrongPasswords();
+  await spreadWrongPasswords();
   await captchaFlood();
+  await uploadFlood();
+  await cardNumbers();
+  await framing();
 }
 
 main()

@@ -49,7 +49,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const now = opts.now ?? Date.now;
   const ctx: ServerContext = {
     data: seed(settings, now()),
-    auth: new AuthStore(now),
+    auth: new AuthStore({ now, keepAnswers: opts.testMode }),
     faults: new Faults({ latencyMs: opts.latencyMs ?? 0, mode: opts.fault ?? 'none' }),
     replays: new Replays(),
     settings,
@@ -96,6 +96,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (opts.staticDir && page && !request.url.startsWith('/__test/')) return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send({ error: 'not found' });
+  });
+
+  // No other site may frame the app (or anything else served here): a framed page can be tapped blind.
+  // A route that sends a policy of its own (a stored picture) keeps it.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-frame-options', 'DENY').header('content-security-policy', "frame-ancestors 'none'");
   });
 
   // gzip or brotli for clients that ask, as any production web server would.

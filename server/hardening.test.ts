@@ -4,7 +4,7 @@ import http2 from 'node:http2';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from './app.js';
-import { AuthStore, CAPTCHA_CAP, CAPTCHA_PER_CLIENT, captchaSvg, SIGNIN_FAILURE_MEMORY_MS, SIGNIN_LOCK_MAX_MS, SIGNIN_LOCK_MS, TOKENS_PER_STUDENT } from './auth.js';
+import { AuthStore, CAPTCHA_TTL_MS, captchaSvg, SIGNIN_FAILURE_MEMORY_MS, SIGNIN_FAILURES_PER_CARD, SIGNIN_LOCK_MAX_MS, SIGNIN_LOCK_MS, TOKENS_PER_STUDENT } from './auth.js';
 import { cst } from './calendar.js';
 import { DEMO_CARDNUM, REVIEWER_CARDNUM, SECOND_CARDNUM } from './data.js';
 import { QUOTA } from './quotas.js';
@@ -53,26 +53,35 @@ describe('captchas under a flood', () => {
   const signIn = (captchaId: string, captchaAnswer: string, from: string) =>
     s.call('POST', '/ws4/auth', { from, body: { cardnum: DEMO_CARDNUM, password: PASSWORD, captcha: captchaId, captchaAnswer, platform: 'app-unknown' } });
 
-  it('refuses no one for a flood from one address: not the flood, not a student behind it, not one elsewhere', async () => {
+  it('keeps a captcha valid for its life whatever others ask: a flood from its own address, or from everywhere', async () => {
+    const first = await captchaIdFrom('203.0.113.9');
+    const firstAnswer = await answerOf(first);
     const elsewhere = await captchaIdFrom('10.0.0.7');
-    const answers = [];
-    for (let i = 0; i < 600; i++) answers.push((await captcha('203.0.113.9')).status);
-    expect(answers.every((status) => status === 200)).toBe(true);
+    const elsewhereAnswer = await answerOf(elsewhere);
+    const refused = [];
+    for (let i = 0; i < 12_000; i++) {
+      const from = i % 2 === 0 ? '203.0.113.9' : `198.51.${(i >> 8) & 255}.${i & 255}`;
+      const res = await captcha(from);
+      if (res.status !== 200) refused.push(res.status);
+    }
+    expect(refused).toEqual([]);
+    s.clock += CAPTCHA_TTL_MS - 1;
+    expect((await signIn(first, firstAnswer.toLowerCase(), '203.0.113.9')).json()).toMatchObject({ success: true });
+    expect((await signIn(elsewhere, elsewhereAnswer, '10.0.0.7')).json()).toMatchObject({ success: true });
+    // a captcha drawn one by one twelve thousand times takes a while on a busy machine
+  }, 60_000);
 
-    // A student behind the flooding address (a campus gateway) still gets a captcha and signs in with it.
-    const neighbour = await captchaIdFrom('203.0.113.9');
-    expect((await signIn(neighbour, await answerOf(neighbour), '203.0.113.9')).json()).toMatchObject({ success: true });
-    expect((await signIn(elsewhere, await answerOf(elsewhere), '10.0.0.7')).json()).toMatchObject({ success: true });
-  });
-
-  it('makes room at an address by dropping its own oldest captcha', async () => {
-    const ids: string[] = [];
-    for (let i = 0; i < CAPTCHA_PER_CLIENT; i++) ids.push(await captchaIdFrom('203.0.113.9'));
-    const other = await captchaIdFrom('10.0.0.7');
-    await captchaIdFrom('203.0.113.9');
-    expect((await signIn(ids[0], 'AAAA', '203.0.113.9')).json().reason).toBe('验证码已失效，请刷新');
-    expect(await answerOf(ids[1])).toMatch(/^[A-Z2-9]{4}$/);
-    expect(await answerOf(other)).toMatch(/^[A-Z2-9]{4}$/);
+  it('takes a captcha once, and only as it was handed out', async () => {
+    const id = await captchaIdFrom('10.0.0.7');
+    const answer = await answerOf(id);
+    const [expiry, ...rest] = id.split('.');
+    const later = [(parseInt(expiry, 36) + CAPTCHA_TTL_MS).toString(36), ...rest].join('.');
+    for (const forged of [later, `${id}x`, id.replace(/.$/, (c) => (c === 'a' ? 'b' : 'a')), 'made-up']) {
+      expect((await signIn(forged, answer, '10.0.0.7')).json().success).toBe(false);
+    }
+    expect((await signIn(id, answer, '10.0.0.7')).json().success).toBe(true);
+    expect((await signIn(id, answer, '10.0.0.7')).json().reason).toBe('验证码已失效，请刷新');
+    expect((await s.call('GET', `/__test/captcha/${id}`)).status).toBe(404);
   });
 
   it('shakes every glyph on its own: four of the same character share no stroke', () => {
@@ -80,18 +89,6 @@ describe('captchas under a flood', () => {
     expect(strokes).toHaveLength(8);
     expect(new Set(strokes).size).toBe(8);
   });
-
-  it('refuses new captchas when all addresses together hold the most, without dropping one', async () => {
-    const first = await captchaIdFrom('10.0.0.7');
-    let made = 1;
-    for (let a = 0; made < CAPTCHA_CAP; a++) {
-      for (let i = 0; i < CAPTCHA_PER_CLIENT && made < CAPTCHA_CAP; i++, made++) await captcha(`198.51.${a >> 8}.${a & 255}`);
-    }
-    const refused = await captcha('10.0.0.9');
-    expect(refused.json()).toEqual({ success: false, code: 503, reason: '验证码服务繁忙，请稍后再试' });
-    expect((await signIn(first, await answerOf(first), '10.0.0.7')).json().success).toBe(true);
-    // ten thousand captchas drawn one by one take a while on a busy machine
-  }, 60_000);
 });
 
 describe('sessions of one student', () => {
@@ -121,10 +118,10 @@ async function signInAs(cardnum: string, password: string, from = '10.0.0.7') {
 }
 
 describe('wrong passwords for one card number', () => {
-  const reason = async (cardnum: string, password: string) => (await signInAs(cardnum, password)).json().reason;
+  const reason = async (cardnum: string, password: string, from?: string) => (await signInAs(cardnum, password, from)).json().reason;
   const locked = (seconds: number) => `密码错误次数过多，请${seconds}秒后再试`;
 
-  it('answers five at once, then refuses every sign-in of that card number for a while, the right password too', async () => {
+  it('answers five at once, then refuses every sign-in of that card number from that address for a while, the right password too', async () => {
     for (let i = 0; i < 5; i++) expect(await reason(SECOND_CARDNUM, `guess-${i}`)).toBe('一卡通号或密码错误');
     const refused = await signInAs(SECOND_CARDNUM, PASSWORD);
     expect([refused.status, refused.json().reason]).toEqual([429, locked(30)]);
@@ -153,6 +150,32 @@ describe('wrong passwords for one card number', () => {
 
     s.clock += SIGNIN_FAILURE_MEMORY_MS;
     expect((await signInAs(SECOND_CARDNUM, PASSWORD)).json().success).toBe(true);
+  });
+
+  it('a flood of wrong passwords from one address does not lock the student out from another', async () => {
+    for (let i = 0; i < 40; i++) {
+      await reason(SECOND_CARDNUM, `guess-${i}`, '203.0.113.9');
+      s.clock += 10_000;
+    }
+    expect((await signInAs(SECOND_CARDNUM, PASSWORD, '203.0.113.9')).status).toBe(429);
+    expect((await signInAs(SECOND_CARDNUM, PASSWORD, '10.0.0.7')).json().success).toBe(true);
+    // the flooding address stays locked: the other address's sign-in forgot only its own failures
+    expect((await signInAs(SECOND_CARDNUM, PASSWORD, '203.0.113.9')).status).toBe(429);
+  });
+
+  it('locks a card number for every address after many failures from many addresses, until they age out', async () => {
+    const most = SIGNIN_FAILURES_PER_CARD;
+    // a few wrong passwords from each of many addresses, never enough to lock one of them
+    for (let i = 0; i < most - 1; i++) expect(await reason(SECOND_CARDNUM, 'guess', `198.51.100.${Math.floor(i / 4)}`)).toBe('一卡通号或密码错误');
+    expect((await signInAs(SECOND_CARDNUM, PASSWORD, '10.0.0.7')).json().success).toBe(true);
+    s.clock += 60_000;
+    expect(await reason(SECOND_CARDNUM, 'guess', '198.51.100.200')).toBe('一卡通号或密码错误');
+    const refused = await signInAs(SECOND_CARDNUM, PASSWORD, '10.0.0.8');
+    expect([refused.status, refused.json().reason]).toEqual([429, locked(SIGNIN_FAILURE_MEMORY_MS / 1000 - 60)]);
+    // another card number is not held back
+    expect((await signInAs(DEMO_CARDNUM, PASSWORD, '10.0.0.8')).json().success).toBe(true);
+    s.clock += SIGNIN_FAILURE_MEMORY_MS - 60_000;
+    expect((await signInAs(SECOND_CARDNUM, PASSWORD, '10.0.0.8')).json().success).toBe(true);
   });
 });
 
@@ -287,5 +310,69 @@ describe('over real connections', () => {
       session.destroy();
       await app.close();
     }
+  });
+});
+
+describe('card numbers on the boards', () => {
+  /** Every card number in an answer: nine digits from 21, standing alone. */
+  const cardnumsIn = (answer: unknown) => JSON.stringify(answer).match(/(?<!\d)21\d{7}(?!\d)/g) ?? [];
+  const get = async (path: string, token: string) => {
+    const res = await s.api<unknown>('GET', path, token);
+    expect(res.success).toBe(true);
+    return res.result;
+  };
+  const lists = (reviewer: boolean) => [
+    '/api/lostAndFound?type=lost&page=1&pagesize=50',
+    '/api/lostAndFound?type=found&page=1&pagesize=50',
+    '/api/lostAndFound/search?type=lost&key=',
+    '/api/lostAndFound/search?type=found&key=',
+    '/api/teamProject/project?page=1&pagesize=50',
+    '/api/teamProject/project?page=1&pagesize=50&how=submit',
+    '/api/teamProject/search?key=',
+    ...(reviewer ? ['/api/lostAndFound?type=audit&page=1&pagesize=50', '/api/teamProject/audit?page=1&pagesize=50'] : []),
+  ];
+
+  it.each([
+    ['the second student', SECOND_CARDNUM, () => s.second, false],
+    ['the reviewer', REVIEWER_CARDNUM, () => s.reviewer, true],
+  ])('every list, search and project as %s carries no card number but their own', async (_, cardnum, token, reviewer) => {
+    const answers = [];
+    for (const path of lists(reviewer)) answers.push(await get(path, token()));
+    const projects = (await get('/api/teamProject/project?page=1&pagesize=50', token())) as Array<{ id: string }>;
+    for (const p of projects) {
+      answers.push(await get(`/api/teamProject/project?id=${p.id}`, token()));
+      answers.push(await get(`/api/teamProject/participation?teamProjectId=${p.id}`, token()));
+    }
+    expect(new Set(cardnumsIn(answers))).toEqual(new Set(cardnumsIn(answers).length ? [cardnum] : []));
+    // the boards carry notices and projects of many students
+    expect(JSON.stringify(answers).length).toBeGreaterThan(10_000);
+  });
+
+  it('a student’s own notices and projects carry their card number, in every list they are in', async () => {
+    const mine = (await get('/api/lostAndFound?type=mine&page=1&pagesize=50', s.demo)) as Array<{ _id: string; creator?: string }>;
+    expect(mine.length).toBeGreaterThan(0);
+    expect(mine.every((i) => i.creator === DEMO_CARDNUM)).toBe(true);
+    const lost = (await get('/api/lostAndFound?type=lost&page=1&pagesize=50', s.demo)) as Array<{ title: string; creator?: string }>;
+    expect(lost.find((i) => i.title === '墨绿色笔袋')?.creator).toBe(DEMO_CARDNUM);
+    const created = (await get('/api/teamProject/project?page=1&pagesize=50&how=create', s.demo)) as Array<{ id: string; creatorCardnum?: string }>;
+    expect(created.every((p) => p.creatorCardnum === DEMO_CARDNUM)).toBe(true);
+    const open = (await get('/api/teamProject/project?page=1&pagesize=50', s.demo)) as Array<{ id: string; title: string; creatorCardnum?: string }>;
+    const own = open.find((p) => p.title === '课程表导出到手机日历')!;
+    expect(own.creatorCardnum).toBe(DEMO_CARDNUM);
+    expect(((await get(`/api/teamProject/project?id=${own.id}`, s.demo)) as { project: { creatorCardnum?: string } }).project.creatorCardnum).toBe(DEMO_CARDNUM);
+    // the creator reads the card numbers of those who applied
+    const applied = (await get(`/api/teamProject/participation?teamProjectId=${own.id}`, s.demo)) as { participation: Array<{ cardnum: string }> };
+    expect(applied.participation.map((a) => a.cardnum)).toContain(SECOND_CARDNUM);
+  });
+
+  it('a reviewer’s answers to an audit carry no card number of the author', async () => {
+    const notice = ((await get('/api/lostAndFound?type=audit&page=1&pagesize=50', s.reviewer)) as Array<{ _id: string }>)[0];
+    const project = ((await get('/api/teamProject/audit?page=1&pagesize=50', s.reviewer)) as Array<{ id: string }>)[0];
+    const answers = [
+      await s.api('POST', '/api/lostAndFound/audit', s.reviewer, { id: notice._id, pass: true }),
+      await s.api('POST', '/api/teamProject/audit', s.reviewer, { teamProjectId: project.id, isPassed: true }),
+    ];
+    expect(answers.map((a) => a.success)).toEqual([true, true]);
+    expect(cardnumsIn(answers)).toEqual([]);
   });
 });

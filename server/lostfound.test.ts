@@ -161,7 +161,7 @@ describe('rights', () => {
     expect((await list('mine')).some((i) => i._id === open._id)).toBe(false);
     expect((await s.api('GET', `/api/lostAndFound/message?itemId=${open._id}`, s.demo)).status).toBe(404);
 
-    const theirs = (await list('lost', s.reviewer)).find((i) => i.creator === SECOND_CARDNUM)!;
+    const theirs = (await list('mine', s.second)).find((i) => i.isAudit === 1)!;
     expect((await s.api('DELETE', `/api/lostAndFound?id=${theirs._id}`, s.reviewer)).status).toBe(200);
     expect((await s.api('DELETE', `/api/lostAndFound?id=${theirs._id}`, s.reviewer)).status).toBe(404);
     expect((await s.api('DELETE', '/api/lostAndFound', s.reviewer)).status).toBe(400);

@@ -362,4 +362,12 @@ describe('static app', () => {
     expect(api.json()).toMatchObject({ success: false, code: 404 });
     expect((await s.call('GET', '/__test/nothing')).status).toBe(404);
   });
+
+  it('lets no other site frame the page, its files or the API', async () => {
+    for (const url of ['/', '/index.html', '/main.js', '/gpa/deep/link', '/ws4/api/captcha']) {
+      const { res } = await s.call('GET', url);
+      expect(res.statusCode).toBe(200);
+      expect([res.headers['x-frame-options'], res.headers['content-security-policy']]).toEqual(['DENY', "frame-ancestors 'none'"]);
+    }
+  });
 });

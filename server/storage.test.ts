@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO_CARDNUM, SECOND_CARDNUM } from './data.js';
+import { QUOTA } from './quotas.js';
 import { MAX_PICTURE_BYTES, UPLOAD_TOKEN_TTL_MS } from './storage.js';
 import { PNG, standIn, uploadForm } from './test_harness.js';
 
@@ -152,5 +153,104 @@ describe('stored pictures', () => {
     }
     await s.call('POST', '/__test/reset');
     expect((await s.call('GET', new URL(body.url!).pathname)).status).toBe(404);
+  });
+});
+
+describe('what one student may upload', () => {
+  const MiB = 1024 * 1024;
+  /** A PNG of about `mib` MiB: the header, then padding. */
+  const pictureOf = (mib: number) => Buffer.concat([PNG, Buffer.alloc(mib * MiB - PNG.length)]);
+  /** Uploads as the publish form does: token, then upload; the answer of whichever step refused. */
+  const uploadAs = async (token: string, cardnum: string, bytes: Buffer = PNG) => {
+    const asked = await s.api<{ key: string; uptoken: string }>('GET', `/api/qiniu?prefix=lf-${cardnum}`, token);
+    if (!asked.success) return { status: asked.status, reason: asked.reason };
+    const res = await s.upload(uploadForm(asked.result.key, asked.result.uptoken, bytes));
+    return { status: res.status, url: res.body.url, error: res.body.error };
+  };
+
+  it('one student uploading until refused is refused within the hour’s bytes, and another student still uploads', async () => {
+    const answers = [];
+    for (let i = 0; i < 40; i++) {
+      const res = await uploadAs(s.demo, DEMO_CARDNUM, pictureOf(9));
+      answers.push(res.status);
+      if (res.status !== 200) {
+        expect(res.error).toBe(QUOTA.pictureBytesPerHour.reason);
+        break;
+      }
+    }
+    expect(answers).toEqual([200, 200, 200, 200, 200, 200, 429]);
+    expect((await uploadAs(s.second, SECOND_CARDNUM, pictureOf(9))).status).toBe(200);
+    s.clock += 3_600_000;
+    expect((await uploadAs(s.demo, DEMO_CARDNUM, pictureOf(9))).status).toBe(200);
+  });
+
+  it('counts the pictures of the hour, and refuses the token of one more with the reason', async () => {
+    const tokens = [];
+    for (let i = 0; i < 5; i++) tokens.push(await s.uploadToken());
+    for (let i = 0; i < QUOTA.picturesPerHour.max - 5; i++) expect((await uploadAs(s.demo, DEMO_CARDNUM)).status).toBe(200);
+    expect(await uploadAs(s.demo, DEMO_CARDNUM)).toMatchObject({ status: 200 });
+    // tokens asked for earlier do not take it past the count either
+    const late = [];
+    for (const t of tokens) late.push((await s.upload(uploadForm(t.key, t.uptoken))).status);
+    expect(late).toEqual([200, 200, 200, 200, 429]);
+    expect(await uploadAs(s.demo, DEMO_CARDNUM)).toEqual({ status: 429, reason: QUOTA.picturesPerHour.reason });
+    expect((await uploadAs(s.second, SECOND_CARDNUM)).status).toBe(200);
+  });
+
+  it('a student asking for token after token leaves every other student’s token valid', async () => {
+    const theirs = await s.uploadToken(s.second, SECOND_CARDNUM);
+    for (let i = 0; i < 10_050; i++) await s.api('GET', `/api/qiniu?prefix=lf-${DEMO_CARDNUM}`, s.demo);
+    expect((await s.upload(uploadForm(theirs.key, theirs.uptoken))).status).toBe(200);
+  }, 60_000);
+});
+
+describe('pictures no notice uses', () => {
+  const item = { title: '蓝色书包', describe: '暂无详细描述', type: 'found' };
+  const served = async (url: string) => (await s.call('GET', new URL(url).pathname)).status;
+  const seeded = async () => {
+    const found = (await s.api<{ imageUrl: string }[]>('GET', '/api/lostAndFound?type=found&page=1&pagesize=50', s.demo)).result;
+    const banners = (await s.api<{ pic: string }[]>('GET', '/api/banner', s.demo)).result;
+    return [...found.flatMap((i) => (i.imageUrl ? i.imageUrl.split('|') : [])), ...banners.map((b) => b.pic)];
+  };
+
+  it('drops an upload no notice took an hour after it, and keeps those notices use and the demo’s own', async () => {
+    const unused = await s.uploadedPicture();
+    const used = await s.uploadedPicture();
+    expect((await s.api('POST', '/api/lostAndFound', s.demo, { ...item, imageUrl: used })).success).toBe(true);
+    s.clock += 3_600_000;
+    const fresh = await s.uploadedPicture();
+    expect([await served(unused), await served(used), await served(fresh)]).toEqual([404, 200, 200]);
+    // nor can it be published any more
+    expect((await s.api('POST', '/api/lostAndFound', s.demo, { ...item, imageUrl: unused })).reason).toBe('图片地址不正确');
+    const demo = await seeded();
+    expect(demo.length).toBeGreaterThan(3);
+    for (const url of demo) expect(await served(url)).toBe(200);
+  });
+
+  it('drops a notice’s pictures when it is deleted, by its author or a reviewer', async () => {
+    for (const remover of [s.demo, s.reviewer]) {
+      const pictures = [await s.uploadedPicture(), await s.uploadedPicture()];
+      const notice = await s.api<{ _id: string }>('POST', '/api/lostAndFound', s.demo, { ...item, imageUrl: pictures.join('|') });
+      expect(await Promise.all(pictures.map(served))).toEqual([200, 200]);
+      expect((await s.api('DELETE', `/api/lostAndFound?id=${notice.result._id}`, remover)).success).toBe(true);
+      expect(await Promise.all(pictures.map(served))).toEqual([404, 404]);
+    }
+  });
+
+  it('keeps a picture another notice still shows when one is deleted', async () => {
+    const shared = await s.uploadedPicture();
+    const first = await s.api<{ _id: string }>('POST', '/api/lostAndFound', s.demo, { ...item, imageUrl: shared });
+    await s.api('POST', '/api/lostAndFound', s.demo, { ...item, title: '另一个书包', imageUrl: shared });
+    await s.api('DELETE', `/api/lostAndFound?id=${first.result._id}`, s.demo);
+    expect(await served(shared)).toBe(200);
+  });
+
+  it('a picture an edit took out goes with the next sweep after its hour', async () => {
+    const [before, after] = [await s.uploadedPicture(), await s.uploadedPicture()];
+    const notice = await s.api<{ _id: string }>('POST', '/api/lostAndFound', s.demo, { ...item, imageUrl: before });
+    expect((await s.api('PUT', '/api/lostAndFound', s.demo, { ...item, id: notice.result._id, imageUrl: after })).success).toBe(true);
+    s.clock += 3_600_000;
+    await s.uploadedPicture();
+    expect([await served(before), await served(after)]).toEqual([404, 200]);
   });
 });

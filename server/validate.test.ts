@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { standIn } from './test_harness.js';
+import { standIn, teamProjectBody } from './test_harness.js';
 
 const s = standIn();
 
@@ -117,5 +117,54 @@ describe('form and query readers', () => {
     expect(blank.result).toMatchObject({ title: '雨伞', describe: '' });
     const none = await s.api<{ describe?: string }>('POST', '/api/lostAndFound', s.demo, { type: 'found', title: '钥匙', describe: null });
     expect(none.result).not.toHaveProperty('describe');
+  });
+});
+
+describe('what counts as text', () => {
+  const ZWSP = '\u200b';
+  const emoji = (n: number) => '😀'.repeat(n);
+  const notice = (b: Record<string, unknown>) => s.api<{ title: string; describe?: string }>('POST', '/api/lostAndFound', s.demo, { type: 'lost', imageUrl: '', ...b });
+  const message = async (text: string) => s.api('POST', '/api/lostAndFound/message', s.reviewer, { itemId: await openNoticeOfDemo(), message: text });
+  const project = (b: Record<string, unknown>) => s.api('POST', '/api/teamProject/project', s.demo, { ...teamProjectBody(s.clock), ...b });
+  const openNoticeOfDemo = async () =>
+    (await s.api<Array<{ _id: string; title: string }>>('GET', '/api/lostAndFound?type=mine&page=1&pagesize=10', s.demo)).result.find((i) => i.title === '墨绿色笔袋')!._id;
+
+  it.each([
+    ['a title of zero-width spaces only', () => notice({ title: ZWSP.repeat(3) }), '请输入物品名称'],
+    ['a title of joiners, fillers and ideographic spaces', () => notice({ title: '\u200d\u3164\u3000\u2060' }), '请输入物品名称'],
+    ['a title of 31 emoji', () => notice({ title: emoji(31) }), '物品名称最多 30 个字'],
+    ['a description of 251 emoji', () => notice({ title: '伞', describe: emoji(251) }), '描述最多 250 个字'],
+    ['a message of one ideographic space', () => message('\u3000'), '请先填入内容！'],
+    ['a message of zero-width spaces', () => message(`${ZWSP}\ufeff${ZWSP}`), '请先填入内容！'],
+    ['a project title of zero-width spaces', () => project({ title: ZWSP }), '请完善发布信息'],
+    ['a project whose only contact is invisible', () => project({ qqNum: ZWSP }), '请至少填写一项联系方式'],
+  ])('refuses %s', async (_, send, reason) => {
+    expect(await send()).toMatchObject({ status: 400, success: false, reason });
+  });
+
+  it('counts an emoji as one character: a title of 30, a description of 250 and a message of 200 go through', async () => {
+    const published = await notice({ title: emoji(30), describe: emoji(250) });
+    expect(published.result).toMatchObject({ title: emoji(30), describe: emoji(250) });
+    expect((await message(emoji(200))).success).toBe(true);
+    expect((await project({ title: '🤖'.repeat(50) })).success).toBe(true);
+  });
+
+  it('keeps an invisible description as an empty one, and trims ordinary spaces as before', async () => {
+    expect((await notice({ title: ' 雨伞 ', describe: `${ZWSP} ` })).result).toMatchObject({ title: '雨伞', describe: '' });
+  });
+
+  it('searches the boards for an invisible key as for none', async () => {
+    for (const path of ['/api/lostAndFound/search?type=lost&key=', '/api/teamProject/search?key=']) {
+      const all = (await s.api<unknown[]>('GET', path, s.demo)).result;
+      expect(all.length).toBeGreaterThan(0);
+      expect((await s.api<unknown[]>('GET', `${path}${encodeURIComponent(`${ZWSP} `)}`, s.demo)).result).toEqual(all);
+    }
+  });
+
+  it('takes a sign-in card number of invisible marks as none', async () => {
+    const { result } = await s.api<{ id: string }>('GET', '/api/captcha');
+    const { answer } = (await s.call('GET', `/__test/captcha/${result.id}`)).json<{ answer: string }>();
+    const res = await s.call('POST', '/ws4/auth', { body: { cardnum: ZWSP, password: 'x', captcha: result.id, captchaAnswer: answer, platform: 'app-unknown' } });
+    expect(res.json()).toMatchObject({ success: false, reason: '请输入一卡通号和密码' });
   });
 });

@@ -1,7 +1,12 @@
+import { charCount, isBlank } from '../src/common/text.js';
 import { cstDate } from './calendar.js';
 import { ApiError, REASON } from './envelope.js';
 
-/** Readers for request bodies and queries; each throws a 400 `ApiError` with a reason for the student. */
+/**
+ * Readers for request bodies and queries; each throws a 400 `ApiError` with a reason for the student.
+ * Lengths count characters as a student sees them (an emoji is one), and a text of spaces and
+ * invisible marks only reads as empty.
+ */
 
 export type Fields = Record<string, unknown>;
 
@@ -22,19 +27,22 @@ interface TextRule {
   long?: string;
 }
 
-/** A required text, trimmed, not empty. */
+/** More than `max` characters; a text of no more UTF-16 units than that is never counted. */
+const longer = (t: string, max: number): boolean => t.length > max && charCount(t) > max;
+
+/** A required text, trimmed, not blank. */
 export function text(b: Fields, key: string, rule: TextRule): string {
   const v = b[key];
-  if (typeof v !== 'string' || v.trim() === '') throw new ApiError(400, rule.reason);
+  if (typeof v !== 'string' || isBlank(v)) throw new ApiError(400, rule.reason);
   const t = v.trim();
-  if (t.length > (rule.max ?? 50)) throw new ApiError(400, rule.long ?? rule.reason);
+  if (longer(t, rule.max ?? 50)) throw new ApiError(400, rule.long ?? rule.reason);
   return t;
 }
 
-/** An optional text; absent, null and "" all give undefined. */
+/** An optional text; absent, null and a blank text all give undefined. */
 export function optionalText(b: Fields, key: string, rule: TextRule): string | undefined {
   const v = b[key];
-  if (absent(v) || (typeof v === 'string' && v.trim() === '')) return undefined;
+  if (absent(v) || (typeof v === 'string' && isBlank(v))) return undefined;
   return text(b, key, rule);
 }
 
@@ -42,15 +50,18 @@ export function optionalText(b: Fields, key: string, rule: TextRule): string | u
 export function note(b: Fields, key: string, rule: { reason: string; max: number }): string | undefined {
   const v = b[key];
   if (absent(v)) return undefined;
-  if (typeof v !== 'string' || v.trim().length > rule.max) throw new ApiError(400, rule.reason);
-  return v.trim();
+  if (typeof v !== 'string') throw new ApiError(400, rule.reason);
+  if (isBlank(v)) return '';
+  const t = v.trim();
+  if (longer(t, rule.max)) throw new ApiError(400, rule.reason);
+  return t;
 }
 
 /** A text as sent, untrimmed and possibly empty; absent or null, it is `absent` when the rule gives one. */
 export function rawText(b: Fields, key: string, rule: { reason: string; max: number; absent?: string }): string {
   const v = b[key];
   if (absent(v) && rule.absent !== undefined) return rule.absent;
-  if (typeof v !== 'string' || v.length > rule.max) throw new ApiError(400, rule.reason);
+  if (typeof v !== 'string' || longer(v, rule.max)) throw new ApiError(400, rule.reason);
   return v;
 }
 

@@ -1,6 +1,7 @@
+import { isBlank } from '../../src/common/text.js';
 import type { ServerContext } from '../context.js';
 import { ApiError } from '../envelope.js';
-import { paging } from '../validate.js';
+import { paging, queryText } from '../validate.js';
 
 /** What the two student boards share: paging, the reviewers, the newest first. */
 
@@ -20,3 +21,9 @@ export function requireReviewer(ctx: ServerContext, cardnum: string): void {
 }
 
 export const newestFirst = <T>(list: T[], time: (e: T) => number): T[] => [...list].sort((a, b) => time(b) - time(a));
+
+/** The search text of the query, trimmed and in lower case; a blank one is none, which finds everything. */
+export function searchKey(query: unknown): string {
+  const key = (queryText(query, 'key') ?? '').trim();
+  return isBlank(key) ? '' : key.toLowerCase();
+}

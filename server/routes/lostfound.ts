@@ -3,9 +3,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { newId, studentOf, type RouteOptions, type ServerContext } from '../context.js';
 import { ApiError, ok, REASON } from '../envelope.js';
 import { QUOTA, roomFor } from '../quotas.js';
+import { picturesOf } from '../storage.js';
 import type { LostFoundItem, LostFoundMessage, LostFoundType } from '../types.js';
 import { bodyOf, flag, idIn, note, oneOf, queryOneOf, queryText, rawText, text, type Fields } from '../validate.js';
-import { isReviewer, newestFirst, pageOf, requireReviewer } from './board.js';
+import { isReviewer, newestFirst, pageOf, requireReviewer, searchKey } from './board.js';
 
 /** The lost-and-found board, its messages, and the upload tokens of its pictures. */
 
@@ -29,7 +30,11 @@ const REASON_LF = {
   prefix: '上传前缀不正确',
 } as const;
 
-const itemOut = (item: LostFoundItem): LostFoundItem => ({ ...item });
+/** A notice as `cardnum` sees it: its author's card number only on their own. */
+function itemOut(item: LostFoundItem, cardnum: string): Omit<LostFoundItem, 'creator'> & { creator?: string } {
+  const { creator, ...rest } = item;
+  return creator === cardnum ? { ...rest, creator } : rest;
+}
 
 /** A message as its reader sees it: without its sender. */
 const messageOut = ({ _id, itemId, message, lastModifiedTime }: LostFoundMessage) => ({ _id, itemId, message, lastModifiedTime });
@@ -45,14 +50,16 @@ function itemFields(ctx: ServerContext, b: Fields): Pick<LostFoundItem, 'title' 
   const type = oneOf(b, 'type', TYPES, REASON_LF.type);
   const title = text(b, 'title', REASON_LF.title);
   const describe = note(b, 'describe', { reason: REASON_LF.describe, max: 250 });
-  const raw = rawText(b, 'imageUrl', { reason: REASON_LF.picture, max: Infinity, absent: '' });
-  const pictures = raw === '' ? [] : raw.split('|');
+  const pictures = picturesOf(rawText(b, 'imageUrl', { reason: REASON_LF.picture, max: Infinity, absent: '' }));
   if (pictures.length > MAX_PICTURES) throw new ApiError(400, REASON_LF.pictures);
   if (!pictures.every((p) => ctx.data.storage.isAddress(p))) throw new ApiError(400, REASON_LF.picture);
   const fields: Pick<LostFoundItem, 'title' | 'describe' | 'type' | 'imageUrl'> = { title, type, imageUrl: pictures.join('|') };
   if (describe !== undefined) fields.describe = describe;
   return fields;
 }
+
+/** The picture addresses the notices show, whatever their state. */
+export const picturesInUse = (ctx: ServerContext): Set<string> => new Set(ctx.data.lostFound.items.flatMap((i) => picturesOf(i.imageUrl)));
 
 const isOpen = (item: LostFoundItem): boolean => item.isAudit === 1 && item.isFinished === 0;
 const isWaiting = (item: LostFoundItem): boolean => item.isAudit !== 1 && item.isFinished === 0;
@@ -70,14 +77,14 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
       if (type === 'audit') return i.isAudit !== 1 && i.isFinished === 0;
       return i.isAudit === 1 && i.type === type;
     };
-    return ok(pageOf(newest(items().filter(wanted)), request.query).map(itemOut));
+    return ok(pageOf(newest(items().filter(wanted)), request.query).map((i) => itemOut(i, request.cardnum)));
   });
 
   app.get('/api/lostAndFound/search', async (request) => {
     const type = queryOneOf(request.query, 'type', TYPES, REASON.badRequest);
-    const key = (queryText(request.query, 'key') ?? '').trim().toLowerCase();
+    const key = searchKey(request.query);
     const found = items().filter((i) => i.isAudit === 1 && i.type === type && i.title.toLowerCase().includes(key));
-    return ok(newest(found).map(itemOut));
+    return ok(newest(found).map((i) => itemOut(i, request.cardnum)));
   });
 
   /** A student's notices waiting for review, `except` the one being edited. */
@@ -95,7 +102,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
       creator: studentOf(ctx, request).user.cardnum,
     };
     items().push(item);
-    return ok(itemOut(item));
+    return ok(itemOut(item, request.cardnum));
   });
 
   app.put('/api/lostAndFound', async (request) => {
@@ -108,7 +115,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     delete item.describe;
     // An edited notice, refused or not, waits for review again.
     Object.assign(item, fields, { isAudit: 0, isFinished: 0, lastModifiedTime: ctx.now() });
-    return ok(itemOut(item));
+    return ok(itemOut(item, request.cardnum));
   });
 
   app.delete('/api/lostAndFound', async (request) => {
@@ -117,6 +124,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     const data = ctx.data.lostFound;
     data.items = data.items.filter((i) => i !== item);
     data.messages = data.messages.filter((m) => m.itemId !== item._id);
+    ctx.data.storage.sweep(ctx.now(), picturesInUse(ctx), picturesOf(item.imageUrl));
     return ok({ _id: item._id });
   });
 
@@ -127,7 +135,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     const pass = flag(b, 'pass', REASON_LF.pass);
     if (item.isAudit === 1) throw new ApiError(409, REASON_LF.audited);
     Object.assign(item, pass ? { isAudit: 1, isFinished: 0 } : { isAudit: 0, isFinished: 1 }, { lastModifiedTime: ctx.now() });
-    return ok(itemOut(item));
+    return ok(itemOut(item, request.cardnum));
   });
 
   app.post('/api/lostAndFound/success', async (request) => {
@@ -135,7 +143,7 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     if (item.creator !== request.cardnum) throw new ApiError(403, REASON_LF.notOwn);
     if (!isOpen(item)) throw new ApiError(409, REASON_LF.notOpen);
     Object.assign(item, { isFinished: 1, lastModifiedTime: ctx.now() });
-    return ok(itemOut(item));
+    return ok(itemOut(item, request.cardnum));
   });
 
   app.get('/api/lostAndFound/message', async (request) => {
@@ -162,7 +170,10 @@ export const lostFoundRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     const { cardnum } = studentOf(ctx, request).user;
     const prefix = queryText(request.query, 'prefix');
     if (prefix !== `lf-${cardnum}`) throw new ApiError(prefix ? 403 : 400, REASON_LF.prefix);
+    // No token once the hour's pictures are used up (a picture is at least a byte).
+    const over = ctx.data.storage.overQuota(cardnum, 1, ctx.now());
+    if (over) throw new ApiError(429, over.reason);
     const key = `${prefix}-${randomBytes(8).toString('hex')}`;
-    return ok({ key, uptoken: ctx.data.storage.issue(key, ctx.now()) });
+    return ok({ key, uptoken: ctx.data.storage.issue(key, ctx.now(), cardnum) });
   });
 };

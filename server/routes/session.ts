@@ -5,8 +5,8 @@ import { bodyOf, rawText } from '../validate.js';
 
 /** Captcha and sign-in: the two routes that need no token. */
 export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.get('/api/captcha', { config: { public: true } }, async (request) => {
-    const { id, svg } = ctx.auth.newCaptcha(request.ip);
+  app.get('/api/captcha', { config: { public: true } }, async () => {
+    const { id, svg } = ctx.auth.newCaptcha();
     return ok({ captcha: svg, id });
   });
 
@@ -18,6 +18,8 @@ export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       password: field('password'),
       captcha: field('captcha'),
       captchaAnswer: field('captchaAnswer'),
+      // The connection's own address: no forwarding header is believed.
+      client: request.ip,
     });
     return ok(token);
   });

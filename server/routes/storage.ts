@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { fileTypeFromBuffer } from 'file-type';
 import type { RouteOptions } from '../context.js';
 import { MAX_PICTURE_BYTES } from '../storage.js';
+import { picturesInUse } from './lostfound.js';
 
 /** The storage's own routes: the form upload of {key, token, file} and the stored pictures served back. */
 
@@ -32,11 +33,16 @@ export const storageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const store = ctx.data.storage;
     const key = fields.get('key');
     const token = fields.get('token');
-    if (!key || !token || !store.take(token, key, ctx.now())) return reply.code(401).send({ error: 'invalid upload token' });
+    const owner = key && token ? store.take(token, key, ctx.now()) : undefined;
+    if (!key || owner === undefined) return reply.code(401).send({ error: 'invalid upload token' });
     if (!file || file.length === 0) return reply.code(400).send({ error: 'file is missing' });
     const type = (await fileTypeFromBuffer(file))?.mime;
     if (!type || !PICTURE_TYPES.has(type)) return reply.code(415).send({ error: 'only JPEG, PNG, GIF and WebP pictures are stored' });
-    const url = store.put(key, { bytes: file, type, name });
+    // Tokens asked for earlier do not take a student past the hour's caps either.
+    const over = store.overQuota(owner, file.length, ctx.now());
+    if (over) return reply.code(429).send({ error: over.reason });
+    store.sweep(ctx.now(), picturesInUse(ctx));
+    const url = store.put(key, { bytes: file, type, name }, { owner, at: ctx.now() });
     if (url === undefined) return reply.code(507).send({ error: 'storage is full' });
     return { key, url };
   });

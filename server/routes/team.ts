@@ -6,7 +6,7 @@ import { ApiError, ok, REASON } from '../envelope.js';
 import { QUOTA, roomFor } from '../quotas.js';
 import { TEAM_CATEGORIES, type Contacts, type TeamParticipation, type TeamProject } from '../types.js';
 import { bodyOf, flag, idIn, int, matching, oneOf, optionalText, queryOneOf, queryText, text, type Fields } from '../validate.js';
-import { isReviewer, newestFirst, pageOf, requireReviewer } from './board.js';
+import { isReviewer, newestFirst, pageOf, requireReviewer, searchKey } from './board.js';
 
 /** The team-recruitment board: projects, their review, and the applications sent to them. */
 
@@ -95,11 +95,11 @@ export const teamRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   const applicationOf = (projectId: string, cardnum: string) =>
     team().participations.find((a) => a.teamProjectId === projectId && a.cardnum === cardnum);
 
-  /** The project as `cardnum` may see it: its contacts only for its creator and its applicants. */
+  /** The project as `cardnum` may see it: its creator's card number only for them, its contacts for them and its applicants. */
   const projectOut = (p: TeamProject, cardnum: string) => {
-    const { createdTime: _c, ...project } = p;
-    const mayContact = p.creatorCardnum === cardnum || applicationOf(p.id, cardnum) !== undefined;
-    return mayContact ? project : withoutContacts(project);
+    const { createdTime: _c, creatorCardnum, ...project } = p;
+    if (creatorCardnum === cardnum) return { ...project, creatorCardnum };
+    return applicationOf(p.id, cardnum) !== undefined ? project : withoutContacts(project);
   };
   const applicationOut = ({ createdTime: _c, ...a }: TeamParticipation) => a;
   const newest = (list: TeamProject[]) => newestFirst(list, (p) => p.createdTime);
@@ -124,7 +124,7 @@ export const teamRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   });
 
   app.get('/api/teamProject/search', async (request) => {
-    const key = (queryText(request.query, 'key') ?? '').trim().toLowerCase();
+    const key = searchKey(request.query);
     const found = team().projects.filter((p) => p.auditStatus === 'PASSED' && p.title.toLowerCase().includes(key));
     return ok(newest(found).map((p) => projectOut(p, request.cardnum)));
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerAlert, backendPost, choose, expectShows, nextBody, resetBackend, signedInWithToken, typeInto, visiblePage } from './helpers';
+import { answerAlert, back, backendPost, choose, expectSheetRisen, expectShows, nextBody, resetBackend, signedInWithToken, startSignedIn, tap, typeInto, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -96,4 +96,49 @@ test('an own course is deleted after "是的", and "手抖了" keeps it', async 
   await expect(page.getByTestId('toast')).toHaveText('删除成功');
   await expect(alert).toHaveCount(0);
   await expect(page.getByTestId('tt-custom-empty')).toHaveText('无自定义课程');
+});
+
+test('the forms check the name first, then the exam\'s times, with their own texts', async ({ page }) => {
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/ws4/api/')) posts.push(new URL(r.url()).pathname);
+  });
+  await startSignedIn(page);
+  await tap(page, 'shortcut-more', '功能列表');
+  await tap(page, 'more-item-自定义考试', '创建考试');
+  const form = visiblePage(page);
+  const toast = page.getByTestId('toast');
+  const confirm = async (text: string) => {
+    await form.getByTestId('custom-confirm').click();
+    await expect(toast).toHaveText(text);
+    await expect(toast).toHaveCount(0, { timeout: 10_000 });
+  };
+
+  // Spaces are no name, whatever the times.
+  await typeInto(form.getByTestId('custom-name'), '   ');
+  await confirm('请输入考试名');
+  // A name, but no date nor time: the start is not before the end.
+  await typeInto(form.getByTestId('custom-name'), '期末复习', { replace: true });
+  await confirm('开始时间需小于结束时间！');
+  // 确定 of the time sheet, at the sheet's right edge, sets the start to 0:00.
+  await form.getByTestId('custom-start').click();
+  await expectSheetRisen(page);
+  const done = page.getByTestId('custom-start-picker').locator('#confirm-button');
+  const sheet = (await page.locator('.sheet-panel').boundingBox())!;
+  const box = (await done.boundingBox())!;
+  expect(sheet.x + sheet.width - (box.x + box.width)).toBeLessThan(30);
+  await done.click();
+  await expect(page.locator('.sheet')).toHaveCount(0);
+  await expect(form.getByTestId('custom-start')).toHaveText('0时0分');
+  await expect(form.getByTestId('custom-end')).toHaveText('结束时间');
+  // A start on no day, and no end: no exam to send.
+  await confirm('请选择考试日期');
+  expect(posts).toEqual([]);
+
+  await back(page, '功能列表');
+  await tap(page, 'more-item-自定义课程/事务', '创建课程');
+  await typeInto(visiblePage(page).getByTestId('custom-name'), '\u3000 ');
+  await visiblePage(page).getByTestId('custom-confirm').click();
+  await expect(toast).toHaveText('请输入课程名');
+  expect(posts).toEqual([]);
 });

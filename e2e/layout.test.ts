@@ -62,6 +62,22 @@ test('the tabs, the home tab\'s cards and their dialogs', async ({ page }, testI
   await lookAtAlert(page, testInfo, 'clear cache dialog', '手抖了');
 });
 
+test('the week grid of a week with classes, one of them raised', async ({ page }, testInfo) => {
+  // A Monday of week 16: on Fridays 软件工程综合实践 meets in 计算机楼-502, a room with a number.
+  await page.clock.install({ time: new Date('2026-12-21T10:00:00+08:00') });
+  await startSignedIn(page);
+  await expectRefreshed(page);
+  await page.getByTestId('tt-contracted').click();
+  await page.getByTestId('tt-tab-周视图').click();
+  const room = page.getByTestId('tt-day-5').getByTestId('tt-class').filter({ hasText: '计算机楼-502' });
+  await page.getByTestId('timetable-card').evaluate((card) => card.scrollIntoView({ block: 'start' }));
+  await expect(room).toBeInViewport();
+  await look(page, testInfo, 'week grid');
+  await room.click();
+  await expect(room).toHaveAttribute('data-raised', 'true');
+  await look(page, testInfo, 'week grid with a class raised');
+});
+
 test('the screens pushed from the home tab and the feature list, with their sheets', async ({ page }, testInfo) => {
   test.setTimeout(180_000);
   await startSignedIn(page);
@@ -137,6 +153,11 @@ test('the screens pushed from the home tab and the feature list, with their shee
       await tap(page, 'custom-date');
       await expect(page.getByTestId('custom-date-picker')).toBeVisible();
       await look(page, testInfo, 'custom exam date sheet');
+      await page.locator('.sheet-backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(page.locator('.sheet')).toHaveCount(0);
+      await tap(page, 'custom-start');
+      await expect(page.getByTestId('custom-start-picker')).toBeVisible();
+      await look(page, testInfo, 'custom exam time sheet');
       await page.locator('.sheet-backdrop').click({ position: { x: 20, y: 20 } });
       await expect(page.locator('.sheet')).toHaveCount(0);
     }

@@ -12,7 +12,14 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
  * - anything reaching past the screen's sides that no box within the screen clips, and a page
  *   that scrolls sideways;
  * - red words, and words on red, reading below 4.5:1 (large figures excepted), and so any words
- *   inside `readable` (a selector), whatever their colour.
+ *   inside `readable` (a selector), whatever their colour;
+ * - a run of digits or Latin letters broken across lines though one line of its box would hold it
+ *   ("计算机楼-50" over "2");
+ * - an outlined box (a border all round, rounded corners) within a few levels of another one: a
+ *   chip drawn inside a pill;
+ * - in an alert, a sheet or a popover, a header or title band with height but nothing in it;
+ * - a bottom sheet whose content spans much less than the sheet's width, or that holds a surface
+ *   of another colour with margins around it, a box inside the sheet.
  * Hidden pages and tabs, the toast, and whatever a box clips away are not looked at.
  */
 export function layoutFaults(readable = ''): string[] {
@@ -91,6 +98,26 @@ export function layoutFaults(readable = ''): string[] {
   const holds = (box: Element | null): box is Element => !!box && !isRow(box, box.getBoundingClientRect());
   const outside = (r: DOMRect, box: DOMRect, inset: number) => r.left < box.left + inset - 0.5 || r.right > box.right - inset + 0.5;
 
+  /** Digits and Latin letters, with the marks that join them into one word ("C++", "3.5", "Node.js"). */
+  const RUN = /[\p{Script=Latin}\p{Nd}]+(?:[.+#_'’][\p{Script=Latin}\p{Nd}]+|[+#]+)*/gu;
+  /** The nearest element that lays out lines: its content width is what a line may take. */
+  const blockOf = (el: Element): Element | null => {
+    for (let e: Element | null = el; e; e = e.parentElement) if (!getComputedStyle(e).display.startsWith('inline') || getComputedStyle(e).display === 'inline-block') return e;
+    return null;
+  };
+  /** How many lines the rects of one piece of text lie on. */
+  const lineCount = (rects: DOMRect[]) => {
+    let lines = 0;
+    let top = -Infinity;
+    for (const r of [...rects].sort((a, b) => a.top - b.top)) {
+      if (r.top - top <= r.height / 2) continue;
+      lines++;
+      top = r.top;
+    }
+    return lines;
+  };
+  const runRange = document.createRange();
+
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
   const cutChecked = new Set<Element>();
@@ -130,6 +157,18 @@ export function layoutFaults(readable = ''): string[] {
     const mustRead = readable !== '' && el.closest(readable) !== null;
     if (!large && (isRed(ink) || isRed(behind) || mustRead) && contrast(ink, behind) < 4.5) {
       say(`text at ${contrast(ink, behind).toFixed(2)}:1`, text, el.getBoundingClientRect());
+    }
+
+    // A run of digits or Latin letters broken across lines, though a line of its block holds it.
+    const block = blockOf(el);
+    const room = block ? block.clientWidth - parseFloat(getComputedStyle(block).paddingLeft) - parseFloat(getComputedStyle(block).paddingRight) : W;
+    for (const run of text.matchAll(RUN)) {
+      if (run[0].length < 2) continue;
+      runRange.setStart(n, run.index);
+      runRange.setEnd(n, run.index + run[0].length);
+      const parts = Array.from(runRange.getClientRects()).filter((r) => r.width >= 0.5);
+      const width = parts.reduce((w, r) => w + r.width, 0);
+      if (lineCount(parts) > 1 && width <= room + 0.5) say('a run broken across lines', run[0], runRange.getBoundingClientRect());
     }
 
     // Cut by its own box without an ellipsis.
@@ -180,6 +219,62 @@ export function layoutFaults(readable = ''): string[] {
       faults.push(`two lines one under another at y=${Math.round(a.top)} and y=${Math.round(b.top)}`);
     }
   });
+  // Outlined boxes drawn within a few levels of another outlined box: a chip inside a pill.
+  const tag = (el: Element) => `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')}`;
+  const outlined = (el: Element) => {
+    const s = getComputedStyle(el);
+    if (parseFloat(s.borderTopLeftRadius) <= 0) return false;
+    return ['top', 'right', 'bottom', 'left'].every((side) => {
+      const style = s.getPropertyValue(`border-${side}-style`);
+      return parseFloat(s.getPropertyValue(`border-${side}-width`)) > 0 && style !== 'none' && style !== 'hidden' && parse(s.getPropertyValue(`border-${side}-color`))[3] > 0;
+    });
+  };
+  for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    if (!outlined(el) || !painted(el)) continue;
+    let a = el.parentElement;
+    for (let level = 0; a && level < 3; level++, a = a.parentElement) {
+      if (!outlined(a)) continue;
+      say(`an outlined box inside an outlined box (${tag(el)} in ${tag(a)})`, el.textContent ?? '', el.getBoundingClientRect());
+      break;
+    }
+  }
+
+  // Dialogs, sheets and popovers, with what their elements' shadow trees hold.
+  const OVERLAY = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, [role=dialog], [role=alertdialog]';
+  const deep = (root: Element | ShadowRoot): Element[] =>
+    Array.from(root.querySelectorAll('*')).flatMap((e) => (e.shadowRoot ? [e, ...deep(e.shadowRoot)] : [e]));
+  const overlays = Array.from(document.querySelectorAll(OVERLAY)).filter((o) => painted(o) && !o.parentElement?.closest(OVERLAY));
+  // A header or title band with height but nothing in it.
+  const HEADING = /(^|[-_\s])(head|header|heading|title)([-_\s]|$)/i;
+  const holdsSomething = (e: Element) => (e.textContent ?? '').trim() !== '' || e.querySelector('img, svg, ion-icon, input, textarea, button, canvas, picture, slot') !== null;
+  for (const o of overlays) {
+    for (const e of deep(o)) {
+      if (!HEADING.test(String(e.className)) && !/^(header|h[1-6]|ion-header|ion-title)$/i.test(e.tagName)) continue;
+      const r = e.getBoundingClientRect();
+      if (r.height < 4 || r.width < 40 || holdsSomething(e) || !e.checkVisibility({ visibilityProperty: true })) continue;
+      faults.push(`an empty header band (${tag(e)}) ${Math.round(r.height)} px high`);
+    }
+  }
+  // Bottom sheets: what they hold spans most of their width, on the sheet's own surface.
+  for (const panel of Array.from(document.querySelectorAll('.sheet-panel'))) {
+    if (!painted(panel)) continue;
+    const p = panel.getBoundingClientRect();
+    const surface = parse(getComputedStyle(panel).backgroundColor);
+    let [left, right] = [Infinity, -Infinity];
+    for (const e of deep(panel)) {
+      if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = e.getBoundingClientRect();
+      const hasText = Array.from(e.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '');
+      if ((hasText || /^(button|input|ion-button)$/i.test(e.tagName)) && r.width > 0) [left, right] = [Math.min(left, r.left), Math.max(right, r.right)];
+      const fill = parse(getComputedStyle(e).backgroundColor);
+      const other = fill[3] >= 0.99 && fill.slice(0, 3).some((v, i) => Math.abs(v - surface[i]) > 2);
+      if (other && r.width * r.height > 0.5 * p.width * p.height && (r.left > p.left + 2 || r.right < p.right - 2)) {
+        faults.push(`a surface of another colour inside the sheet (${tag(e)}) [${Math.round(r.left)}..${Math.round(r.right)}] of [${Math.round(p.left)}..${Math.round(p.right)}]`);
+      }
+    }
+    if (right - left < 0.8 * p.width) faults.push(`the sheet's content spans ${Math.round(Math.max(0, right - left))} px of its ${Math.round(p.width)}`);
+  }
+
   // Pages scroll only up and down.
   for (const c of Array.from(document.querySelectorAll('ion-content'))) {
     const scroller = c.shadowRoot?.querySelector('.inner-scroll');

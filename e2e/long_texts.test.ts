@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { openTab, resetBackend, rewriteAnswers, startSignedIn, tap, visiblePage } from './helpers';
+import { expectRefreshed, openTab, resetBackend, rewriteAnswers, startSignedIn, tap, visiblePage } from './helpers';
 import { look } from './layout';
 
 // Texts from the backend longer than their boxes: each wraps, or ends in an ellipsis inside its
@@ -105,4 +105,27 @@ test('a wide Markdown table scrolls inside its own box; the page keeps the scree
   await page.mouse.wheel(300, 0);
   await expect.poll(() => box.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
   expect(await paragraph.boundingBox()).toEqual(before);
+});
+
+test('the week grid: a Latin word wider than its column breaks inside its card, a room at its hyphen', async ({ page }, testInfo) => {
+  // A Monday of week 16, when 数据库系统 meets on Fridays.
+  await page.clock.install({ time: new Date('2026-12-21T10:00:00+08:00') });
+  await rewriteAnswers(page, 'GET', '/api/curriculum', (result) => {
+    const r = result as { curriculum: Rec[] };
+    return { ...r, curriculum: r.curriculum.map((c) => (c.courseName === '数据库系统' ? { ...c, courseName: 'Internationalization', location: '理工实验楼-A1024' } : c)) };
+  });
+  await startSignedIn(page);
+  await expectRefreshed(page);
+  await page.getByTestId('tt-contracted').click();
+  const card = page.getByTestId('tt-day-5').getByTestId('tt-class').filter({ hasText: 'Internationalization' });
+  await page.getByTestId('timetable-card').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await expect(card).toBeInViewport();
+  await look(page, testInfo, 'week grid with a long word');
+  const name = card.locator('.tt-class-name');
+  expect(await linesOf(name)).toBeGreaterThan(1);
+  expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  // The room breaks after its hyphen, its number whole.
+  const place = card.locator('.tt-class-place');
+  await expect(place).toHaveText('理工实验楼-A1024');
+  expect(await linesOf(place)).toBe(2);
 });

@@ -69,7 +69,7 @@ export const SelectOption = createComponent<HTMLIonSelectOptionElement>({
  * tap of the element whose id is `trigger`; a tap on the backdrop, or a picker inside it
  * confirming or cancelling, closes it.
  */
-export function Sheet(props: { open?: boolean; trigger?: string; onClose?: () => void; className?: string; children: ReactNode }) {
+export function Sheet(props: { open?: boolean; trigger?: string; onClose?: () => void; children: ReactNode }) {
   const [opened, setOpened] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
   const open = props.open ?? opened;
@@ -105,7 +105,7 @@ export function Sheet(props: { open?: boolean; trigger?: string; onClose?: () =>
   // Over the whole app, app bar included, as Ionic's overlays are: inside the page it would be
   // held below the page's header.
   return createPortal(
-    <div className={`sheet ${props.className ?? ''}`} role="dialog" aria-modal="true">
+    <div className="sheet" role="dialog" aria-modal="true">
       <div className="sheet-backdrop" onClick={close} />
       <div className="sheet-panel" ref={panel}>
         {props.children}

@@ -85,20 +85,18 @@ export function CetView() {
         </div>
         <Sheet open={picker !== null} onClose={() => setPicker(null)}>
           {picker !== null && (
-            <div className="cet-picker">
-              <Datetime
-                presentation={picker}
-                showDefaultButtons
-                doneText="确定"
-                cancelText="取消"
-                locale="zh-CN"
-                value={picker === 'date' ? isoDate(now.getTime()) : `${isoDate(now.getTime())}T00:00:00`}
-                min={picker === 'date' ? `${year}-01-01T00:00:00` : undefined}
-                max={picker === 'date' ? `${year + 1}-01-01T00:00:00` : undefined}
-                onValue={chosen}
-                onIonCancel={() => setPicker(null)}
-              />
-            </div>
+            <Datetime
+              presentation={picker}
+              showDefaultButtons
+              doneText="确定"
+              cancelText="取消"
+              locale="zh-CN"
+              value={picker === 'date' ? isoDate(now.getTime()) : `${isoDate(now.getTime())}T00:00:00`}
+              min={picker === 'date' ? `${year}-01-01T00:00:00` : undefined}
+              max={picker === 'date' ? `${year + 1}-01-01T00:00:00` : undefined}
+              onValue={chosen}
+              onIonCancel={() => setPicker(null)}
+            />
           )}
         </Sheet>
       </IonContent>

@@ -181,6 +181,25 @@ describe('postClass', () => {
   });
 });
 
+describe('a name of nothing a student could read is no name', () => {
+  const BLANKS = ['', '   ', '\u3000', '\u200b\u200d', '\t\n'];
+  it.each(
+    (
+      [
+        ['课程', '请输入课程名', (m: CustomModel, c: ReturnType<typeof context>) => m.postClass(c)],
+        ['考试', '请输入考试名', (m: CustomModel, c: ReturnType<typeof context>) => m.postExam(c)],
+        ['科目', '请输入课程名', (m: CustomModel, c: ReturnType<typeof context>) => m.postScore(c)],
+      ] as const
+    ).flatMap(([type, msg, post]) => BLANKS.map((name) => [type, name, msg, post] as const)),
+  )('%s named %j: "%s", nothing sent', async (type, name, msg, post) => {
+    const { m, ctx } = await loaded(type, type === '科目' ? '2025-2026-1' : null);
+    m.courseName = name;
+    await post(m, ctx);
+    expect(fake.post).not.toHaveBeenCalled();
+    expect(Toast.current).toBe(msg);
+  });
+});
+
 describe('postExam', () => {
   async function exam() {
     const r = await loaded('考试');
@@ -190,7 +209,10 @@ describe('postExam', () => {
 
   it.each([
     ['no name', (m: CustomModel) => (m.courseName = ''), '请输入考试名'],
+    ['neither date nor times', () => {}, '开始时间需小于结束时间！'],
     ['times but no date', (m: CustomModel) => (m.chooseStart(9, 0), m.chooseEnd(10, 30)), '请选择考试日期'],
+    ['a start but neither date nor end', (m: CustomModel) => m.chooseStart(0, 0), '请选择考试日期'],
+    ['times the wrong way round and no date: the times first', (m: CustomModel) => (m.chooseStart(10, 0), m.chooseEnd(9, 0)), '开始时间需小于结束时间！'],
     ['a date but no times', (m: CustomModel) => m.chooseDate(2026, 12, 28), '开始时间需小于结束时间！'],
     [
       'an end before the start',

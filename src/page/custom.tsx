@@ -183,7 +183,7 @@ function pickerBox(testid: string, text: string, placeholder: boolean) {
 /** A picker that opens over the page from the box `trigger`; cancelling changes nothing. */
 function picker(trigger: string, presentation: 'date' | 'time', props: { value?: string; min?: string; max?: string }, done: (value: string) => void) {
   return (
-    <Sheet trigger={trigger} className="custom-picker">
+    <Sheet trigger={trigger}>
       <Datetime
         data-testid={`${trigger}-picker`}
         presentation={presentation}

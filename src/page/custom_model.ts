@@ -1,5 +1,6 @@
 import { atClock, localTime } from '../common/format';
 import { CREDIT, readNumber, SCORE } from '../common/number';
+import { isBlank } from '../common/text';
 import { toastBottom, toastTop, toastTopPlain } from '../common/toast';
 import { currentTermOf, type TermRecord } from '../component/timetable/term';
 import { curriculumFeed } from '../model/feeds/curriculum';
@@ -169,7 +170,7 @@ export class CustomModel extends BaseModel {
   }
 
   async postClass(context: BuildContext): Promise<void> {
-    if (this.courseName === '') return this.warn(context, '请输入课程名');
+    if (isBlank(this.courseName)) return this.warn(context, '请输入课程名');
     const body: Record<string, unknown> = {
       courseName: this.courseName,
       beginWeek: this._beginWeek,
@@ -187,7 +188,7 @@ export class CustomModel extends BaseModel {
   }
 
   async postExam(context: BuildContext): Promise<void> {
-    if (this.courseName === '') return this.warn(context, '请输入考试名');
+    if (isBlank(this.courseName)) return this.warn(context, '请输入考试名');
     const body: Record<string, unknown> = {
       courseName: this.courseName,
       semester: this._semester,
@@ -196,15 +197,17 @@ export class CustomModel extends BaseModel {
     };
     if (this.teacherName !== '') body.teacherName = this.teacherName;
     if (this.location !== '') body.location = this.location;
-    if (!this._dateChosen) return this.warn(context, '请选择考试日期');
     const duration = Math.trunc((this._endTime - this._startTime) / MINUTE_MS);
     if (duration < 1) return this.warn(context, '开始时间需小于结束时间！');
+    // Times chosen before any date lie on 1 January 1970, and an end never chosen is 0: such a
+    // start and end can pass the test above, but they are no exam's.
+    if (!this._dateChosen) return this.warn(context, '请选择考试日期');
     body.duration = duration;
     await this.send(context, '/api/exam', body);
   }
 
   async postScore(context: BuildContext): Promise<void> {
-    if (this.courseName === '') return this.warn(context, '请输入课程名');
+    if (isBlank(this.courseName)) return this.warn(context, '请输入课程名');
     const body: Record<string, unknown> = {
       courseName: this.courseName,
       score: this.score,

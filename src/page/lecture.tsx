@@ -16,7 +16,7 @@ function ButtonToShow() {
   const m = useModel<LectureModel>();
   const unset = m.finishedTime === -1;
   return (
-    <div className="outlined-chip records-chips">
+    <div className="records-chips">
       <div data-testid="lecture-done" className="outlined-chip records-chip">{`已听讲座次数 ${unset ? ' 暂无' : m.finishedTime}`}</div>
       <div data-testid="lecture-remain" className="outlined-chip records-chip">{`剩余讲座次数 ${unset ? ' 暂无' : m.getRemainTimes()}`}</div>
     </div>

@@ -15,7 +15,7 @@ export const SrtpPage = pageOf(SrtpView, (context) => new SrtpModel(context));
 function ButtonToShow() {
   const m = useModel<SrtpModel>();
   return (
-    <div className="outlined-chip records-chips">
+    <div className="records-chips">
       <div data-testid="srtp-points" className="outlined-chip records-chip records-chip-narrow">{`SRTP学分 ${m.srtpPoints ?? ' 暂无'}`}</div>
       <div data-testid="srtp-grade" className="outlined-chip records-chip">{`SRTP状态 ${m.srtpGrade ?? ' 暂无'}`}</div>
     </div>

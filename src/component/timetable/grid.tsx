@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { breakableText } from '../../common/line_breaks';
 import { OstrelDivider } from '../../common/theme';
 import type { BuildContext } from '../../model/base';
 import { Stepper } from '../stepper';
@@ -109,7 +110,7 @@ export function aClass(_context: BuildContext, course: CourseRecord, key: number
     m.syncUI();
   };
   const place = { '--top': px(cardTop(course)), '--height': px(cardHeight(course)) };
-  const line = (kind: string, value: unknown): ReactNode => <div className={`tt-class-line tt-class-${kind}`}>{text(value)}</div>;
+  const line = (kind: string, value: unknown): ReactNode => <div className={`tt-class-line tt-class-${kind}`}>{breakableText(text(value))}</div>;
   if (!raised) {
     return (
       <div key={key} data-testid="tt-class" data-raised="false" onClick={tap} className={`tt-class ${accent}`} style={place}>

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 export const DEMO = { cardnum: '213201234', password: 'qingchuan2026' };
 
@@ -267,4 +267,21 @@ export async function rewriteAnswers(page: Page, method: string, path: string, c
       await route.fulfill({ response, json: { ...body, result: change(body.result, new URL(route.request().url())) } });
     },
   );
+}
+
+/** Requests the app sent, by method and path under /ws4; `answered` waits until each has its answer. */
+export function requests(page: Page) {
+  const seen: string[] = [];
+  const underWay = new Set<Request>();
+  page.on('request', (r: Request) => {
+    const u = new URL(r.url());
+    if (!u.pathname.startsWith('/ws4/')) return;
+    seen.push(`${r.method()} ${u.pathname.slice(4)}`);
+    underWay.add(r);
+  });
+  page.on('requestfinished', (r) => underWay.delete(r));
+  page.on('requestfailed', (r) => underWay.delete(r));
+  const count = (what: string) => seen.filter((s) => s === what).length;
+  count.answered = () => expect.poll(() => underWay.size).toBe(0);
+  return count;
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { answerAlert, back, backendPost, captchaAnswer, control, DEMO, expectOnScreen, expectOnTop, expectRefreshed, faults, resetBackend, SECOND_STUDENT, signedInWithToken, signInOnPage, startSignedIn, stored, tap, typeInto, visiblePage } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { answerAlert, back, requests, backendPost, captchaAnswer, control, DEMO, expectOnScreen, expectOnTop, expectRefreshed, faults, resetBackend, SECOND_STUDENT, signedInWithToken, signInOnPage, startSignedIn, stored, tap, typeInto, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -8,23 +8,6 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(async ({ page }) => {
   await faults(page, {});
 });
-
-/** Requests the app sent, by method and path under /ws4; `answered` waits until each has its answer. */
-function requests(page: Page) {
-  const seen: string[] = [];
-  const underWay = new Set<Request>();
-  page.on('request', (r: Request) => {
-    const u = new URL(r.url());
-    if (!u.pathname.startsWith('/ws4/')) return;
-    seen.push(`${r.method()} ${u.pathname.slice(4)}`);
-    underWay.add(r);
-  });
-  page.on('requestfinished', (r) => underWay.delete(r));
-  page.on('requestfailed', (r) => underWay.delete(r));
-  const count = (what: string) => seen.filter((s) => s === what).length;
-  count.answered = () => expect.poll(() => underWay.size).toBe(0);
-  return count;
-}
 
 /** Windows the app opened; their pages are answered here, nothing leaves the machine. */
 async function windows(page: Page) {

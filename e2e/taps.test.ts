@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { choose, DEMO, expectOnTop, paintedOnTop, resetBackend, REVIEWER, SECOND_STUDENT, signInAs, tap, typeInto, visiblePage } from './helpers';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { choose, DEMO, requests, expectOnTop, paintedOnTop, resetBackend, REVIEWER, SECOND_STUDENT, signInAs, tap, typeInto, visiblePage } from './helpers';
 
 // Every button that sends something, tapped two and three times in a row at the backend's full
 // speed: one request goes out, and nothing the taps meet afterwards opens another screen.
@@ -9,24 +9,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 const top = (page: Page) => visiblePage(page);
-
-/** The app's requests under /ws4, as "METHOD /path" (query left out). */
-function sentRequests(page: Page) {
-  const seen: string[] = [];
-  const underWay = new Set<Request>();
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (!u.pathname.startsWith('/ws4/')) return;
-    seen.push(`${r.method()} ${u.pathname.slice(4)}`);
-    underWay.add(r);
-  });
-  page.on('requestfinished', (r) => underWay.delete(r));
-  page.on('requestfailed', (r) => underWay.delete(r));
-  return {
-    count: (what: string) => seen.filter((s) => s === what).length,
-    answered: () => expect.poll(() => underWay.size).toBe(0),
-  };
-}
 
 /**
  * `n` taps a finger's double tap apart, wherever `target` is painted now: each lands on what is
@@ -250,17 +232,17 @@ for (const times of [2, 3]) {
     for (const c of cases) {
       test(c.name, async ({ page }) => {
         await c.open(page);
-        const sent = sentRequests(page);
+        const count = requests(page);
         await tapTimes(page, top(page).getByTestId(c.button).first(), times);
         if (c.confirm) {
           await expect(page.locator('ion-alert')).toHaveCount(1);
           await tapTimes(page, page.getByTestId(c.confirm), times);
         }
         // What the taps started has ended, and a board closed onto reloads a second later.
-        await sent.answered();
+        await count.answered();
         await page.waitForTimeout(1500);
-        await sent.answered();
-        expect(sent.count(c.sends)).toBe(1);
+        await count.answered();
+        expect(count(c.sends)).toBe(1);
         await expect(page.locator('ion-alert')).toHaveCount(c.dialogs ?? 0);
         if (c.dialogs) return;
         await expectOnTop(page, c.then);

@@ -105,11 +105,10 @@ export const Keys = {
 export type KeyName = keyof typeof Keys;
 
 /** The program's logical keys that are stored (the rows of the app's own bookkeeping are not). */
-type Bookkeeping = 'CACHE_OWNER' | 'UNANSWERED';
-export type LogicalKey = Exclude<KeyName, 'EXPERIMENT' | 'OSTREL_DATA' | Bookkeeping>;
-const BOOKKEEPING: readonly KeyName[] = ['CACHE_OWNER', 'UNANSWERED'] satisfies Bookkeeping[];
+const BOOKKEEPING = ['CACHE_OWNER', 'UNANSWERED'] as const satisfies readonly KeyName[];
+export type LogicalKey = Exclude<KeyName, 'EXPERIMENT' | 'OSTREL_DATA' | (typeof BOOKKEEPING)[number]>;
 export const LOGICAL_KEYS = (Object.keys(Keys) as KeyName[]).filter(
-  (k): k is LogicalKey => Keys[k].stored !== null && !BOOKKEEPING.includes(k),
+  (k): k is LogicalKey => Keys[k].stored !== null && !(BOOKKEEPING as readonly KeyName[]).includes(k),
 );
 
 /** Keys the host application writes from outside; re-read from the platform before each poll. */

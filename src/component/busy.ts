@@ -23,34 +23,31 @@ interface Sender {
 const isSender = (m: unknown): m is Sender => typeof (m as Partial<Sender> | null)?.requestsAnswered === 'number';
 
 /**
- * `action`, refusing to start again while a run is under way, and for `holdMs` after a run
- * that `held` says must be held (every run when it is not given): a tap in that time does nothing.
+ * `action`, refusing to start again while a run is under way, and for `holdMs` after it: a tap
+ * in that time does nothing. Given the `sender` whose requests the action sends, only a run whose
+ * last request went through is held.
  */
-export function busyWhileRunning<A extends unknown[]>(action: (...args: A) => unknown, holdMs = 0, held?: () => () => boolean): (...args: A) => Promise<void> {
+export function busyWhileRunning<A extends unknown[]>(action: (...args: A) => unknown, holdMs = 0, sender?: Sender): (...args: A) => Promise<void> {
   let busy = false;
   return async (...args: A) => {
     if (busy) return;
     busy = true;
-    const hold = held?.() ?? (() => true);
+    const before = sender?.requestsAnswered;
     try {
       await action(...args);
     } finally {
-      if (holdMs > 0 && hold()) setTimeout(() => (busy = false), holdMs);
+      const changed = !sender || (sender.requestsAnswered !== before && sender.lastRequestWentThrough);
+      if (holdMs > 0 && changed) setTimeout(() => (busy = false), holdMs);
       else busy = false;
     }
   };
 }
 
 /** `busyWhileRunning` for a component: one guard for the component's life, the latest `action`. */
-export function useBusyAction<A extends unknown[]>(action: (...args: A) => unknown, holdMs = 0, held?: () => () => boolean): (...args: A) => void {
+export function useBusyAction<A extends unknown[]>(action: (...args: A) => unknown, holdMs = 0, sender?: Sender): (...args: A) => void {
   const latest = useRef(action);
   latest.current = action;
-  const lastHeld = useRef(held);
-  lastHeld.current = held;
-  const guarded = useMemo(
-    () => busyWhileRunning((...args: A) => latest.current(...args), holdMs, () => lastHeld.current?.() ?? (() => true)),
-    [holdMs],
-  );
+  const guarded = useMemo(() => busyWhileRunning((...args: A) => latest.current(...args), holdMs, sender), [holdMs, sender]);
   return (...args: A) => void guarded(...args);
 }
 
@@ -60,11 +57,7 @@ export function useBusyAction<A extends unknown[]>(action: (...args: A) => unkno
  */
 export function useSendAction<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
   const model = useScopeModel();
-  return useBusyAction(action, DOUBLE_TAP_MS, () => {
-    if (!isSender(model)) return () => true;
-    const before = model.requestsAnswered;
-    return () => model.requestsAnswered !== before && model.lastRequestWentThrough;
-  });
+  return useBusyAction(action, DOUBLE_TAP_MS, isSender(model) ? model : undefined);
 }
 
 /** `busyWhileRunning` for a control that sends outside a component (a dialog's action): always held. */

@@ -68,12 +68,26 @@ export async function pictureBytes(picture: Picture): Promise<Blob> {
 /** The name of the file part: the file's own, or one made of the format where the picker gave none. */
 export const pictureName = (picture: Picture): string => picture.name || `picture.${picture.format.replace(/[^a-z0-9]/gi, '') || 'jpeg'}`;
 
+/** Each picked picture's fingerprint, made once however often the form is sent. */
+const fingerprints = new WeakMap<Picture, Promise<string>>();
+
 /**
  * What tells one picture from another, the same for the same picture picked again: its address
  * when stored, else a digest of its bytes (their size and the file's name where none can be made).
  */
-export async function pictureFingerprint(picture: Picture): Promise<string> {
-  if (picture.stored !== undefined) return picture.stored;
+export function pictureFingerprint(picture: Picture): Promise<string> {
+  if (picture.stored !== undefined) return Promise.resolve(picture.stored);
+  let made = fingerprints.get(picture);
+  if (!made) {
+    made = digestOf(picture);
+    // A failed read is tried again next time.
+    made.catch(() => fingerprints.delete(picture));
+    fingerprints.set(picture, made);
+  }
+  return made;
+}
+
+async function digestOf(picture: Picture): Promise<string> {
   const bytes = await pictureBytes(picture);
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) return `${bytes.size}:${bytes.type}:${pictureName(picture)}`;
